@@ -1,0 +1,2 @@
+import './boot.ts';
+import './screens.ts';

@@ -1,0 +1,105 @@
+// The device as a web browser offers it. What a browser lacks is reported as not available, the way a
+// device without the plugin would.
+import { showMessageDialog } from '../pages/messageDialog.ts';
+import { safeAddress } from '../pages/safeAddress.ts';
+import {
+  NotAvailableError, type Capability, type ConnectionType, type Device, type DownloadedFile, type Position,
+  type PositionOptions,
+} from './device.ts';
+import { loadOrCreateKey } from './keyStore.ts';
+
+interface NetworkInformation { type?: string }
+
+function networkInformation(): NetworkInformation | undefined {
+  return (navigator as Navigator & { connection?: NetworkInformation }).connection;
+}
+
+const CONNECTION_TYPES: Record<string, ConnectionType> = {
+  wifi: 'wifi', ethernet: 'ethernet', cellular: 'cellular', none: 'none', wimax: 'cellular',
+  bluetooth: 'unknown', other: 'unknown', unknown: 'unknown', mixed: 'unknown',
+};
+
+export interface BrowserDeviceOptions {
+  version: string;
+  packageName: string;
+}
+
+export function createBrowserDevice(options: BrowserDeviceOptions): Device {
+  const capabilities = new Set<Capability>(['nativeDialogs', 'browserWindows', 'fileTransfer', 'fileOpener']);
+  if (networkInformation()) capabilities.add('networkInformation');
+  if ('geolocation' in navigator) capabilities.add('geolocation');
+  if ('share' in navigator) capabilities.add('share');
+
+  return {
+    platform: 'browser',
+    has: (capability) => capabilities.has(capability),
+    onReady: () => { /* a browser has no device bridge: ready never fires */ },
+    onBackButton: () => { /* no hardware back button to hook */ },
+    connectionType() {
+      const info = networkInformation();
+      if (!navigator.onLine) return 'none';
+      if (!info) return undefined;
+      return CONNECTION_TYPES[info.type ?? 'unknown'] ?? 'unknown';
+    },
+    build: { version: options.version, packageName: options.packageName },
+    dialogs: {
+      alert: async (message, title, buttonLabel) => {
+        await showMessageDialog({ message, title, buttons: [buttonLabel] });
+      },
+      confirm: (message, title, buttonLabels) => showMessageDialog({ message, title, buttons: buttonLabels, question: true }),
+    },
+    analytics: {
+      setEnabled: () => {}, setCurrentScreen: () => {}, logEvent: () => {}, setUserId: () => {}, setUserProperty: () => {},
+    },
+    splashScreen: { hide: () => {} },
+    statusBar: { setBackgroundColor: () => {}, styleDefault: () => {} },
+    orientation: {
+      lock: (orientation) => {
+        // Browsers allow a lock only in full screen; elsewhere the page simply keeps turning.
+        const screenOrientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        screenOrientation?.lock?.(orientation).catch(() => {});
+      },
+      unlock: () => { screen.orientation?.unlock?.(); },
+    },
+    appService: {
+      exitApp: () => { throw new NotAvailableError('Leaving the app'); },
+      backHistory: () => history.back(),
+    },
+    browser: {
+      open(address, target) {
+        const safe = safeAddress(address);
+        if (safe === undefined) throw new Error('Only web, telephone and mail addresses can be opened.');
+        window.open(safe, target === '_self' ? '_self' : '_blank', 'noopener');
+      },
+    },
+    files: {
+      async download(address, name): Promise<DownloadedFile> {
+        const response = await fetch(address, { credentials: 'same-origin' });
+        if (!response.ok) throw new Error(`The download failed (${response.status}).`);
+        const blob = await response.blob();
+        return { path: URL.createObjectURL(blob), name, type: blob.type };
+      },
+      async open(path) {
+        const opened = window.open(path, '_blank');
+        if (!opened) throw new Error('The document could not be opened.');
+      },
+    },
+    location: {
+      current(positionOptions: PositionOptions): Promise<Position> {
+        return new Promise((resolve, reject) => {
+          if (!('geolocation' in navigator)) {
+            reject(new NotAvailableError('Location'));
+            return;
+          }
+          navigator.geolocation.getCurrentPosition(
+            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+            (error) => reject(new Error(error.message || 'The position could not be found.')),
+            positionOptions,
+          );
+        });
+      },
+      openSettings: () => { throw new NotAvailableError('Location settings'); },
+    },
+    deviceKey: () => loadOrCreateKey(),
+  };
+}

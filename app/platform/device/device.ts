@@ -1,0 +1,126 @@
+// Everything the app asks of the device, as one interface. Each runtime gives an implementation: the
+// browser (web APIs, reporting what a browser lacks as not available) and a scriptable double for tests.
+// Code asks what the device can do (`has`) rather than testing the platform name, except where the
+// behaviour itself differs by platform.
+
+export type Platform = 'android' | 'ios' | 'browser';
+
+/** Connection types as the device's network information reports them. */
+export type ConnectionType = 'wifi' | 'ethernet' | 'cellular' | '2g' | '3g' | '4g' | '5g' | 'none' | 'unknown';
+
+/** Features a device may lack; `has` answers for each. */
+export type Capability =
+  | 'bridge'
+  | 'networkInformation'
+  | 'splashScreen'
+  | 'statusBar'
+  | 'orientation'
+  | 'appService'
+  | 'nativeDialogs'
+  | 'analytics'
+  | 'fileTransfer'
+  | 'fileOpener'
+  | 'browserWindows'
+  | 'geolocation'
+  | 'phoneCalls'
+  | 'share'
+  | 'biometric'
+  | 'camera'
+  | 'push'
+  | 'storeReview'
+  | 'launchNavigator'
+  | 'mobileServices';
+
+export class NotAvailableError extends Error {
+  constructor(feature: string) {
+    super(`${feature} is not available on this device`);
+    this.name = 'NotAvailableError';
+  }
+}
+
+export interface DownloadedFile {
+  /** The local address of the saved file, for the file opener. */
+  path: string;
+  name: string;
+  type: string;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+export interface PositionOptions {
+  timeout?: number;
+  enableHighAccuracy?: boolean;
+  maximumAge?: number;
+}
+
+export interface Device {
+  readonly platform: Platform;
+  has(capability: Capability): boolean;
+
+  /** Runs once the device bridge is ready; never, where there is no bridge. */
+  onReady(callback: () => void): void;
+  onBackButton(callback: () => void): void;
+
+  /** The reported connection type, or undefined where the device offers no network information. */
+  connectionType(): ConnectionType | undefined;
+
+  readonly build: { version: string; packageName: string };
+
+  readonly dialogs: {
+    /** A native message with one button. */
+    alert(message: string, title: string, buttonLabel: string): Promise<void>;
+    /** A native question; resolves with the pressed button's number from 1 (0 when dismissed). */
+    confirm(message: string, title: string, buttonLabels: readonly string[]): Promise<number>;
+  };
+
+  readonly analytics: {
+    setEnabled(enabled: boolean): void;
+    setCurrentScreen(name: string): void;
+    logEvent(name: string, parameters?: Record<string, string | number>): void;
+    setUserId(id: string): void;
+    setUserProperty(name: string, value: string): void;
+  };
+
+  readonly splashScreen: { hide(): void };
+
+  readonly statusBar: {
+    /** Sets the bar's background colour (#rrggbb). */
+    setBackgroundColor(color: string): void;
+    /** The device's default look of the bar. */
+    styleDefault(): void;
+  };
+
+  readonly orientation: {
+    lock(orientation: 'portrait' | 'landscape'): void;
+    unlock(): void;
+  };
+
+  readonly appService: {
+    exitApp(): void;
+    /** Goes back one entry in the web view's own history. */
+    backHistory(): void;
+  };
+
+  readonly browser: {
+    /** Opens a web address outside the app's page; `target` as the in-app browser names it. */
+    open(address: string, target: string): void;
+  };
+
+  readonly files: {
+    download(address: string, name: string): Promise<DownloadedFile>;
+    /** Opens a saved file in the device's viewer for its type. */
+    open(path: string, contentType: string): Promise<void>;
+  };
+
+  readonly location: {
+    current(options: PositionOptions): Promise<Position>;
+    openSettings(): void;
+  };
+
+  /** A per-device secret key for encrypting what the app keeps (32 bytes), created on first use. */
+  deviceKey(): Promise<Uint8Array>;
+}

@@ -1,0 +1,150 @@
+// A scriptable device for tests: a test sets the platform, the connection and what dialogs answer, and
+// reads what was logged, opened, downloaded or called.
+import {
+  NotAvailableError, type Capability, type ConnectionType, type Device, type DownloadedFile, type Platform,
+  type Position,
+} from './device.ts';
+
+export interface TestDeviceOptions {
+  platform?: Platform;
+  /** Undefined: the device offers no network information. */
+  connection?: ConnectionType;
+  bridge?: boolean;
+  capabilities?: Capability[];
+}
+
+export interface DeviceCall {
+  service: string;
+  operation: string;
+  args: unknown[];
+}
+
+export class TestDevice implements Device {
+  platform: Platform;
+  connection: ConnectionType | undefined;
+  readonly capabilities: Set<Capability>;
+  readonly calls: DeviceCall[] = [];
+  /** Answers the next native questions get, in order; a question without a scripted answer gets 0. */
+  readonly confirmAnswers: number[] = [];
+  /** What downloads of an address give: a file, or an error to fail with. */
+  readonly downloads = new Map<string, DownloadedFile | Error>();
+  openFails = false;
+  position: Position | Error = new NotAvailableError('Location');
+  build = { version: '9.9.9-test', packageName: 'com.halvo.members.test' };
+  key = new Uint8Array(32).fill(7);
+
+  private readyCallbacks: Array<() => void> = [];
+  private backCallbacks: Array<() => void> = [];
+
+  constructor(options: TestDeviceOptions = {}) {
+    this.platform = options.platform ?? 'android';
+    this.connection = 'connection' in options ? options.connection : 'wifi';
+    this.capabilities = new Set(options.capabilities ?? [
+      'networkInformation', 'splashScreen', 'statusBar', 'orientation', 'appService', 'nativeDialogs',
+      'analytics', 'fileTransfer', 'fileOpener', 'browserWindows', 'geolocation', 'phoneCalls',
+    ]);
+    if (options.bridge !== false) this.capabilities.add('bridge');
+    if (this.connection === undefined) this.capabilities.delete('networkInformation');
+  }
+
+  private record(service: string, operation: string, ...args: unknown[]): void {
+    this.calls.push({ service, operation, args });
+  }
+
+  /** The calls made to one service, optionally to one operation of it. */
+  called(service: string, operation?: string): DeviceCall[] {
+    return this.calls.filter((c) => c.service === service && (operation === undefined || c.operation === operation));
+  }
+
+  has(capability: Capability): boolean {
+    return this.capabilities.has(capability);
+  }
+
+  onReady(callback: () => void): void {
+    if (this.has('bridge')) this.readyCallbacks.push(callback);
+  }
+
+  /** Fires the device-ready event, as the bridge does once it has loaded. */
+  fireReady(): void {
+    for (const callback of this.readyCallbacks.splice(0)) callback();
+  }
+
+  onBackButton(callback: () => void): void {
+    this.record('events', 'backbutton', callback);
+    this.backCallbacks.push(callback);
+  }
+
+  pressBack(): void {
+    for (const callback of this.backCallbacks) callback();
+  }
+
+  connectionType(): ConnectionType | undefined {
+    return this.has('networkInformation') ? this.connection : undefined;
+  }
+
+  readonly dialogs = {
+    alert: async (message: string, title: string, buttonLabel: string): Promise<void> => {
+      this.record('dialogs', 'alert', message, title, buttonLabel);
+    },
+    confirm: async (message: string, title: string, buttonLabels: readonly string[]): Promise<number> => {
+      this.record('dialogs', 'confirm', message, title, [...buttonLabels]);
+      return this.confirmAnswers.shift() ?? 0;
+    },
+  };
+
+  readonly analytics = {
+    setEnabled: (enabled: boolean) => this.record('analytics', 'setEnabled', enabled),
+    setCurrentScreen: (name: string) => this.record('analytics', 'setCurrentScreen', name),
+    logEvent: (name: string, parameters?: Record<string, string | number>) =>
+      this.record('analytics', 'logEvent', name, parameters),
+    setUserId: (id: string) => this.record('analytics', 'setUserId', id),
+    setUserProperty: (name: string, value: string) => this.record('analytics', 'setUserProperty', name, value),
+  };
+
+  readonly splashScreen = { hide: () => this.record('splashScreen', 'hide') };
+
+  readonly statusBar = {
+    setBackgroundColor: (color: string) => this.record('statusBar', 'setBackgroundColor', color),
+    styleDefault: () => this.record('statusBar', 'styleDefault'),
+  };
+
+  readonly orientation = {
+    lock: (orientation: 'portrait' | 'landscape') => this.record('orientation', 'lock', orientation),
+    unlock: () => this.record('orientation', 'unlock'),
+  };
+
+  readonly appService = {
+    exitApp: () => this.record('appService', 'exitApp'),
+    backHistory: () => this.record('appService', 'backHistory'),
+  };
+
+  readonly browser = {
+    open: (address: string, target: string) => this.record('browser', 'open', address, target),
+  };
+
+  readonly files = {
+    download: async (address: string, name: string): Promise<DownloadedFile> => {
+      this.record('files', 'download', address, name);
+      const result = this.downloads.get(address) ?? { path: `file:///data/${name}`, name, type: 'application/pdf' };
+      if (result instanceof Error) throw result;
+      return result;
+    },
+    open: async (path: string, contentType: string): Promise<void> => {
+      this.record('files', 'open', path, contentType);
+      if (this.openFails) throw new Error('No viewer for this file');
+    },
+  };
+
+  readonly location = {
+    current: async (): Promise<Position> => {
+      this.record('location', 'current');
+      if (this.position instanceof Error) throw this.position;
+      return this.position;
+    },
+    openSettings: () => this.record('location', 'openSettings'),
+  };
+
+  async deviceKey(): Promise<Uint8Array> {
+    return this.key;
+  }
+}

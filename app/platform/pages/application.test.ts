@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AFTER_SHOW_EVENT, MobileApplication, normaliseAddress } from './application.ts';
+import { transitionClasses } from './transitions.ts';
+
+function layouts(): void {
+  document.body.innerHTML = `
+    <template data-layout="main-back">
+      <header data-layout-part><button data-bind="click: back">Back</button><h1 data-role="view-title"></h1></header>
+      <div data-role="content"></div>
+    </template>`;
+}
+
+function model() {
+  return { init: vi.fn(), onShow: vi.fn(), afterShow: vi.fn(), onHide: vi.fn(), back: vi.fn(), label: 'x' };
+}
+
+describe('MobileApplication', () => {
+  it('builds a view once: init once, show handlers on every show, onHide on leaving', () => {
+    layouts();
+    const a = model();
+    const b = model();
+    const app = new MobileApplication(document.body, {
+      views: {
+        'components/a/view': '<div data-role="view" data-layout="main-back" data-title="A" data-model="m.a"><p data-bind="text: label"></p></div>',
+        'components/b/view': '<div data-role="view" data-model="m.b"></div>',
+      },
+      initial: 'components/a/view',
+      resolveModel: (path) => ({ 'm.a': a, 'm.b': b })[path],
+    });
+    app.navigate('components/b/view');
+    app.navigate('#components/a/view.html');
+    expect(a.init).toHaveBeenCalledTimes(1);
+    expect(a.onShow).toHaveBeenCalledTimes(2);
+    expect(a.afterShow).toHaveBeenCalledTimes(2);
+    expect(a.onHide).toHaveBeenCalledTimes(1);
+    expect(b.onShow).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('section.pages-view')).toHaveLength(2);
+    const shown = document.querySelector<HTMLElement>('section.pages-view:not([hidden])');
+    expect(shown?.dataset.address).toBe('components/a/view');
+    expect(shown?.querySelector('h1')?.textContent).toBe('A');
+    shown?.querySelector('button')?.click();
+    expect(a.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls onShow before afterShow and announces the shown view after both', () => {
+    layouts();
+    const order: string[] = [];
+    const m = { onShow: () => order.push('onShow'), afterShow: () => order.push('afterShow') };
+    document.addEventListener(AFTER_SHOW_EVENT, () => order.push('event'), { once: true });
+    new MobileApplication(document.body, {
+      views: { 'components/a/view': '<div data-role="view" data-model="m"></div>' },
+      initial: 'components/a/view',
+      resolveModel: () => m,
+    });
+    expect(order).toEqual(['onShow', 'afterShow', 'event']);
+  });
+
+  it('builds a view anew on every show when its root asks for it', () => {
+    layouts();
+    const m = model();
+    const app = new MobileApplication(document.body, {
+      views: {
+        'components/a/view': '<div data-role="view" data-rebuild="true" data-model="m"><input id="field"></div>',
+        'components/b/view': '<div data-role="view"></div>',
+      },
+      initial: 'components/a/view',
+      resolveModel: () => m,
+    });
+    (document.getElementById('field') as HTMLInputElement).value = 'typed';
+    app.navigate('components/b/view');
+    app.navigate('components/a/view');
+    expect(m.init).toHaveBeenCalledTimes(2);
+    expect((document.getElementById('field') as HTMLInputElement).value).toBe('');
+    expect(document.querySelectorAll('#field')).toHaveLength(1);
+  });
+
+  it('shows an empty view for an address that has no view, without failing', () => {
+    layouts();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const app = new MobileApplication(document.body, { views: {}, initial: 'components/none/view' });
+    expect(app.view()?.address).toBe('components/none/view');
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('waits for start() when asked to', () => {
+    layouts();
+    const m = model();
+    const app = new MobileApplication(document.body, {
+      views: { 'components/a/view': '<div data-role="view" data-model="m"></div>' },
+      initial: 'components/a/view', autoStart: false, resolveModel: () => m,
+    });
+    expect(m.onShow).not.toHaveBeenCalled();
+    app.start();
+    app.start();
+    expect(m.onShow).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('transitions', () => {
+  it.each([
+    ['fade', ['pages-enter-fade']],
+    ['slide:left', ['pages-enter-slide', 'pages-from-left']],
+    ['slide:left reverse', ['pages-enter-slide', 'pages-from-left', 'pages-reverse']],
+    ['slide', ['pages-enter-slide', 'pages-from-left']],
+    ['none', []],
+    ['', []],
+  ])('%s', (transition, classes) => {
+    expect(transitionClasses(transition)).toEqual(classes);
+  });
+});
+
+it.each([
+  ['components/faq/view', 'components/faq/view'],
+  ['#components/faq/view.html', 'components/faq/view'],
+  ['/components/faq/view', 'components/faq/view'],
+])('normaliseAddress(%s)', (address, expected) => {
+  expect(normaliseAddress(address)).toBe(expected);
+});

@@ -1,0 +1,216 @@
+// The page application: finds a view by its address, places it in the layout it names, binds it to its
+// model and runs the model's show handlers. Views are bundled at build time; each is built once and reused,
+// unless its root asks to be built anew on every show (`data-rebuild="true"`).
+import { bind, resolvePath, type BoundHandle, type Scope } from './binder.ts';
+import { runTransition } from './transitions.ts';
+
+export interface ViewModel {
+  init?(event: ViewEvent): void;
+  onShow?(event: ViewEvent): void;
+  afterShow?(event: ViewEvent): void;
+  onHide?(event: ViewEvent): void;
+}
+
+export interface ViewEvent {
+  view: ActiveView;
+}
+
+export interface ActiveView {
+  address: string;
+  /** The section that holds the layout and the view. */
+  element: HTMLElement;
+  /** The view's own root element (the one with data-role="view"). */
+  root: HTMLElement;
+  model: (ViewModel & object) | undefined;
+  layout: string | undefined;
+}
+
+/** The framework's own scroller of a view: the wrapper around the view's content. */
+export interface ViewScroller {
+  element: HTMLElement;
+  scrollTop(): void;
+  destroy(): void;
+}
+
+export interface ApplicationOptions {
+  /** View address to page text, for every view of the app. */
+  views: Readonly<Record<string, string>>;
+  initial: string;
+  transition?: string;
+  skin?: string;
+  /** Finds the model a view names (`data-model="app.faq"`); by default a path among the page's globals. */
+  resolveModel?: (path: string) => object | undefined;
+  /** Keep the views in the browser's history, so that its back action returns to the previous view. */
+  useHistory?: boolean;
+  /** False: the initial view shows only on `start()`, once the page's services exist. */
+  autoStart?: boolean;
+}
+
+interface BuiltView extends ActiveView {
+  handle: BoundHandle;
+  rebuild: boolean;
+  scroller: ViewScroller | undefined;
+}
+
+export const SCROLL_WRAP_CLASS = 'pages-scroll-wrap';
+export const SCROLLBAR_CLASS = 'pages-scrollbar';
+export const AFTER_SHOW_EVENT = 'pages:aftershow';
+
+/** "components/faq/view", "#components/faq/view.html" and "/components/faq/view" name one view. */
+export function normaliseAddress(address: string): string {
+  return address.replace(/^[#!/]+/, '').replace(/\.html$/, '');
+}
+
+export class MobileApplication {
+  readonly element: HTMLElement;
+  readonly skin: string;
+  private readonly options: ApplicationOptions;
+  private readonly built = new Map<string, BuiltView>();
+  private current: BuiltView | undefined;
+  private readonly resolveModel: (path: string) => object | undefined;
+
+  constructor(element: HTMLElement, options: ApplicationOptions) {
+    this.element = element;
+    this.options = options;
+    this.skin = options.skin ?? 'nova';
+    this.resolveModel = options.resolveModel
+      ?? ((path) => resolvePath([globalThis], path) as object | undefined);
+    element.classList.add('pages-app', `pages-skin-${this.skin}`);
+    if (options.useHistory) {
+      window.addEventListener('popstate', (event) => {
+        const address = (event.state as { pagesAddress?: string } | null)?.pagesAddress;
+        if (address) this.show(address, 'slide:left reverse', false);
+      });
+    }
+    if (options.autoStart !== false) this.start();
+  }
+
+  /** Shows the initial view. */
+  start(): void {
+    if (this.current) return;
+    this.show(this.options.initial, 'none', false);
+    if (this.options.useHistory) history.replaceState({ pagesAddress: normaliseAddress(this.options.initial) }, '');
+  }
+
+  navigate(address: string, transition?: string): void {
+    this.show(address, transition ?? this.options.transition ?? 'slide', this.options.useHistory === true);
+  }
+
+  /** The view on show. */
+  view(): ActiveView | undefined {
+    return this.current;
+  }
+
+  /** The framework scroller of the view on show, while it has one. */
+  scroller(): ViewScroller | undefined {
+    return this.current?.scroller;
+  }
+
+  private show(rawAddress: string, transition: string, record: boolean): void {
+    const address = normaliseAddress(rawAddress);
+    const previous = this.current;
+    let next = this.built.get(address);
+    if (next?.rebuild) {
+      this.discard(next);
+      next = undefined;
+    }
+    if (!next) {
+      next = this.build(address);
+      this.built.set(address, next);
+      next.model?.init?.({ view: next });
+    }
+    if (previous && previous !== next) {
+      previous.model?.onHide?.({ view: previous });
+      previous.element.hidden = true;
+      previous.element.setAttribute('aria-hidden', 'true');
+    }
+    next.element.hidden = false;
+    next.element.removeAttribute('aria-hidden');
+    this.current = next;
+    if (previous !== next) runTransition(next.element, transition);
+    if (record) history.pushState({ pagesAddress: address }, '');
+    next.model?.onShow?.({ view: next });
+    next.model?.afterShow?.({ view: next });
+    this.element.ownerDocument.dispatchEvent(new CustomEvent(AFTER_SHOW_EVENT, { detail: { address } }));
+  }
+
+  private discard(view: BuiltView): void {
+    view.handle.dispose();
+    view.element.remove();
+    this.built.delete(view.address);
+  }
+
+  private build(address: string): BuiltView {
+    const doc = this.element.ownerDocument;
+    const source = this.options.views[address];
+    const parsed = doc.createElement('template');
+    if (source === undefined) {
+      // An address without a view shows an empty page rather than failing the move.
+      console.warn(`No view is bundled for "${address}".`);
+      parsed.innerHTML = '<div data-role="view" data-layout="main-back"></div>';
+    } else {
+      parsed.innerHTML = source;
+    }
+    const root = parsed.content.querySelector<HTMLElement>('[data-role="view"]') ?? doc.createElement('div');
+    root.classList.add('pages-view-root');
+    const layoutName = root.dataset.layout;
+    const modelPath = root.dataset.model;
+    const model = modelPath ? this.resolveModel(modelPath) as (ViewModel & object) | undefined : undefined;
+
+    const section = doc.createElement('section');
+    section.className = 'pages-view';
+    section.dataset.address = address;
+    section.hidden = true;
+    const layout = layoutName ? doc.querySelector<HTMLTemplateElement>(`template[data-layout="${CSS.escape(layoutName)}"]`) : null;
+    const content = doc.createElement('main');
+    content.className = 'pages-content';
+    if (layout) {
+      section.append(layout.content.cloneNode(true));
+      const slot = section.querySelector('[data-role="content"]');
+      if (slot) slot.replaceWith(content);
+      else section.append(content);
+    } else {
+      section.append(content);
+    }
+    const title = root.dataset.title ?? '';
+    section.querySelectorAll('[data-role="view-title"]').forEach((el) => { el.textContent = title; });
+    section.dataset.layout = layoutName ?? '';
+
+    const scroller = wrapInScroller(root);
+    content.append(root);
+    this.element.append(section);
+
+    const scopes: Scope[] = model ? [model] : [];
+    const handles = [bind(root, scopes)];
+    section.querySelectorAll<HTMLElement>('[data-layout-part]').forEach((part) => handles.push(bind(part, scopes)));
+    const handle: BoundHandle = { dispose: () => handles.forEach((h) => h.dispose()) };
+    return {
+      address, element: section, root, model, layout: layoutName, handle,
+      rebuild: root.dataset.rebuild === 'true', scroller,
+    };
+  }
+}
+
+/** Moves the view's content into the framework's scroller wrapper, with its scroll bars after it. */
+function wrapInScroller(root: HTMLElement): ViewScroller {
+  const doc = root.ownerDocument;
+  const wrap = doc.createElement('div');
+  wrap.className = `${SCROLL_WRAP_CLASS} pages-scrolling`;
+  wrap.append(...root.childNodes);
+  for (const axis of ['h', 'v']) {
+    const bar = doc.createElement('div');
+    bar.className = `${SCROLLBAR_CLASS} ${SCROLLBAR_CLASS}-${axis}`;
+    bar.setAttribute('aria-hidden', 'true');
+    wrap.append(bar);
+  }
+  root.append(wrap);
+  let live = true;
+  return {
+    element: wrap,
+    scrollTop: () => { if (live) wrap.scrollTop = 0; },
+    destroy: () => {
+      live = false;
+      wrap.classList.remove('pages-scrolling');
+    },
+  };
+}

@@ -1,0 +1,88 @@
+// Modal windows over the native <dialog> element.
+
+export interface ModalOptions {
+  title?: string;
+  width?: string | number;
+  /** Offsets from the top and left of the viewport, in pixels. */
+  position?: { top?: number; left?: number | string };
+  modal?: boolean;
+  visible?: boolean;
+  onClose?: () => void;
+}
+
+const px = (value: string | number): string => (typeof value === 'number' ? `${value}px` : value);
+
+export class ModalWindow {
+  readonly dialog: HTMLDialogElement;
+  private readonly titleElement: HTMLElement;
+  private readonly options: ModalOptions;
+
+  /** Wraps `content` (kept in place in the document tree) in a dialog with a title bar. */
+  constructor(content: HTMLElement, options: ModalOptions = {}) {
+    this.options = options;
+    const doc = content.ownerDocument;
+    const existing = content.closest('dialog.modal-window');
+    if (existing instanceof HTMLDialogElement) {
+      this.dialog = existing;
+      this.titleElement = existing.querySelector('.modal-title') as HTMLElement;
+    } else {
+      this.dialog = doc.createElement('dialog');
+      this.dialog.className = 'modal-window';
+      this.titleElement = doc.createElement('h2');
+      this.titleElement.className = 'modal-title';
+      const id = `${content.id || 'modal'}-title`;
+      this.titleElement.id = id;
+      this.dialog.setAttribute('aria-labelledby', id);
+      content.replaceWith(this.dialog);
+      this.dialog.append(this.titleElement, content);
+    }
+    content.hidden = false;
+    this.title(options.title ?? '');
+    if (options.width !== undefined) this.dialog.style.width = px(options.width);
+    this.dialog.addEventListener('close', () => this.options.onClose?.());
+    this.dialog.addEventListener('cancel', (event) => {
+      // Escape closes a window that is not modal only.
+      if (this.options.modal !== false) event.preventDefault();
+    });
+    if (options.visible) this.open();
+  }
+
+  title(text: string): void {
+    this.titleElement.textContent = text;
+    this.titleElement.hidden = text === '';
+  }
+
+  open(): this {
+    if (!this.dialog.open) {
+      if (this.options.modal === false) this.dialog.show();
+      else this.dialog.showModal();
+    }
+    this.place();
+    return this;
+  }
+
+  close(): this {
+    if (this.dialog.open) this.dialog.close();
+    return this;
+  }
+
+  isOpen(): boolean {
+    return this.dialog.open;
+  }
+
+  /** Centres horizontally; the top offset stays as given. */
+  center(): this {
+    this.dialog.style.left = '0';
+    this.dialog.style.right = '0';
+    this.dialog.style.marginInline = 'auto';
+    return this;
+  }
+
+  private place(): void {
+    const position = this.options.position;
+    if (!position) return;
+    this.dialog.style.margin = '0';
+    if (position.top !== undefined) this.dialog.style.top = px(position.top);
+    if (position.left !== undefined) this.dialog.style.left = px(position.left);
+  }
+}

@@ -1,0 +1,52 @@
+// Encryption of what the app keeps on the device (remembered credentials), with the per-device key that
+// the device layer holds. XChaCha20-Poly1305: a wrong key or a changed text fails to decrypt instead of
+// giving garbage.
+import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { randomBytes } from '@noble/ciphers/utils.js';
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+const NONCE = 24;
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+export class QorAuth {
+  constructor(private readonly key: Uint8Array) {
+    if (key.length !== 32) throw new Error('The device key must be 32 bytes.');
+  }
+
+  /** A text that only `decryptUUID` on this device turns back. */
+  encryptUUID(plain: unknown): string {
+    const text = plain === undefined || plain === null ? '' : String(plain);
+    const nonce = randomBytes(NONCE);
+    const sealed = xchacha20poly1305(this.key, nonce).encrypt(encoder.encode(text));
+    const out = new Uint8Array(NONCE + sealed.length);
+    out.set(nonce);
+    out.set(sealed, NONCE);
+    return toBase64(out);
+  }
+
+  /** The original text, or the empty text when the input was not made by `encryptUUID` here. */
+  decryptUUID(sealed: unknown): string {
+    if (typeof sealed !== 'string' || sealed === '') return '';
+    try {
+      const bytes = fromBase64(sealed);
+      if (bytes.length <= NONCE) return '';
+      const plain = xchacha20poly1305(this.key, bytes.subarray(0, NONCE)).decrypt(bytes.subarray(NONCE));
+      return decoder.decode(plain);
+    } catch {
+      return '';
+    }
+  }
+}

@@ -1,0 +1,124 @@
+// The shared helpers that screen modules call.
+import { resolvePath, bind, renderItems, type BoundHandle } from '../platform/pages/binder.ts';
+import { DataSource } from '../platform/pages/dataSource.ts';
+import { device, qorSpinner, qorTransfer } from './runtime.ts';
+
+export const USER_DATA_KEY = 'userData';
+export const MEMBER_NUMBER_KEY = 'memberNumber';
+
+interface MemberEntry {
+  MemberNumber?: unknown;
+  UserDependantNumber?: unknown;
+  Dependant?: unknown;
+}
+
+/**
+ * Keeps the chosen member record: the person on the policy whose dependant number is the signed-in
+ * user's (`UserDependantNumber` against each `Dependant` entry's `Dependant`). The policy's member number
+ * is kept under `memberNumber`. Without a match, `userData` keeps what it held.
+ */
+export function setUserData(record: MemberEntry | null | undefined): void {
+  if (!record || typeof record !== 'object') return;
+  const match = parseInt(String(record.UserDependantNumber), 10);
+  if (record.MemberNumber !== undefined && record.MemberNumber !== null) {
+    localStorage.setItem(MEMBER_NUMBER_KEY, String(record.MemberNumber));
+  }
+  const list = record.Dependant;
+  if (!Array.isArray(list)) return;
+  for (const entry of list) {
+    if (entry && typeof entry === 'object' && parseInt(String((entry as { Dependant?: unknown }).Dependant), 10) === match) {
+      localStorage.setItem(USER_DATA_KEY, JSON.stringify(entry));
+      return;
+    }
+  }
+}
+
+/** Capitalises each word ("mARY-ann smith" -> "Mary-ann Smith "); the result ends in a blank. */
+export function fixCapital(text: unknown): string {
+  const pieces = String(text ?? '').split(' ');
+  let out = '';
+  for (const piece of pieces) out += piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase() + ' ';
+  return out;
+}
+
+const rendered = new WeakMap<Element, BoundHandle>();
+
+/** Renders the template over the list into the container, bound to the model named (as "app.claims"). */
+export function displayFromScript(templateId: string, list: readonly unknown[], containerId: string, modelName: string): void {
+  const template = document.getElementById(templateId);
+  const container = document.getElementById(containerId);
+  if (!(template instanceof HTMLTemplateElement) || !container) {
+    console.error(`displayFromScript: no template "${templateId}" or container "${containerId}"`);
+    return;
+  }
+  const model = resolvePath([globalThis], modelName);
+  const scopes = model && typeof model === 'object' ? [model] : [];
+  const source = new DataSource({
+    data: Array.isArray(list) ? list : [],
+    change() {
+      rendered.get(container)?.dispose();
+      const { fragment, handles } = renderItems(template, this.view(), scopes);
+      container.replaceChildren(fragment);
+      const own = bind(container, scopes);
+      rendered.set(container, { dispose: () => { handles.forEach((h) => h.dispose()); own.dispose(); } });
+    },
+  });
+  source.read();
+}
+
+export const DOCUMENT_SPINNER_MESSAGE = 'Opening document...';
+export const DOCUMENT_CONTENT_TYPE = 'application/pdf';
+
+/** Downloads a document and opens it in the device's viewer; failures go to the console only. */
+export function openDocument(address: string, name: string): void {
+  qorSpinner.show(DOCUMENT_SPINNER_MESSAGE);
+  qorTransfer.download(encodeURI(address), '', (file) => {
+    device.files.open(file.path, DOCUMENT_CONTENT_TYPE).then(
+      () => device.analytics.logEvent('document_view'),
+      (error: unknown) => console.error('The document could not be opened:', error),
+    );
+    qorSpinner.hide();
+  }, (error) => {
+    qorSpinner.hide();
+    console.error('The document could not be downloaded:', error);
+  }, name);
+}
+
+/** Whole months from a to b; a difference of exactly one month counts only when b's day is later. */
+export function monthsDiff(a: unknown, b: unknown): number {
+  const from = new Date(a as string);
+  const to = new Date(b as string);
+  let months = (to.getFullYear() - from.getFullYear()) * 12 - from.getMonth() + to.getMonth();
+  if (months === 1) months = to.getDate() > from.getDate() ? 1 : 0;
+  return months <= 0 ? 0 : months;
+}
+
+/** Years between the date's calendar year and this year's, without regard to month and day. */
+export function getAge(date: unknown, today: Date = new Date()): number {
+  return today.getFullYear() - new Date(date as string).getFullYear();
+}
+
+export function generateGUID(): string {
+  return Math.floor((1 + Math.random()) * 0x10000).toString(16).substring(1);
+}
+
+export function createGUID(): string {
+  const g = generateGUID;
+  return (g() + g() + '-' + g() + '-4' + g().substring(0, 3) + '-' + g() + '-' + g() + g() + g()).toLowerCase();
+}
+
+/** Lays out the labels of text fields again, after a script filled them. */
+export function dateLblFix(): void {
+  document.querySelectorAll<HTMLElement>('.input-field').forEach((field) => {
+    const input = field.querySelector<HTMLInputElement>('input, textarea, select');
+    field.classList.toggle('has-value', input !== null && input.value !== '');
+  });
+}
+
+const EMAIL = /^([\w.-]+)@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.)|(([\w-]+\.)+))([a-zA-Z]{2,4}|[0-9]{1,3})(\]?)$/;
+
+/** True for an address of the expected form, and for the empty text. */
+export function validateEmailRegistration(text: unknown): boolean {
+  const value = String(text ?? '');
+  return EMAIL.test(value) || value === '';
+}

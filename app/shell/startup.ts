@@ -1,0 +1,144 @@
+// Start-up of the page: settings, the `app` object, the first view, the page application, the Qor
+// framework and its services, and the steps that wait for the device bridge.
+import type { Device } from '../platform/device/device.ts';
+import { MobileApplication } from '../platform/pages/application.ts';
+import { createQor } from '../qor/index.ts';
+import type { Transport } from '../qor/rest.ts';
+import { createApp } from './appMembers.ts';
+import { exposeGlobals } from './globals.ts';
+import { installFormatMoney } from './money.ts';
+import { LOGIN_VIEW, SESSION_KEY, navigateBack } from './navigation.ts';
+import { registerAllOn } from './screen.ts';
+import { app, appState, baseUrl, device, setApp, setDevice, setSettings, takeServices } from './runtime.ts';
+import { setTheme, storedTheme } from './theme.ts';
+
+export const SETTINGS_ADDRESS = 'settings/AppSettings.json';
+export const GATEWAY_SERVICE = 'halvoQuenta';
+/** Written by the landing screen once a person has used the app. */
+export const FIRST_USE_KEY = 'firstUseDone';
+/** Set while the installed version is known to be too old; start-up then opens the outdated screen. */
+export const OUTDATED_KEY = 'appOutdated';
+export const LANDING_VIEW = 'components/initial/view';
+export const OUTDATED_VIEW = 'components/outdated/view';
+/** The `appState` of test builds, which show their version in the side menu. */
+export const VERSION_SHOWN_STATE = 'DEBUG';
+
+export interface Settings {
+  appState?: string;
+  baseUrl?: string;
+}
+
+export interface StartOptions {
+  device: Device;
+  views: Readonly<Record<string, string>>;
+  loadSettings?: () => Promise<Settings>;
+  transport?: Transport;
+  timeoutMs?: number;
+  useHistory?: boolean;
+}
+
+async function fetchSettings(): Promise<Settings> {
+  const response = await fetch(SETTINGS_ADDRESS, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`settings: ${response.status}`);
+  return await response.json() as Settings;
+}
+
+/**
+ * The gateway's scheme: https, except for a page that is itself served over plain http (the demo
+ * gateway on this machine), where an https address would be refused.
+ */
+export function gatewayPrefix(): string {
+  return typeof location !== 'undefined' && location.protocol === 'http:' ? 'http://' : 'https://';
+}
+
+export function chooseFirstView(storage: Storage = localStorage): string {
+  if (storage.getItem(FIRST_USE_KEY) === null) return LANDING_VIEW;
+  if (storage.getItem(OUTDATED_KEY) === 'true') return OUTDATED_VIEW;
+  return LOGIN_VIEW;
+}
+
+/** Lists the side menu's links as its entries. */
+function buildSideMenu(): void {
+  const source = document.getElementById('slideOutLinks');
+  const list = document.querySelector('#slide-out .side-nav-list');
+  if (!source || !list) return;
+  const items = [...source.querySelectorAll('a')].map((link) => {
+    const item = document.createElement('li');
+    item.append(link.cloneNode(true));
+    return item;
+  });
+  list.replaceChildren(...items);
+}
+
+function whenPageReady(callback: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', callback, { once: true });
+  else callback();
+}
+
+/** Runs start-up; resolves once the page application and the framework exist. */
+export function startApp(options: StartOptions): Promise<void> {
+  setDevice(options.device);
+  installFormatMoney();
+  const settingsRead = (options.loadSettings ?? fetchSettings)().then(
+    (settings) => setSettings({ baseUrl: settings.baseUrl, appState: settings.appState }),
+    () => setSettings({}),
+  );
+
+  setApp(createApp());
+  registerAllOn(app);
+  (globalThis as { app?: unknown }).app = app;
+  const initial = chooseFirstView();
+  whenPageReady(buildSideMenu);
+
+  const create = async (): Promise<void> => {
+    await settingsRead;
+    const key = await device.deviceKey().catch(() => crypto.getRandomValues(new Uint8Array(32)));
+    await new Promise<void>((resolve) => whenPageReady(resolve));
+    const mobileApp = new MobileApplication(document.body, {
+      views: options.views, initial, transition: 'slide:left', skin: 'nova',
+      useHistory: options.useHistory ?? true, autoStart: false,
+    });
+    app.mobileApp = mobileApp;
+    const qor = createQor({
+      services: { [GATEWAY_SERVICE]: { url: baseUrl === undefined ? '' : gatewayPrefix() + baseUrl } },
+      debug: false,
+      app: mobileApp,
+      device,
+      deviceKey: key,
+      transport: options.transport,
+      timeoutMs: options.timeoutMs,
+    });
+    takeServices(qor);
+    exposeGlobals();
+    mobileApp.start();
+  };
+
+  if (!device.has('bridge')) return create();
+
+  return new Promise((resolve, reject) => {
+    device.onReady(() => {
+      setTheme(storedTheme());
+      if (device.has('splashScreen')) device.splashScreen.hide();
+      device.onBackButton(navigateBack);
+      device.analytics.setEnabled(true);
+      device.analytics.logEvent('app_start');
+      create().then(() => {
+        localStorage.setItem(SESSION_KEY, '');
+        showVersion();
+        resolve();
+      }, reject);
+    });
+  });
+}
+
+function showVersion(): void {
+  const entry = document.getElementById('versionLI');
+  if (!entry) return;
+  if (appState === VERSION_SHOWN_STATE) {
+    entry.hidden = false;
+    const version = document.getElementById('appVersion');
+    if (version) version.textContent = device.build.version;
+  } else {
+    entry.hidden = true;
+  }
+}

@@ -1,0 +1,91 @@
+// Starts the app in a unit test: the start page's markup, the scriptable device, and the demo gateway's
+// own operation handlers answering in-process instead of over the network.
+import { createGateway } from '../../gateway/core.ts';
+import { decodeParameters } from '../qor/protocol.ts';
+import type { Transport } from '../qor/rest.ts';
+import { TestDevice, type TestDeviceOptions } from '../platform/device/testDevice.ts';
+import { startApp, type Settings } from '../shell/startup.ts';
+import { views } from '../views.ts';
+import startPage from '../index.html?raw';
+import '../screens.ts';
+
+export type Gateway = ReturnType<typeof createGateway>;
+
+export interface TestApp {
+  device: TestDevice;
+  gateway: Gateway;
+  /** Addresses the transport was asked to reach. */
+  sent: Array<{ address: string; parameters: Record<string, string> }>;
+}
+
+/** The start page's head links and body, as the real page has them. */
+export function loadStartPage(): void {
+  const parsed = new DOMParser().parseFromString(startPage, 'text/html');
+  document.head.replaceChildren(...[...parsed.head.querySelectorAll('link')].map((l) => document.importNode(l, true)));
+  document.body.replaceChildren(...[...parsed.body.childNodes].map((n) => document.importNode(n, true)));
+}
+
+export function gatewayTransport(gateway: Gateway, sent: TestApp['sent']): Transport {
+  return async (address, body) => {
+    const parameters = decodeParameters(body);
+    sent.push({ address, parameters });
+    const { status, body: answer } = gateway.handle(parameters);
+    return { status, text: JSON.stringify(answer) };
+  };
+}
+
+export interface StartTestAppOptions {
+  device?: TestDeviceOptions;
+  settings?: Settings | 'unreadable';
+  transport?: Transport;
+  /** Fire the device's ready event (when it has a bridge). */
+  ready?: boolean;
+}
+
+export async function startTestApp(options: StartTestAppOptions = {}): Promise<TestApp> {
+  loadStartPage();
+  const device = new TestDevice(options.device);
+  const gateway = createGateway();
+  const sent: TestApp['sent'] = [];
+  const settings = options.settings ?? { appState: 'RELEASE', baseUrl: 'gateway.test/wsb_hqpliv' };
+  const started = startApp({
+    device,
+    views,
+    useHistory: false,
+    loadSettings: () => (settings === 'unreadable' ? Promise.reject(new Error('unreadable')) : Promise.resolve(settings)),
+    transport: options.transport ?? gatewayTransport(gateway, sent),
+    timeoutMs: 200,
+  });
+  if (options.ready !== false) device.fireReady();
+  await started;
+  return { device, gateway, sent };
+}
+
+/** The address of the view on show. */
+export function shownView(): string | undefined {
+  return globalThis.app.mobileApp?.view()?.address;
+}
+
+/** Lets pending callbacks (gateway answers, dialogs) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The open message dialog's text, title and buttons. */
+export function openDialog(): { title: string; message: string; buttons: string[] } | undefined {
+  const dialog = document.querySelector('dialog.message-dialog');
+  if (!dialog) return undefined;
+  return {
+    title: dialog.querySelector('.message-dialog-title')?.textContent ?? '',
+    message: dialog.querySelector('.message-dialog-text')?.textContent ?? '',
+    buttons: [...dialog.querySelectorAll('button')].map((b) => b.textContent ?? ''),
+  };
+}
+
+/** Presses a button of the open message dialog, by its number from 1. */
+export function answerDialog(button: number): void {
+  const buttons = document.querySelectorAll<HTMLButtonElement>('dialog.message-dialog button');
+  const target = buttons[button - 1];
+  if (!target) throw new Error(`the dialog has no button ${button}`);
+  target.click();
+}

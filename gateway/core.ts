@@ -1,0 +1,122 @@
+// The demo gateway without HTTP: one entry point that dispatches a request's parameters to the
+// operation its rqService names, and remembers what arrived.
+import {
+  REFUSAL_STATUS,
+  isAnswer,
+  isRefusal,
+  maskParameters,
+  refusal,
+  type GatewayAnswer,
+  type GatewayRefusal,
+} from '../app/qor/protocol.ts';
+import { loadFixtures } from './fixtures.ts';
+import { operations as utility } from './operations/utility.ts';
+import type { Gateway, GatewayContext, GatewayState, HandleResult, Operation, ReceivedRecord } from './types.ts';
+
+export type { Gateway, GatewayContext, GatewayState, Operation, ReceivedRecord, Session } from './types.ts';
+
+/** Operation maps of every area; a new area file is added here. */
+const AREAS: Record<string, Operation>[] = [utility];
+
+export const RECEIVED_LIMIT = 500;
+
+/** Longer values (uploaded files) are kept in `received` only as their start and length. */
+export const RECEIVED_VALUE_LIMIT = 1000;
+
+function forTheRecord(parameters: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(maskParameters(parameters))) {
+    out[name] =
+      value.length > RECEIVED_VALUE_LIMIT ? `${value.slice(0, 200)}… (${value.length} characters)` : value;
+  }
+  return out;
+}
+
+// Fresh objects on every call, so that no handler can change the refusal the next caller gets.
+export const serviceUnavailable = (): GatewayRefusal =>
+  refusal('The requested service is not available.', 'qor_MsgSvcErr:1');
+export const sessionExpired = (): GatewayRefusal =>
+  refusal('Your session has expired. Please sign in again.', 'qor_MsgSesErr:1');
+export const temporarilyUnavailable = (): GatewayRefusal =>
+  refusal('The service is temporarily unavailable.', 'qor_MsgSvcErr:2');
+
+export interface GatewayOptions {
+  fixturesDir?: string;
+  now?: () => Date;
+  /** Further operations, or replacements of built-in ones (tests use this to inject failures). */
+  operations?: Record<string, Operation>;
+}
+
+function mergeAreas(areas: Record<string, Operation>[]): Map<string, Operation> {
+  const merged = new Map<string, Operation>();
+  for (const area of areas) {
+    for (const [name, operation] of Object.entries(area)) {
+      // Two areas claiming one name would leave one of them silently unreachable.
+      if (merged.has(name)) throw new Error(`Gateway operation ${name} is defined twice`);
+      merged.set(name, operation);
+    }
+  }
+  return merged;
+}
+
+export function createGateway(options: GatewayOptions = {}): Gateway {
+  const fixtures = loadFixtures(options.fixturesDir);
+  const now = options.now ?? (() => new Date());
+  const table = mergeAreas(AREAS);
+  for (const [name, operation] of Object.entries(options.operations ?? {})) table.set(name, operation);
+
+  const state: GatewayState = { sessions: new Map(), items: [] };
+  const received: ReceivedRecord[] = [];
+
+  const ctx: GatewayContext = {
+    fixtures,
+    state,
+    now,
+    requireSession(p) {
+      const id = p.rqAuthentication;
+      const session = id ? state.sessions.get(id) : undefined;
+      return session ?? sessionExpired();
+    },
+  };
+
+  function answer(parameters: Record<string, string>): HandleResult {
+    // A Map lookup, so that names such as "toString" or "__proto__" find nothing.
+    const operation = table.get(parameters.rqService ?? '');
+    if (!operation) return { status: REFUSAL_STATUS, body: serviceUnavailable() };
+    let body: GatewayAnswer | GatewayRefusal;
+    try {
+      body = operation({ ...parameters }, ctx);
+    } catch (error) {
+      // The error only; the parameters may carry secrets.
+      console.error(`gateway: ${parameters.rqService} failed:`, error);
+      return { status: 500, body: temporarilyUnavailable() };
+    }
+    if (isRefusal(body)) return { status: REFUSAL_STATUS, body };
+    if (isAnswer(body)) return { status: 200, body };
+    console.error(`gateway: ${parameters.rqService} gave neither an answer nor a refusal`);
+    return { status: 500, body: temporarilyUnavailable() };
+  }
+
+  return {
+    received,
+    state,
+    fixtures,
+    handle(parameters) {
+      const result = answer(parameters);
+      received.push({
+        at: now().toISOString(),
+        service: parameters.rqService ?? '',
+        parameters: forTheRecord(parameters),
+        status: result.status,
+      });
+      if (received.length > RECEIVED_LIMIT) received.splice(0, received.length - RECEIVED_LIMIT);
+      return result;
+    },
+    reset() {
+      // Emptied in place: the server and tests hold references to these.
+      received.length = 0;
+      state.sessions.clear();
+      state.items.length = 0;
+    },
+  };
+}

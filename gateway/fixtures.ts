@@ -1,0 +1,31 @@
+// Fixture files of the demo gateway. A malformed fixture stops the start with the file's name,
+// rather than surfacing later as a puzzling refusal.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Fixtures, Preference } from './types.ts';
+
+export const DEFAULT_FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
+
+function readJson(dir: string, name: string): unknown {
+  const file = join(dir, name);
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`Cannot read the gateway fixture ${file}: ${(error as Error).message}`);
+  }
+}
+
+function isPreference(value: unknown): value is Preference {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.key === 'string' && typeof entry.value === 'string' && typeof entry.public === 'boolean';
+}
+
+export function loadFixtures(dir: string = DEFAULT_FIXTURES_DIR): Fixtures {
+  const preferences = readJson(dir, 'preferences.json');
+  if (!Array.isArray(preferences) || !preferences.every(isPreference)) {
+    throw new Error(`${join(dir, 'preferences.json')}: expected a list of { key, value, public } entries`);
+  }
+  return { dir, preferences };
+}

@@ -1,0 +1,63 @@
+// The page that shows a person trying the app what each request carried. Every value is escaped:
+// parameters come from whoever calls the gateway.
+import { CONTENT_SECURITY_POLICY } from './csp.ts';
+import type { ReceivedRecord } from './types.ts';
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+export const PAGE_STYLESHEET_PATH = '/gateway/page.css';
+
+export const PAGE_STYLESHEET = `body { font: 15px/1.4 system-ui, sans-serif; margin: 1rem; color: #1a1a1a; }
+table { border-collapse: collapse; width: 100%; }
+th, td { border-bottom: 1px solid #ccc; padding: .4rem; text-align: left; vertical-align: top; }
+dl { margin: 0; display: grid; grid-template-columns: max-content 1fr; gap: 0 .75rem; }
+dt { font-weight: 600; }
+dd { margin: 0; overflow-wrap: anywhere; font-family: ui-monospace, monospace; }
+.refused { color: #8a1c1c; }
+`;
+
+function row(record: ReceivedRecord): string {
+  const parameters = Object.entries(record.parameters)
+    .map(([name, value]) => `<dt>${escapeHtml(name)}</dt><dd>${escapeHtml(value)}</dd>`)
+    .join('');
+  const statusClass = record.status === 200 ? '' : ' class="refused"';
+  return (
+    `<tr><td><time datetime="${escapeHtml(record.at)}">${escapeHtml(record.at)}</time></td>` +
+    `<td>${escapeHtml(record.service)}</td><td><dl>${parameters}</dl></td>` +
+    `<td${statusClass}>${escapeHtml(String(record.status))}</td></tr>`
+  );
+}
+
+/** `received` as the gateway keeps it (newest last); the page lists the newest first. */
+export function renderReceivedPage(received: readonly ReceivedRecord[]): string {
+  const newestFirst = [...received].reverse();
+  const body = newestFirst.length
+    ? `<table><caption>${newestFirst.length} requests, newest first</caption>` +
+      '<thead><tr><th scope="col">Time</th><th scope="col">Operation</th><th scope="col">Parameters</th>' +
+      '<th scope="col">Status</th></tr></thead>' +
+      `<tbody>${newestFirst.map(row).join('\n')}</tbody></table>`
+    : '<p>Nothing has arrived yet.</p>';
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${escapeHtml(CONTENT_SECURITY_POLICY)}">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Demo gateway: what arrived</title>
+<link rel="stylesheet" href="${PAGE_STYLESHEET_PATH}">
+</head>
+<body>
+<main>
+<h1>What the demo gateway received</h1>
+<p>Passwords and session identifiers are masked. <a href="/gateway/received.json">The same as JSON</a>.</p>
+<form method="post" action="/gateway/reset"><button type="submit">Forget what arrived</button></form>
+${body}
+</main>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,218 @@
+// The demo gateway over HTTP, together with the built app, on one local port.
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { DOWNLOAD_PATH, ENDPOINT_PATH, decodeParameters, refusal } from '../app/qor/protocol.ts';
+import { createGateway, type Gateway } from './core.ts';
+import { CONTENT_SECURITY_POLICY, needsPolicy } from './csp.ts';
+import { PAGE_STYLESHEET, PAGE_STYLESHEET_PATH, renderReceivedPage } from './page.ts';
+import { contentTypeOf, resolveStaticFile } from './static.ts';
+
+/** Path of the gateway below the host; the app's settings name it in `baseUrl`. */
+export const GATEWAY_BASE_PATH = '/wsb_hqpliv';
+export const BODY_LIMIT = 25 * 1024 * 1024;
+const SETTINGS_PATH = '/settings/AppSettings.json';
+
+export interface ServerOptions {
+  port: number;
+  distDir: string;
+  gateway?: Gateway;
+  /** Interface to listen on; the loopback one unless told otherwise. */
+  host?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+class TooLarge extends Error {}
+
+function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(body),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+  };
+  if (needsPolicy(contentType)) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
+  res.writeHead(status, headers);
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+  send(res, status, 'text/plain; charset=utf-8', text);
+}
+
+// Over the limit, the rest of the body is read and dropped, so that the client gets to read the 413.
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = Number(req.headers['content-length'] ?? 0) > limit ? limit + 1 : 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else chunks.length = 0;
+    });
+    req.on('end', () => (size > limit ? fail(new TooLarge()) : done(Buffer.concat(chunks).toString('utf8'))));
+    req.on('error', fail);
+  });
+}
+
+async function serveEndpoint(req: IncomingMessage, res: ServerResponse, gateway: Gateway): Promise<void> {
+  if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed', { Allow: 'POST' });
+  let body: string;
+  try {
+    body = await readBody(req, BODY_LIMIT);
+  } catch (error) {
+    if (!(error instanceof TooLarge)) throw error;
+    sendJson(res, 413, refusal('The request is too large.', 'qor_MsgSvcErr:3'));
+    return;
+  }
+  const { status, body: answer } = gateway.handle(decodeParameters(body));
+  sendJson(res, status, answer);
+}
+
+// A Host header is echoed into the settings; anything but a host name or address and port is refused.
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+async function serveSettings(req: IncomingMessage, res: ServerResponse, distDir: string, ownHost: string) {
+  const host = req.headers.host ?? ownHost;
+  if (!HOST_HEADER.test(host)) return sendText(res, 400, 'Bad Host header');
+  let settings: unknown;
+  try {
+    settings = JSON.parse(await readFile(join(distDir, 'settings', 'AppSettings.json'), 'utf8'));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return sendText(res, 404, 'Not found');
+    throw error;
+  }
+  // The app then calls this server, on whatever port it was given.
+  sendJson(res, 200, { ...(settings as Record<string, unknown>), baseUrl: host + GATEWAY_BASE_PATH });
+}
+
+async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string) {
+  const file = await resolveStaticFile(distDir, pathname);
+  if (!file) return sendText(res, 404, 'Not found');
+  const contentType = contentTypeOf(file);
+  const headers: Record<string, string> = {
+    'Content-Type': contentType,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-cache',
+  };
+  if (needsPolicy(contentType)) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') return void res.end();
+  await new Promise<void>((done) => {
+    createReadStream(file).on('error', () => res.destroy()).on('close', done).pipe(res);
+  });
+}
+
+function serveReset(req: IncomingMessage, res: ServerResponse, gateway: Gateway): void {
+  if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed', { Allow: 'POST' });
+  req.resume();
+  gateway.reset();
+  // The page's button posts a form and wants the page back; tests just want it done.
+  if ((req.headers.accept ?? '').includes('text/html')) {
+    res.writeHead(303, { Location: '/gateway/' });
+    res.end();
+  } else {
+    res.writeHead(204);
+    res.end();
+  }
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, options: Required<ServerOptions>, ownHost: string) {
+  const { gateway, distDir } = options;
+  const { pathname } = new URL(req.url ?? '/', 'http://gateway.invalid');
+  const reading = req.method === 'GET' || req.method === 'HEAD';
+
+  if (pathname === GATEWAY_BASE_PATH + ENDPOINT_PATH) return serveEndpoint(req, res, gateway);
+  if (pathname === '/gateway/reset') return serveReset(req, res, gateway);
+  if (!reading) return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+
+  // Document downloads are answered here once documents exist.
+  if (pathname === GATEWAY_BASE_PATH + DOWNLOAD_PATH) return sendText(res, 404, 'Not found');
+  if (pathname.startsWith(GATEWAY_BASE_PATH + '/')) return sendText(res, 404, 'Not found');
+  if (pathname === SETTINGS_PATH) return serveSettings(req, res, distDir, ownHost);
+  if (pathname === '/gateway') {
+    res.writeHead(301, { Location: '/gateway/' });
+    return void res.end();
+  }
+  if (pathname === '/gateway/') return send(res, 200, 'text/html; charset=utf-8', renderReceivedPage(gateway.received));
+  if (pathname === '/gateway/received.json') return sendJson(res, 200, [...gateway.received].reverse());
+  if (pathname === PAGE_STYLESHEET_PATH) return send(res, 200, 'text/css; charset=utf-8', PAGE_STYLESHEET);
+  return serveStatic(req, res, distDir, pathname);
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const settled: Required<ServerOptions> = {
+    host: '127.0.0.1',
+    ...options,
+    gateway: options.gateway ?? createGateway(),
+    distDir: resolve(options.distDir),
+  };
+  let ownHost = '';
+  const server = createServer((req, res) => {
+    route(req, res, settled, ownHost).catch((error: unknown) => {
+      console.error('gateway server:', error);
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((ready, fail) => {
+    server.once('error', fail);
+    server.listen(settled.port, settled.host, () => ready());
+  });
+  const { port } = server.address() as AddressInfo;
+  ownHost = `${settled.host.includes(':') ? `[${settled.host}]` : settled.host}:${port}`;
+  return {
+    url: `http://${ownHost}`,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        server.close((error) => (error ? fail(error) : done()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+interface DemoMember {
+  policyNumber: string;
+  who: string;
+}
+
+/** One line naming the demo members and their shared password, or nothing without the file. */
+export function membersLine(file: string): string | undefined {
+  if (!existsSync(file)) return undefined;
+  const data = JSON.parse(readFileSync(file, 'utf8')) as { password?: unknown; members?: unknown };
+  const members = (Array.isArray(data.members) ? data.members : []) as DemoMember[];
+  const list = members.map((m) => `${m.policyNumber} (${m.who})`).join(', ');
+  return `Demo members, password ${String(data.password)}: ${list}`;
+}
+
+const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
+
+if (isMain) {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const distDir = join(here, '..', 'dist');
+  const port = Number(process.env.PORT ?? 8080);
+  if (!existsSync(join(distDir, 'index.html'))) console.warn(`No built app in ${distDir}: run npm run build first.`);
+  const running = await startServer({ port, distDir, host: process.env.HOST ?? '127.0.0.1' });
+  console.log(`Halvo demo: open ${running.url}/ (what the gateway received: ${running.url}/gateway/)`);
+  try {
+    const line = membersLine(join(here, 'fixtures', 'members.json'));
+    if (line) console.log(line);
+  } catch (error) {
+    console.warn(`Cannot read the demo members: ${(error as Error).message}`);
+  }
+  const stop = () => void running.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,36 @@
+import { defineConfig } from 'vite';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, 'app');
+
+// Settings, style sheets, text resources and images are loaded by address at run time (the settings
+// file is read, theme sheets are inserted by name), so they are copied as they are, not bundled.
+const STATIC_FOLDERS = ['settings', 'styles', 'cultures', 'lib'];
+
+const { version } = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as { version: string };
+
+export default defineConfig({
+  root,
+  define: { __APP_VERSION__: JSON.stringify(version) },
+  base: './',
+  publicDir: false,
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+  },
+  plugins: [
+    {
+      name: 'copy-static-folders',
+      apply: 'build',
+      closeBundle() {
+        for (const folder of STATIC_FOLDERS) {
+          const from = resolve(root, folder);
+          if (existsSync(from)) cpSync(from, resolve(import.meta.dirname, 'dist', folder), { recursive: true });
+        }
+      },
+    },
+  ],
+});
