@@ -2,10 +2,9 @@
 // rather than surfacing later as a puzzling refusal.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Fixtures, Preference } from './types.ts';
 
-export const DEFAULT_FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
+export const DEFAULT_FIXTURES_DIR = join(import.meta.dirname, 'fixtures');
 
 function readJson(dir: string, name: string): unknown {
   const file = join(dir, name);

@@ -1,5 +1,5 @@
 // The shared helpers that screen modules call.
-import { resolvePath, bind, renderItems, type BoundHandle } from '../platform/pages/binder.ts';
+import { resolvePath, renderItems, type BoundHandle } from '../platform/pages/binder.ts';
 import { DataSource } from '../platform/pages/dataSource.ts';
 import { device, qorSpinner, qorTransfer } from './runtime.ts';
 
@@ -57,10 +57,10 @@ export function displayFromScript(templateId: string, list: readonly unknown[], 
     data: Array.isArray(list) ? list : [],
     change() {
       rendered.get(container)?.dispose();
+      // Each item's clone is bound to the item first and then to the model, so its handlers are the model's.
       const { fragment, handles } = renderItems(template, this.view(), scopes);
       container.replaceChildren(fragment);
-      const own = bind(container, scopes);
-      rendered.set(container, { dispose: () => { handles.forEach((h) => h.dispose()); own.dispose(); } });
+      rendered.set(container, { dispose: () => handles.forEach((h) => h.dispose()) });
     },
   });
   source.read();

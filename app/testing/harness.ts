@@ -9,6 +9,11 @@ import { views } from '../views.ts';
 import startPage from '../index.html?raw';
 import '../screens.ts';
 
+/** The views with their embedded frames as plain boxes: the test page loads no outside pages. */
+const testViews: Record<string, string> = Object.fromEntries(
+  Object.entries(views).map(([address, html]) => [address, html.replace(/<iframe\b([^>]*)><\/iframe>/g, '<div data-frame$1></div>')]),
+);
+
 export type Gateway = ReturnType<typeof createGateway>;
 
 export interface TestApp {
@@ -50,7 +55,7 @@ export async function startTestApp(options: StartTestAppOptions = {}): Promise<T
   const settings = options.settings ?? { appState: 'RELEASE', baseUrl: 'gateway.test/wsb_hqpliv' };
   const started = startApp({
     device,
-    views,
+    views: testViews,
     useHistory: false,
     loadSettings: () => (settings === 'unreadable' ? Promise.reject(new Error('unreadable')) : Promise.resolve(settings)),
     transport: options.transport ?? gatewayTransport(gateway, sent),

@@ -1,0 +1,165 @@
+import { reactive } from '@vue/reactivity';
+import { describe, expect, it, vi } from 'vitest';
+import { startTestApp, settle } from '../testing/harness.ts';
+import {
+  DOCUMENT_CONTENT_TYPE, createGUID, displayFromScript, fixCapital, generateGUID, getAge, monthsDiff, openDocument,
+  setUserData, validateEmailRegistration,
+} from './helpers.ts';
+import { formatMoney } from './money.ts';
+import { qorSpinner } from './runtime.ts';
+
+describe('monthsDiff', () => {
+  it.each([
+    ['2026-01-15', '2026-02-15', 0],
+    ['2026-01-15', '2026-02-16', 1],
+    ['2026-01-31', '2026-03-01', 2],
+    ['2026-03-01', '2026-01-01', 0],
+    ['2026-01-15', '2026-05-14', 4],
+    ['2025-12-10', '2026-01-20', 1],
+    ['2025-11-20', '2026-01-10', 2],
+  ])('%s to %s gives %i', (a, b, months) => {
+    expect(monthsDiff(new Date(`${a}T00:00`), new Date(`${b}T00:00`))).toBe(months);
+  });
+
+  it('a text that is no date gives a value that no comparison accepts', () => {
+    const result = monthsDiff('not a date', '2026-01-01');
+    expect(result > 0 || result < 0 || result === 0 ? 'compared' : 'never').toBe('never');
+  });
+});
+
+describe('getAge', () => {
+  it.each([
+    ['2000-12-31T00:00', new Date(2001, 0, 1), 1],
+    ['2000-01-01T00:00', new Date(2000, 11, 31), 0],
+    ['1980-06-15T00:00', new Date(2026, 5, 14), 46],
+  ])('%s on %s gives %i', (date, today, age) => {
+    expect(getAge(date, today)).toBe(age);
+  });
+});
+
+describe('identifiers', () => {
+  it('generateGUID keeps four digits, leading zeros included', () => {
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0).mockReturnValueOnce(0.0001).mockReturnValueOnce(0.99999);
+    expect([generateGUID(), generateGUID(), generateGUID()]).toEqual(['0000', '0006', 'ffff']);
+  });
+
+  it('createGUID has the 8-4-4-4-12 form in small letters with a third group starting with 4', () => {
+    for (let i = 0; i < 200; i++) expect(createGUID()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  });
+});
+
+describe('validateEmailRegistration', () => {
+  it.each([
+    ['', true],
+    ['mary@halvo.com', true],
+    ['mary.o-neil_2@mail.halvo.co.za', true],
+    ['mary@halvo.museum', false],
+    ['mary@localhost', false],
+    ['mary@[10.0.0.1]', true],
+    ['mary@halvo.com.', false],
+    ['mary halvo@halvo.com', false],
+    ['@halvo.com', false],
+    ['mary@halvo.123', true],
+  ])('%j gives %s', (text, valid) => {
+    expect(validateEmailRegistration(text)).toBe(valid);
+  });
+});
+
+describe('fixCapital', () => {
+  it.each([
+    ['mary', 'Mary '],
+    ['mARY van DER merwe', 'Mary Van Der Merwe '],
+    ['a  b', 'A  B '],
+    ['', ' '],
+  ])('%j gives %j', (text, fixed) => {
+    expect(fixCapital(text)).toBe(fixed);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [1234567.891, [2], '1,234,567.89'],
+    [-1234.5, [], '-1,234.50'],
+    [123456, [0], '123,456'],
+    [1000, [0, '.', ' '], '1 000'],
+    [-0.001, [2], '-0.00'],
+    [12, [-2], '12.00'],
+    [1234.5, [2, ',', '.'], '1.234,50'],
+    [999.995, [2], '1,000.00'],
+    [Number.NaN, [2], '0.00'],
+  ] as const)('%s with %j gives %s', (value, args, text) => {
+    expect(formatMoney(value, ...(args as [number?, string?, string?]))).toBe(text);
+  });
+
+  it('is an operation of every number once the app has started', async () => {
+    await startTestApp();
+    expect((2500).formatMoney(2)).toBe('2,500.00');
+  });
+});
+
+describe('setUserData', () => {
+  const record = {
+    MemberNumber: '80000001', UserDependantNumber: '1',
+    Dependant: [{ Dependant: '0', FirstNames: 'Main' }, { Dependant: 1, FirstNames: 'Child' }, { Dependant: '01', FirstNames: 'Later' }],
+  };
+
+  it('keeps the first person whose dependant number matches, comparing whole numbers', () => {
+    setUserData(record);
+    expect(JSON.parse(localStorage.getItem('userData') ?? 'null')).toEqual({ Dependant: 1, FirstNames: 'Child' });
+    expect(localStorage.getItem('memberNumber')).toBe('80000001');
+  });
+
+  it.each([
+    ['no match', { ...record, UserDependantNumber: '7' }],
+    ['no list', { MemberNumber: '1', UserDependantNumber: '0' }],
+  ])('leaves the kept record as it was when there is %s', (_case, other) => {
+    localStorage.setItem('userData', '{"kept":true}');
+    setUserData(other);
+    expect(localStorage.getItem('userData')).toBe('{"kept":true}');
+  });
+});
+
+describe('displayFromScript', () => {
+  it('renders the template over the list into the container, bound to the named model, replacing what was there', async () => {
+    await startTestApp();
+    const pick = vi.fn();
+    globalThis.app.sample = reactive({ pick });
+    document.body.insertAdjacentHTML('beforeend', `
+      <template id="rowTemplate"><li><button data-bind="text: name, click: pick"></button></li></template>
+      <ul id="rows"><li>old</li></ul>`);
+    displayFromScript('rowTemplate', [{ name: 'A' }, { name: '<b>B</b>' }], 'rows', 'app.sample');
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('#rows button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['A', '<b>B</b>']);
+    expect(document.querySelector('#rows b')).toBeNull();
+    buttons[1]?.click();
+    expect(pick).toHaveBeenCalledWith(expect.any(Event), { name: '<b>B</b>' });
+    displayFromScript('rowTemplate', [], 'rows', 'app.sample');
+    expect(document.querySelectorAll('#rows li')).toHaveLength(0);
+  });
+});
+
+describe('openDocument', () => {
+  it('downloads the encoded address, opens the file, reports the view and hides the spinner', async () => {
+    const { device } = await startTestApp();
+    openDocument('https://docs.halvo.example/Dental Form.pdf', 'Dental');
+    expect(qorSpinner.isShown()).toBe(true);
+    await settle();
+    expect(device.called('files', 'download')[0]?.args).toEqual(['https://docs.halvo.example/Dental%20Form.pdf', 'Dental']);
+    expect(device.called('files', 'open')[0]?.args).toEqual(['file:///data/Dental', DOCUMENT_CONTENT_TYPE]);
+    expect(device.called('analytics', 'logEvent').map((c) => c.args[0])).toContain('document_view');
+    expect(qorSpinner.isShown()).toBe(false);
+  });
+
+  it.each(['download', 'open'])('a failing %s shows nothing and hides the spinner', async (failing) => {
+    const { device } = await startTestApp();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (failing === 'download') device.downloads.set('https://x.example/a.pdf', new Error('offline'));
+    else device.openFails = true;
+    openDocument('https://x.example/a.pdf', 'a');
+    await settle();
+    expect(qorSpinner.isShown()).toBe(false);
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(errors).toHaveBeenCalled();
+    expect(device.called('analytics', 'logEvent').map((c) => c.args[0])).not.toContain('document_view');
+  });
+});

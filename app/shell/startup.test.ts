@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestApp, shownView } from '../testing/harness.ts';
+import { SESSION_KEY } from './navigation.ts';
+import { qorRest } from './runtime.ts';
+import { FIRST_USE_KEY, OUTDATED_KEY, chooseFirstView } from './startup.ts';
+import { setTheme } from './theme.ts';
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('the first view', () => {
+  it.each([
+    // first-use marker, outdated flag, first view
+    [null, 'true', 'components/initial/view'],
+    [null, null, 'components/initial/view'],
+    ['done', null, 'components/login/view'],
+    ['done', 'false', 'components/login/view'],
+    ['done', 'TRUE', 'components/login/view'],
+    ['done', 'true', 'components/outdated/view'],
+  ])('marker %j, flag %j: %s', (marker, flag, view) => {
+    if (marker !== null) localStorage.setItem(FIRST_USE_KEY, marker);
+    if (flag !== null) localStorage.setItem(OUTDATED_KEY, flag);
+    expect(chooseFirstView()).toBe(view);
+  });
+});
+
+const SERVICES = [
+  'qorRest', 'qorAlert', 'qorAuth', 'qorEmail', 'qorPdf', 'qorUtilities', 'qorSpinner', 'qorIDNumber', 'qorDateTime',
+  'qorDevice', 'qorNavigation', 'qorTransfer', 'qorNotifications', 'qorLocation',
+];
+
+describe('start-up with the device bridge', () => {
+  it('applies the stored theme, hooks the back button, reports to analytics and empties the session', async () => {
+    localStorage.setItem('theme', 'tandrel');
+    localStorage.setItem(SESSION_KEY, 'S:old-session');
+    const { device } = await startTestApp();
+    expect(device.called('statusBar')).toEqual([{ service: 'statusBar', operation: 'setBackgroundColor', args: ['#b537f2'] }]);
+    expect(document.querySelector('link[data-theme]')?.getAttribute('href')).toBe('styles/tandrel.css');
+    expect(device.called('events', 'backbutton')).toHaveLength(1);
+    expect(device.called('splashScreen', 'hide')).toHaveLength(1);
+    expect(device.called('analytics').map((c) => c.operation)).toEqual(expect.arrayContaining(['setEnabled', 'logEvent']));
+    expect(localStorage.getItem(SESSION_KEY)).toBe('');
+    for (const name of SERVICES) expect(globalThis[name as keyof typeof globalThis], name).toBeDefined();
+    expect(typeof globalThis.checkLogin).toBe('function');
+    expect(shownView()).toBe('components/initial/view');
+  });
+
+  it.each([
+    ['DEBUG', false, '9.9.9-test'],
+    ['RELEASE', true, ''],
+  ])('with appState %s the version entry is hidden: %s', async (appState, hidden, version) => {
+    await startTestApp({ settings: { appState, baseUrl: 'gw.test/wsb_hqpliv' } });
+    expect(document.getElementById('versionLI')?.hidden).toBe(hidden);
+    expect(document.getElementById('appVersion')?.textContent).toBe(version);
+  });
+
+  it('waits for the device before creating anything', async () => {
+    const pending = startTestApp({ ready: false });
+    const outcome = await Promise.race([pending.then(() => 'started'), new Promise((r) => setTimeout(() => r('waiting'), 30))]);
+    expect(outcome).toBe('waiting');
+    expect(globalThis.app.mobileApp).toBeUndefined();
+  });
+});
+
+describe('start-up without the device bridge', () => {
+  it('creates the page and the framework at once, with no theme, back button or version change', async () => {
+    localStorage.setItem('theme', 'tandrel');
+    localStorage.setItem(SESSION_KEY, 'S:kept');
+    const { device } = await startTestApp({ device: { bridge: false }, ready: false, settings: { appState: 'DEBUG', baseUrl: 'gw/x' } });
+    expect(globalThis.app.mobileApp).toBeDefined();
+    expect(document.querySelector('link[data-theme]')).toBeNull();
+    expect(device.called('events', 'backbutton')).toHaveLength(0);
+    expect(document.getElementById('versionLI')?.hidden).toBe(false);
+    expect(document.getElementById('appVersion')?.textContent).toBe('');
+    expect(localStorage.getItem(SESSION_KEY)).toBe('S:kept');
+  });
+});
+
+describe('settings', () => {
+  it('sends requests to the gateway address built from baseUrl', async () => {
+    const { sent } = await startTestApp({ settings: { appState: 'RELEASE', baseUrl: 'members.test/wsb_hqpliv' } });
+    await new Promise<void>((resolve) => qorRest.request({
+      parameters: { rqService: 'miUtility:getPreference', ipcParameterKey: 'ma_facebookUrl' },
+      requestSuccess: () => resolve(), requestError: () => resolve(),
+    }));
+    expect(sent[0]?.address).toBe('https://members.test/wsb_hqpliv/rest.w');
+  });
+
+  it('an unreadable settings file starts the app; its requests then fail with a message', async () => {
+    const { sent } = await startTestApp({ settings: 'unreadable' });
+    const error = await new Promise<string>((resolve) => qorRest.request({
+      parameters: { rqService: 'miUtility:getPreference' },
+      requestSuccess: () => resolve('success'), requestError: (_r, status) => resolve(status),
+    }));
+    expect(error).toMatch(/not set up/);
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('setTheme', () => {
+  it('inserts the theme sheet right before the overrides sheet, replacing an earlier theme', async () => {
+    await startTestApp();
+    setTheme('cvAccess');
+    setTheme('tandrel');
+    const hrefs = [...document.getElementsByTagName('link')].map((l) => l.getAttribute('href'));
+    expect(hrefs.filter((h) => h === 'styles/cvAccess.css')).toHaveLength(0);
+    expect(hrefs[9]).toBe('styles/tandrel.css');
+    expect(hrefs[8]).toBe('styles/main.css');
+    expect(hrefs[10]).toBe('styles/overrides.css');
+  });
+
+  it.each([
+    ['cvAccess', 'setBackgroundColor', ['#00695c']],
+    ['tandrel', 'setBackgroundColor', ['#b537f2']],
+    ['standard', 'styleDefault', []],
+    ['anything', 'styleDefault', []],
+  ])('%s sets the status bar through %s', async (theme, operation, args) => {
+    const { device } = await startTestApp();
+    device.calls.length = 0;
+    setTheme(theme);
+    expect(device.called('statusBar')).toEqual([{ service: 'statusBar', operation, args }]);
+  });
+});

@@ -1,0 +1,21 @@
+import AxeBuilder from '@axe-core/playwright';
+import { openScreen, startApp, test, LANDING_VIEW } from './fixtures.ts';
+test('explore', async ({ page }) => {
+  await startApp(page, { firstUseDone: true });
+  const r0 = await new AxeBuilder({ page }).withTags(['wcag2a','wcag2aa','wcag21a','wcag21aa','wcag22aa']).analyze();
+  console.log('signin violations', JSON.stringify(r0.violations.map(v => [v.id, v.nodes.map(n => n.target)])));
+  await openScreen(page, 'contactUs');
+  await page.waitForTimeout(500);
+  const frames = page.frames().map(f => f.url());
+  console.log('frames', frames);
+  const r = await new AxeBuilder({ page }).withTags(['wcag2a','wcag2aa','wcag21a','wcag21aa','wcag22aa']).exclude({ fromFrames: ['iframe.officeMap', 'html'] }).analyze();
+  console.log('excl frame nodes', JSON.stringify(r.passes.filter(p => p.nodes.some(n => n.target.length > 1)).map(p => [p.id, p.nodes.map(n => n.target)])));
+  console.log('incomplete', JSON.stringify(r.incomplete.map(p => [p.id, p.nodes.map(n => n.target)])));
+  const r2 = await new AxeBuilder({ page }).withTags(['wcag2a','wcag2aa','wcag21a','wcag21aa','wcag22aa']).analyze();
+  console.log('no-exclude frame nodes', JSON.stringify(r2.passes.filter(p => p.nodes.some(n => n.target.length > 1)).map(p => [p.id, p.nodes.filter(n=>n.target.length>1).map(n => n.target)])));
+  await page.screenshot({ path: '/tmp/contact.png', fullPage: true });
+  await openScreen(page, 'faq');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/faq.png' });
+  console.log(LANDING_VIEW);
+});
