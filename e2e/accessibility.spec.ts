@@ -1,8 +1,12 @@
 // WCAG 2.2 AA on the screens the member can reach so far, in the states they show.
 import { type Page } from '@playwright/test';
-import { expect, expectAccessible, expectView, openScreen, shownView, startApp, test, viewOf } from './fixtures.ts';
+import {
+  LANDING_VIEW, SIGN_IN_VIEW, expect, expectAccessible, expectView, openScreen, shownView, startApp, test, viewOf,
+} from './fixtures.ts';
 
-const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+const screens: { name: string; firstUseDone?: boolean; open: (page: Page) => Promise<void> }[] = [
+  { name: 'the landing view', firstUseDone: false, open: (page) => expectView(page, LANDING_VIEW) },
+  { name: 'the sign-in view', open: (page) => expectView(page, SIGN_IN_VIEW) },
   {
     name: 'the contact page',
     open: async (page) => {
@@ -22,9 +26,9 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
 ];
 
-for (const { name, open } of screens) {
+for (const { name, firstUseDone = true, open } of screens) {
   test(`${name} has no accessibility violations`, async ({ page }) => {
-    await startApp(page, { firstUseDone: true });
+    await startApp(page, { firstUseDone });
     await open(page);
     await expectAccessible(page);
   });

@@ -41,7 +41,7 @@ export const test = base.extend<{ pageProblems: string[] }>({
   ],
 });
 
-/** For addInitScript: init scripts run in every frame, and the map frames may not touch our storage. */
+/** For addInitScript, which runs in every frame: the map frames refuse localStorage with a SecurityError. */
 export function markFirstUseDone(): void {
   if (window === window.top) localStorage.setItem('firstUseDone', 'true');
 }
@@ -83,18 +83,35 @@ export async function received(page: Page): Promise<ReceivedRecord[]> {
   return await response.json() as ReceivedRecord[];
 }
 
-/** Checks the page against WCAG 2.2 AA once the view's entry animation is over; map frames are not ours. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * Checks the shown view against WCAG 2.2 AA once its entry animation is over. axe skips what a scrolling
+ * area has clipped (colour contrast and target size are only measured on screen), so the check runs at
+ * each screenful of the view's scrolling content. The map frames' contents are not ours and are left
+ * out; axe still checks each frame's document itself (its language and title, which no exclusion
+ * reaches), so the stand-in page above carries both.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .exclude({ fromFrames: ['iframe.officeMap', 'html'] })
-    .analyze();
-  const found = results.violations.map((v) => ({
-    rule: v.id,
-    impact: v.impact,
-    help: v.help,
-    targets: v.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-  }));
-  expect(found).toEqual([]);
+  const scroller = await shownView(page).evaluateHandle((view) =>
+    [...view.querySelectorAll<HTMLElement>('*')].find((el) =>
+      /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight) ?? null);
+  const { height, screenful } = await scroller.evaluate((el) =>
+    ({ height: el?.scrollHeight ?? 0, screenful: el?.clientHeight ?? 1 }));
+
+  const found = new Map<string, string>();
+  for (let top = 0; top < Math.max(height, 1); top += screenful) {
+    await scroller.evaluate((el, to) => { if (el) el.scrollTop = to; }, top);
+    const results = await new AxeBuilder({ page })
+      .withTags(WCAG_TAGS)
+      .exclude({ fromFrames: ['iframe.officeMap', 'body'] })
+      .analyze();
+    for (const violation of results.violations) {
+      for (const node of violation.nodes) {
+        found.set(`${violation.id} at ${node.target.join(' ')}`, `${violation.help}: ${node.failureSummary ?? ''}`);
+      }
+    }
+  }
+  expect(Object.fromEntries(found)).toEqual({});
 }

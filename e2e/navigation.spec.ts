@@ -3,17 +3,18 @@ import {
   SIGN_IN_VIEW, backButton, expect, expectView, openScreen, screenHistory, shownView, startApp, test, viewOf,
 } from './fixtures.ts';
 
+// The sign-in screen starts the history afresh.
 const cases = [
-  { title: 'a public screen opens without a session', needsSession: false, shows: viewOf('contactUs') },
-  { title: 'a screen that needs a session sends a member without one to sign in', needsSession: true, shows: SIGN_IN_VIEW },
+  { title: 'a public screen opens without a session', needsSession: false, shows: viewOf('contactUs'), history: ['contactUs'] },
+  { title: 'a screen that needs a session sends a member without one to sign in', needsSession: true, shows: SIGN_IN_VIEW, history: [] },
 ];
 
-for (const { title, needsSession, shows } of cases) {
+for (const { title, needsSession, shows, history } of cases) {
   test(`the guard: ${title}`, async ({ page }) => {
     await startApp(page, { firstUseDone: true });
     await openScreen(page, 'contactUs', needsSession);
     await expectView(page, shows);
-    expect(await screenHistory(page)).toEqual(['contactUs']);
+    expect(await screenHistory(page)).toEqual(history);
   });
 }
 

@@ -1,22 +1,18 @@
 // The demo gateway without HTTP: one entry point that dispatches a request's parameters to the
 // operation its rqService names, and remembers what arrived.
-import {
-  REFUSAL_STATUS,
-  isAnswer,
-  isRefusal,
-  maskParameters,
-  refusal,
-  type GatewayAnswer,
-  type GatewayRefusal,
-} from '../app/qor/protocol.ts';
+import { REFUSAL_STATUS, isAnswer, isRefusal, maskParameters, type GatewayAnswer, type GatewayRefusal } from '../app/qor/protocol.ts';
 import { loadFixtures } from './fixtures.ts';
+import { operations as document } from './operations/document.ts';
+import { operations as member } from './operations/member.ts';
+import { operations as user } from './operations/user.ts';
 import { operations as utility } from './operations/utility.ts';
+import { sessionExpired, serviceUnavailable, temporarilyUnavailable } from './refusals.ts';
 import type { Gateway, GatewayContext, GatewayState, HandleResult, Operation, ReceivedRecord } from './types.ts';
 
 export type { Gateway, GatewayContext, GatewayState, Operation, ReceivedRecord, Session } from './types.ts';
 
 /** Operation maps of every area; a new area file is added here. */
-const AREAS: Record<string, Operation>[] = [utility];
+const AREAS: Record<string, Operation>[] = [member, user, document, utility];
 
 export const RECEIVED_LIMIT = 500;
 
@@ -32,13 +28,10 @@ function forTheRecord(parameters: Record<string, string>): Record<string, string
   return out;
 }
 
-// Fresh objects on every call, so that no handler can change the refusal the next caller gets.
-export const serviceUnavailable = (): GatewayRefusal =>
-  refusal('The requested service is not available.', 'qor_MsgSvcErr:1');
-export const sessionExpired = (): GatewayRefusal =>
-  refusal('Your session has expired. Please sign in again.', 'qor_MsgSesErr:1');
-export const temporarilyUnavailable = (): GatewayRefusal =>
-  refusal('The service is temporarily unavailable.', 'qor_MsgSvcErr:2');
+export { serviceUnavailable, sessionExpired, temporarilyUnavailable } from './refusals.ts';
+
+/** The oldest version of the app that the gateway supports until told otherwise. */
+export const DEFAULT_MINIMUM_VERSION = '1.0.0';
 
 export interface GatewayOptions {
   fixturesDir?: string;
@@ -65,7 +58,13 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
   const table = mergeAreas(AREAS);
   for (const [name, operation] of Object.entries(options.operations ?? {})) table.set(name, operation);
 
-  const state: GatewayState = { sessions: new Map(), items: [] };
+  const state: GatewayState = {
+    sessions: new Map(),
+    items: [],
+    minimumVersion: DEFAULT_MINIMUM_VERSION,
+    answeredUsers: new Set(),
+    contacts: new Map(),
+  };
   const received: ReceivedRecord[] = [];
 
   const ctx: GatewayContext = {
@@ -117,6 +116,9 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
       received.length = 0;
       state.sessions.clear();
       state.items.length = 0;
+      state.minimumVersion = DEFAULT_MINIMUM_VERSION;
+      state.answeredUsers.clear();
+      state.contacts.clear();
     },
   };
 }

@@ -2,6 +2,8 @@
 // rather than surfacing later as a puzzling refusal.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DOCUMENTS_FILE, readDocumentFixtures } from './documents.ts';
+import { MEMBERS_FILE, readMemberFixtures } from './members.ts';
 import type { Fixtures, Preference } from './types.ts';
 
 export const DEFAULT_FIXTURES_DIR = join(import.meta.dirname, 'fixtures');
@@ -26,5 +28,7 @@ export function loadFixtures(dir: string = DEFAULT_FIXTURES_DIR): Fixtures {
   if (!Array.isArray(preferences) || !preferences.every(isPreference)) {
     throw new Error(`${join(dir, 'preferences.json')}: expected a list of { key, value, public } entries`);
   }
-  return { dir, preferences };
+  const members = readMemberFixtures(readJson(dir, MEMBERS_FILE), join(dir, MEMBERS_FILE));
+  const documents = readDocumentFixtures(readJson(dir, DOCUMENTS_FILE), dir);
+  return { dir, preferences, ...members, ...documents };
 }

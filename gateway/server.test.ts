@@ -150,9 +150,87 @@ describe('the gateway endpoint', () => {
     const reply = await send('POST', '/wsb_hqpliv/rest.w', { body: head + 'A'.repeat(BODY_LIMIT - head.length) });
     expect(reply.status).toBe(200);
   });
+});
 
-  it('leaves downloads unanswered for now', async () => {
-    expect((await send('GET', '/wsb_hqpliv/download.w?ResourceObj=1&ctx=abc:')).status).toBe(404);
+async function signIn(): Promise<string> {
+  const reply = await post({ rqService: 'maGateway:memberLogin', rqAuthentication: 'member:80000001|Halvo@2026' });
+  expect(reply.status).toBe(200);
+  return (JSON.parse(reply.body) as { rqSession: string }).rqSession;
+}
+
+describe('document downloads', () => {
+  const download = (query: string) => send('GET', `/wsb_hqpliv/download.w?${query}`);
+
+  it('serves the file of a listed object to the holder of a live session, as the app builds the address', async () => {
+    const session = await signIn();
+    const listed = await post({
+      rqService: 'miDocument:queryResources',
+      rqAuthentication: 'user:80000001|Halvo@2026',
+      dsQuery: JSON.stringify({
+        Query: { Parameter: [], Filter: [{ FieldName: 'DocumentReference', Operator: 'eq', CharacterValue: 'RES002668212' }], EntityFilter: [] },
+      }),
+    });
+    const [first] = JSON.parse(listed.body).rqResponse.dsResource.ttResource as { ResourceObj: string }[];
+    // The app sends the part of the session after its first colon, then ":".
+    const reply = await download(`obj=${first?.ResourceObj}&ctx=${session.slice(session.indexOf(':') + 1)}:`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/pdf');
+    expect(reply.headers['content-disposition']).toBe('inline; filename="Halvo Core 2026 Brochure.pdf"');
+    expect(reply.body).toBe(readFileSync(join(import.meta.dirname, 'fixtures', 'documents', 'core-2026-brochure.pdf'), 'latin1'));
+  });
+
+  it.each([
+    ['without ctx', () => 'obj=OBJ26BR0101', 403],
+    ['with an empty ctx', () => 'obj=OBJ26BR0101&ctx=', 403],
+    ['with the ctx of no session', () => 'obj=OBJ26BR0101&ctx=0123456789abcdef0123456789abcdef:', 403],
+    ['with the whole session value as ctx', (token: string) => `obj=OBJ26BR0101&ctx=S:${token}:`, 403],
+    ['of an unknown object', (token: string) => `obj=OBJ99XX0000&ctx=${token}:`, 404],
+    ['without an object', (token: string) => `ctx=${token}:`, 404],
+  ])('refuses a download %s', async (_, query, status) => {
+    const token = (await signIn()).slice(2);
+    const reply = await download(query(token));
+    expect(reply.status).toBe(status);
+    expect(reply.body).not.toContain('%PDF');
+  });
+
+  it('refuses the ctx of a session that reset ended', async () => {
+    const token = (await signIn()).slice(2);
+    expect((await download(`obj=OBJ26BR0101&ctx=${token}:`)).status).toBe(200);
+    await send('POST', '/gateway/reset');
+    expect((await download(`obj=OBJ26BR0101&ctx=${token}:`)).status).toBe(403);
+  });
+});
+
+describe('the minimum app version', () => {
+  const check = async (version: string) =>
+    (await post({ rqService: 'miUtility:checkAppVersion', ipcAppVersion: version, ipcPlatform: 'iOS' })).status;
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+  it.each([
+    ['a form', '/gateway/minimum-version', 'version=2.1.0'],
+    ['the query', '/gateway/minimum-version?version=2.1.0', ''],
+  ])('is raised by %s, and reset lowers it again', async (_, path, body) => {
+    expect(await check('2.0.9')).toBe(200);
+    expect((await send('POST', path, { body, headers: form })).status).toBe(204);
+    expect(await check('2.0.9')).toBe(422);
+    expect(await check('2.1.0')).toBe(200);
+    await send('POST', '/gateway/reset');
+    expect(await check('2.0.9')).toBe(200);
+  });
+
+  it.each([
+    ['no version', 'POST', '', 400],
+    ['a version that is not one', 'POST', 'version=latest', 400],
+    ['a GET', 'GET', '', 405],
+  ])('refuses %s and keeps the minimum', async (_, method, body, status) => {
+    expect((await send(method, '/gateway/minimum-version', { body, headers: form })).status).toBe(status);
+    expect(gateway.state.minimumVersion).toBe('1.0.0');
+  });
+
+  it('sends the page back to a browser that posted the form', async () => {
+    const reply = await send('POST', '/gateway/minimum-version', { body: 'version=1.2.0', headers: { ...form, Accept: 'text/html' } });
+    expect(reply.status).toBe(303);
+    expect(reply.headers.location).toBe('/gateway/');
   });
 });
 

@@ -8,6 +8,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DOWNLOAD_PATH, ENDPOINT_PATH, decodeParameters, refusal } from '../app/qor/protocol.ts';
 import { createGateway, type Gateway } from './core.ts';
 import { CONTENT_SECURITY_POLICY, needsPolicy } from './csp.ts';
+import { resolveDownload } from './documents.ts';
+import { isVersion } from './operations/utility.ts';
 import { PAGE_STYLESHEET, PAGE_STYLESHEET_PATH, renderReceivedPage } from './page.ts';
 import { contentTypeOf, resolveStaticFile } from './static.ts';
 
@@ -115,11 +117,8 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: s
   });
 }
 
-function serveReset(req: IncomingMessage, res: ServerResponse, gateway: Gateway): void {
-  if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed', { Allow: 'POST' });
-  req.resume();
-  gateway.reset();
-  // The page's button posts a form and wants the page back; tests just want it done.
+// A form posted from a page wants the page back; tests just want it done.
+function done(req: IncomingMessage, res: ServerResponse): void {
   if ((req.headers.accept ?? '').includes('text/html')) {
     res.writeHead(303, { Location: '/gateway/' });
     res.end();
@@ -129,17 +128,51 @@ function serveReset(req: IncomingMessage, res: ServerResponse, gateway: Gateway)
   }
 }
 
+function serveReset(req: IncomingMessage, res: ServerResponse, gateway: Gateway): void {
+  if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed', { Allow: 'POST' });
+  req.resume();
+  gateway.reset();
+  done(req, res);
+}
+
+/** Browser tests raise the oldest supported app version with `version=x.y.z` in the form or the query. */
+async function serveMinimumVersion(req: IncomingMessage, res: ServerResponse, gateway: Gateway, query: URLSearchParams) {
+  if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed', { Allow: 'POST' });
+  let body: string;
+  try {
+    body = await readBody(req, 1024);
+  } catch (error) {
+    if (!(error instanceof TooLarge)) throw error;
+    return sendText(res, 413, 'Too large');
+  }
+  const version = (decodeParameters(body).version ?? query.get('version') ?? '').trim();
+  if (!isVersion(version)) return sendText(res, 400, 'Expected version=x.y.z');
+  gateway.state.minimumVersion = version;
+  done(req, res);
+}
+
+// Quotes, backslashes and anything outside printable ASCII would break the header.
+const headerSafe = (name: string) => name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+
+async function serveDownload(res: ServerResponse, gateway: Gateway, query: URLSearchParams) {
+  const result = resolveDownload(gateway, query.get('obj'), query.get('ctx'));
+  if (result.status !== 200) return sendText(res, result.status, result.status === 403 ? 'Forbidden' : 'Not found');
+  const pdf = await readFile(result.file.path);
+  res.setHeader('Content-Disposition', `inline; filename="${headerSafe(result.file.ResourceName)}"`);
+  send(res, 200, 'application/pdf', pdf);
+}
+
 async function route(req: IncomingMessage, res: ServerResponse, options: Required<ServerOptions>, ownHost: string) {
   const { gateway, distDir } = options;
-  const { pathname } = new URL(req.url ?? '/', 'http://gateway.invalid');
+  const { pathname, searchParams } = new URL(req.url ?? '/', 'http://gateway.invalid');
   const reading = req.method === 'GET' || req.method === 'HEAD';
 
   if (pathname === GATEWAY_BASE_PATH + ENDPOINT_PATH) return serveEndpoint(req, res, gateway);
   if (pathname === '/gateway/reset') return serveReset(req, res, gateway);
+  if (pathname === '/gateway/minimum-version') return serveMinimumVersion(req, res, gateway, searchParams);
   if (!reading) return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
 
-  // Document downloads are answered here once documents exist.
-  if (pathname === GATEWAY_BASE_PATH + DOWNLOAD_PATH) return sendText(res, 404, 'Not found');
+  if (pathname === GATEWAY_BASE_PATH + DOWNLOAD_PATH) return serveDownload(res, gateway, searchParams);
   if (pathname.startsWith(GATEWAY_BASE_PATH + '/')) return sendText(res, 404, 'Not found');
   if (pathname === SETTINGS_PATH) return serveSettings(req, res, distDir, ownHost);
   if (pathname === '/gateway') {

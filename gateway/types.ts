@@ -6,11 +6,23 @@ export interface Session {
   userCode: string;
 }
 
+/** Contact details that a member changed, kept over the fixture's. */
+export interface ContactChange {
+  CellNumber: string;
+  EMail: string;
+}
+
 /** What operations share while the gateway runs; `reset()` empties it. */
 export interface GatewayState {
   sessions: Map<string, Session>;
   /** What the app sent for keeping: service items, uploads, bookings. */
   items: unknown[];
+  /** Versions of the app below this one are refused. */
+  minimumVersion: string;
+  /** User codes that have given their authentication answers since the start. */
+  answeredUsers: Set<string>;
+  /** Changed contact details by `contactKey(memberNumber, dependant)`. */
+  contacts: Map<string, ContactChange>;
 }
 
 export interface Preference {
@@ -19,10 +31,59 @@ export interface Preference {
   public: boolean;
 }
 
+/** One person on a policy, entry of the member entry's `Dependant` list; the main member is 0. */
+export interface PersonEntry {
+  Dependant: number;
+  FirstNames: string;
+  Surname: string;
+  IDNumber: string;
+  EMail: string;
+  CellNumber: string;
+  [field: string]: unknown;
+}
+
+/** The member entry of a policy as its main member sees it, without the fields of the signed-in user. */
+export interface MemberEntry {
+  MemberNumber: string;
+  Dependant: PersonEntry[];
+  Contact: { CellNumber: string; EMail: string; [field: string]: unknown }[];
+  [field: string]: unknown;
+}
+
+/** An app user: who signs in with a user code, as which person of which policy. */
+export interface AppUser {
+  userCode: string;
+  memberNumber: string;
+  dependant: number;
+  hasAuthAnswers: boolean;
+  /** Signing in with the right password is refused until a new one is chosen. */
+  passwordExpired: boolean;
+}
+
+/** One stored file of a document. */
+export interface ResourceFile {
+  ResourceObj: string;
+  ResourceName: string;
+  /** The object that replaced this file, or null for a current file. */
+  SupersededBy: string | null;
+  /** Absolute path of the PDF. */
+  path: string;
+}
+
 /** Read once at start; never changed by requests. */
 export interface Fixtures {
   dir: string;
   preferences: Preference[];
+  /** The one password of every demo user. */
+  password: string;
+  /** By user code. */
+  users: Map<string, AppUser>;
+  /** By member (policy) number. */
+  members: Map<string, MemberEntry>;
+  /** Files by document reference, in their listed order. */
+  documents: Map<string, ResourceFile[]>;
+  /** Every file by its ResourceObj. */
+  files: Map<string, ResourceFile>;
 }
 
 export interface GatewayContext {

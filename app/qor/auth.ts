@@ -7,6 +7,7 @@ import { randomBytes } from '@noble/ciphers/utils.js';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 const NONCE = 24;
+const SECRET_MARK = 's1:';
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -35,6 +36,16 @@ export class QorAuth {
     out.set(nonce);
     out.set(sealed, NONCE);
     return toBase64(out);
+  }
+
+  /** For passwords: sealed like `encryptUUID`, in a text of its own kind that `decryptSecret` opens. */
+  encryptSecret(plain: unknown): string {
+    return SECRET_MARK + this.encryptUUID(plain);
+  }
+
+  decryptSecret(sealed: unknown): string {
+    if (typeof sealed !== 'string' || !sealed.startsWith(SECRET_MARK)) return '';
+    return this.decryptUUID(sealed.slice(SECRET_MARK.length));
   }
 
   /** The original text, or the empty text when the input was not made by `encryptUUID` here. */

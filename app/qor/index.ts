@@ -61,7 +61,7 @@ export function createQor(options: QorOptions): Qor {
     Auth: new QorAuth(options.deviceKey),
     sendEmail: new QorEmail(options.device),
     Pdf: new QorPdf(options.device),
-    Utilities: new QorUtilities(rest, session),
+    Utilities: new QorUtilities(rest, session, () => ({ version: options.device.build.version, platform: options.device.platform })),
     Spinner: spinner,
     IDNumber: new QorIDNumber(),
     DateTime: new QorDateTime(),

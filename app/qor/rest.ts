@@ -14,6 +14,8 @@ export interface GatewayRequest {
   requestError: (request: GatewayRequest, statusText: string, error: string) => void;
   spinner?: SpinnerOptions;
   availableOfflineFor?: { minutes: number };
+  /** Set before `requestError` runs when the gateway refused: the whole refusal, with any further fields. */
+  refusal?: Record<string, unknown>;
 }
 
 export interface TransportResult {
@@ -143,6 +145,7 @@ export class QorRest {
       return;
     }
     if (isRefusal(answer)) {
+      request.refusal = { ...answer.rqError };
       finish(false, undefined, answer.rqError.statusText, String(answer.rqError.errorCode ?? ''));
       return;
     }

@@ -21,6 +21,11 @@ export class QorDevice {
     return this.device.has(name as Parameters<Device['has']>[0]);
   }
 
+  /** A random identifier of this installation of the app. */
+  getDeviceId(): string {
+    return this.device.installationId();
+  }
+
   /** Whether tapping a telephone number can place a call. */
   canPlaceCalls(): boolean {
     return this.device.has('phoneCalls');

@@ -1,6 +1,7 @@
 // The page's globals: the shared script's functions and the Qor services, for the pages and for
 // anything loaded beside the app. Modules import the same objects instead.
 import * as drawer from './drawer.ts';
+import { toggleShowPassword } from './forms.ts';
 import * as helpers from './helpers.ts';
 import * as navigation from './navigation.ts';
 import { app, serviceGlobals } from './runtime.ts';
@@ -26,6 +27,7 @@ export function exposeGlobals(): void {
     createGUID: helpers.createGUID,
     dateLblFix: helpers.dateLblFix,
     validateEmailRegistration: helpers.validateEmailRegistration,
+    toggleShowPassword,
     showDrawer: drawer.showDrawer,
     popUpInfo: drawer.popUpInfo,
     openDrawer: drawer.openDrawer,
@@ -52,6 +54,7 @@ declare global {
   var createGUID: typeof helpers.createGUID;
   var dateLblFix: typeof helpers.dateLblFix;
   var validateEmailRegistration: typeof helpers.validateEmailRegistration;
+  var toggleShowPassword: (inputId: string, iconId: string) => void;
   var showDrawer: typeof drawer.showDrawer;
   var popUpInfo: typeof drawer.popUpInfo;
   var openDrawer: typeof drawer.openDrawer;

@@ -88,7 +88,7 @@ describe('formatMoney', () => {
     [999.995, [2], '1,000.00'],
     [Number.NaN, [2], '0.00'],
   ] as const)('%s with %j gives %s', (value, args, text) => {
-    expect(formatMoney(value, ...(args as [number?, string?, string?]))).toBe(text);
+    expect(formatMoney(value, ...(args as unknown as [number?, string?, string?]))).toBe(text);
   });
 
   it('is an operation of every number once the app has started', async () => {

@@ -3,7 +3,9 @@ import { resolvePath, renderItems, type BoundHandle } from '../platform/pages/bi
 import { DataSource } from '../platform/pages/dataSource.ts';
 import { device, qorSpinner, qorTransfer } from './runtime.ts';
 
-export const USER_DATA_KEY = 'userData';
+import { USER_DATA_KEY } from './memberData.ts';
+
+export { USER_DATA_KEY };
 export const MEMBER_NUMBER_KEY = 'memberNumber';
 
 interface MemberEntry {
@@ -71,10 +73,18 @@ export const DOCUMENT_CONTENT_TYPE = 'application/pdf';
 
 /** Downloads a document and opens it in the device's viewer; failures go to the console only. */
 export function openDocument(address: string, name: string): void {
-  qorSpinner.show(DOCUMENT_SPINNER_MESSAGE);
-  qorTransfer.download(encodeURI(address), '', (file) => {
+  downloadAndOpen(encodeURI(address), name, DOCUMENT_SPINNER_MESSAGE, () => device.analytics.logEvent('document_view'));
+}
+
+/**
+ * Downloads a file (the address already encoded) with the spinner showing and opens it in the device's
+ * viewer; failures of either go to the console only.
+ */
+export function downloadAndOpen(address: string, name: string, spinnerMessage: string, opened: () => void): void {
+  qorSpinner.show(spinnerMessage);
+  qorTransfer.download(address, '', (file) => {
     device.files.open(file.path, DOCUMENT_CONTENT_TYPE).then(
-      () => device.analytics.logEvent('document_view'),
+      opened,
       (error: unknown) => console.error('The document could not be opened:', error),
     );
     qorSpinner.hide();

@@ -27,8 +27,9 @@ describe('checkLogin', () => {
     checkLogin(needsSession, false, 'contactUs');
     expect(shownView()).toBe(address);
     expect(document.querySelector('section.pages-view:not([hidden])')?.classList.contains(transitionClass)).toBe(true);
-    // The screen asked for is recorded even when the guard led to the sign-in view.
-    expect(history()).toEqual(['contactUs']);
+    // The screen asked for is recorded even when the guard led to the sign-in view; the sign-in screen
+    // then starts the history afresh when it shows.
+    expect(history()).toEqual(address === 'components/login/view' ? [] : ['contactUs']);
     expect(localStorage.getItem(CURRENT_SCREEN_KEY)).toBe('contactUs');
   });
 
@@ -92,7 +93,8 @@ describe('navigateBack', () => {
     const exits = t.device.called('appService', 'exitApp');
     if (outcome === 'enter again') {
       expect(confirms).toHaveLength(0);
-      expect(readHistory()).toEqual([module, module]);
+      expect(localStorage.getItem(CURRENT_SCREEN_KEY)).toBe(module);
+      expect(shownView()).toBe('components/login/view');
     } else {
       expect(confirms[0]?.args).toEqual([EXIT_DIALOG.message, EXIT_DIALOG.title, [...EXIT_DIALOG.buttons]]);
       expect(exits).toHaveLength(outcome === 'exit' ? 1 : 0);

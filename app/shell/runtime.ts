@@ -29,6 +29,8 @@ export let device: Device;
 export let app: AppGlobal;
 export let baseUrl: string | undefined;
 export let appState: string | undefined;
+/** Secrets the app needs, read from the settings file rather than written in code. */
+export let secrets: { biometricClientSecret?: string } = {};
 
 export let qorRest: QorRest;
 export let qorAlert: QorAlert;
@@ -53,9 +55,10 @@ export function setApp(value: AppGlobal): void {
   app = value;
 }
 
-export function setSettings(settings: { baseUrl?: string; appState?: string }): void {
+export function setSettings(settings: { baseUrl?: string; appState?: string; biometricClientSecret?: string }): void {
   baseUrl = settings.baseUrl;
   appState = settings.appState;
+  secrets = { biometricClientSecret: settings.biometricClientSecret };
 }
 
 /** Takes the fourteen services from the framework, in start-up order. */

@@ -47,7 +47,7 @@ describe('start-up with the device bridge', () => {
   });
 
   it.each([
-    ['DEBUG', false, '9.9.9-test'],
+    ['DEBUG', false, '9.9.9'],
     ['RELEASE', true, ''],
   ])('with appState %s the version entry is hidden: %s', async (appState, hidden, version) => {
     await startTestApp({ settings: { appState, baseUrl: 'gw.test/wsb_hqpliv' } });

@@ -26,6 +26,7 @@ export const VERSION_SHOWN_STATE = 'DEBUG';
 export interface Settings {
   appState?: string;
   baseUrl?: string;
+  biometricClientSecret?: string;
 }
 
 export interface StartOptions {
@@ -80,7 +81,7 @@ export function startApp(options: StartOptions): Promise<void> {
   setDevice(options.device);
   installFormatMoney();
   const settingsRead = (options.loadSettings ?? fetchSettings)().then(
-    (settings) => setSettings({ baseUrl: settings.baseUrl, appState: settings.appState }),
+    (settings) => setSettings(settings),
     () => setSettings({}),
   );
 

@@ -52,7 +52,7 @@ export async function startTestApp(options: StartTestAppOptions = {}): Promise<T
   const device = new TestDevice(options.device);
   const gateway = createGateway();
   const sent: TestApp['sent'] = [];
-  const settings = options.settings ?? { appState: 'RELEASE', baseUrl: 'gateway.test/wsb_hqpliv' };
+  const settings = options.settings ?? { appState: 'RELEASE', baseUrl: 'gateway.test/wsb_hqpliv', biometricClientSecret: 'gravelin' };
   const started = startApp({
     device,
     views: testViews,

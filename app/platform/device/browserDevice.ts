@@ -101,5 +101,37 @@ export function createBrowserDevice(options: BrowserDeviceOptions): Device {
       openSettings: () => { throw new NotAvailableError('Location settings'); },
     },
     deviceKey: () => loadOrCreateKey(),
+    installationId,
+    biometric: {
+      isAvailable: async () => false,
+      show: async () => { throw new NotAvailableError('Biometric sign-in'); },
+    },
+    fileSystem: {
+      writeText: async () => { throw new NotAvailableError('The file system'); },
+    },
+    push: {
+      requestPermission: async () => false,
+      subscribe: () => {},
+      onOpen: () => {},
+    },
+    storeReview: {
+      show: (_callback, failure) => failure(new NotAvailableError('The store review')),
+    },
+    mobileServicesCheck: async () => { throw new NotAvailableError('The mobile services check'); },
+    launcher: {
+      launch: () => { throw new NotAvailableError('The app launcher'); },
+    },
   };
+}
+
+const INSTALLATION_KEY = 'installationId';
+
+/** A random identifier of this browser's installation of the app. */
+function installationId(): string {
+  let id = localStorage.getItem(INSTALLATION_KEY);
+  if (!id) {
+    id = crypto.randomUUID();
+    localStorage.setItem(INSTALLATION_KEY, id);
+  }
+  return id;
 }

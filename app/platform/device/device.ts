@@ -123,4 +123,38 @@ export interface Device {
 
   /** A per-device secret key for encrypting what the app keeps (32 bytes), created on first use. */
   deviceKey(): Promise<Uint8Array>;
+
+  /** A random identifier of this installation, kept across runs. */
+  installationId(): string;
+
+  readonly biometric: {
+    isAvailable(): Promise<boolean>;
+    /** Resolves when the person is recognised; rejects on failure or cancel. */
+    show(options: { clientId: string; clientSecret: string }): Promise<void>;
+  };
+
+  readonly fileSystem: {
+    /** Writes a text file, creating it when missing, in the app's documents or its private storage folder. */
+    writeText(folder: 'documents' | 'appStorage', name: string, text: string): Promise<void>;
+  };
+
+  readonly push: {
+    /** Asks for permission to show notices; resolves whether it was granted. */
+    requestPermission(forceShow: boolean): Promise<boolean>;
+    subscribe(topic: string): void;
+    onOpen(callback: (data: Record<string, string>) => void): void;
+  };
+
+  readonly storeReview: {
+    /** Asks the store to show its rating prompt; the callback receives what the store reports. */
+    show(callback: (result: string) => void, failure: (error: Error) => void): void;
+  };
+
+  /** The phone maker's own mobile services (0: not present); rejects where it cannot be checked. */
+  mobileServicesCheck(): Promise<number>;
+
+  readonly launcher: {
+    /** Opens an address in the app that handles it (store, maps). */
+    launch(options: { uri: string }): void;
+  };
 }

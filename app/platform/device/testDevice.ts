@@ -30,7 +30,7 @@ export class TestDevice implements Device {
   readonly downloads = new Map<string, DownloadedFile | Error>();
   openFails = false;
   position: Position | Error = new NotAvailableError('Location');
-  build = { version: '9.9.9-test', packageName: 'com.halvo.members.test' };
+  build = { version: '9.9.9', packageName: 'com.halvo.members.test' };
   key = new Uint8Array(32).fill(7);
 
   private readyCallbacks: Array<() => void> = [];
@@ -147,4 +147,66 @@ export class TestDevice implements Device {
   async deviceKey(): Promise<Uint8Array> {
     return this.key;
   }
+
+  installationId(): string {
+    return 'test-installation-0001';
+  }
+
+  /** Whether biometric sign-in is available, and whether the prompt recognises the person. */
+  biometricAvailable = false;
+  biometricAnswer: 'success' | 'failure' = 'success';
+  readonly biometric = {
+    isAvailable: async (): Promise<boolean> => {
+      this.record('biometric', 'isAvailable');
+      return this.biometricAvailable;
+    },
+    show: async (options: { clientId: string; clientSecret: string }): Promise<void> => {
+      this.record('biometric', 'show', options);
+      if (this.biometricAnswer !== 'success') throw new Error('Biometric verification cancelled');
+    },
+  };
+
+  /** Files written, by folder and name. */
+  readonly writtenFiles = new Map<string, string>();
+  writeFails = false;
+  readonly fileSystem = {
+    writeText: async (folder: 'documents' | 'appStorage', name: string, text: string): Promise<void> => {
+      this.record('fileSystem', 'writeText', folder, name);
+      if (this.writeFails) throw new Error('The folder cannot be reached');
+      this.writtenFiles.set(`${folder}/${name}`, text);
+    },
+  };
+
+  pushGranted = true;
+  readonly push = {
+    requestPermission: async (forceShow: boolean): Promise<boolean> => {
+      this.record('push', 'requestPermission', forceShow);
+      return this.pushGranted;
+    },
+    subscribe: (topic: string) => this.record('push', 'subscribe', topic),
+    onOpen: (callback: (data: Record<string, string>) => void) => this.record('push', 'onOpen', callback),
+  };
+
+  /** What the store's rating prompt reports to its callback, in order; an Error fails it. */
+  readonly reviewResults: Array<string | Error> = [];
+  readonly storeReview = {
+    show: (callback: (result: string) => void, failure: (error: Error) => void): void => {
+      this.record('storeReview', 'show');
+      for (const result of this.reviewResults) {
+        if (result instanceof Error) failure(result);
+        else callback(result);
+      }
+    },
+  };
+
+  mobileServices: number | Error = 0;
+  async mobileServicesCheck(): Promise<number> {
+    this.record('mobileServices', 'check');
+    if (this.mobileServices instanceof Error) throw this.mobileServices;
+    return this.mobileServices;
+  }
+
+  readonly launcher = {
+    launch: (options: { uri: string }) => this.record('launcher', 'launch', options),
+  };
 }

@@ -1,0 +1,409 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import members from '../../../gateway/fixtures/members.json';
+import preferences from '../../../gateway/fixtures/preferences.json';
+import type { Platform } from '../../platform/device/device.ts';
+import { checkLogin } from '../../shell/navigation.ts';
+import { answerDialog, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { rating } from './index.ts';
+
+let t: TestApp;
+let session = '';
+
+const preference = (key: string): string => preferences.find((p) => p.key === key)?.value ?? '';
+
+interface Setup {
+  platform?: Platform;
+  connection?: 'wifi' | 'cellular';
+  /** The app user who signs in; none: nobody has signed in on this device. */
+  user?: string;
+  optionCode?: number;
+  schemeCode?: string;
+  storage?: Record<string, string>;
+  signedInThisRun?: boolean;
+}
+
+/** Signs the user in at the demo gateway and keeps what sign-in keeps, then opens the home menu. */
+async function showHome(setup: Setup = {}): Promise<void> {
+  t = await startTestApp({ device: { platform: setup.platform ?? 'android', connection: setup.connection ?? 'wifi' } });
+  // The demo gateway accepts only plain version numbers.
+  t.device.build = { ...t.device.build, version: '9.9.9' };
+  if (setup.user !== undefined) signIn(setup.user, setup.optionCode);
+  sessionStorage.setItem('schemeCode', setup.schemeCode ?? '150');
+  if (setup.signedInThisRun) sessionStorage.setItem('signedInThisRun', 'true');
+  for (const [key, value] of Object.entries(setup.storage ?? {})) localStorage.setItem(key, value);
+  checkLogin(false, false, 'home');
+  await settle();
+}
+
+function signIn(user: string, optionCode?: number): void {
+  const { body } = t.gateway.handle({
+    rqService: 'maGateway:memberLogin',
+    rqAuthentication: `member:${user}|${members.password}`,
+    rqDataMode: 'VAR/JSON',
+    ipcUserRoleCode: 'ma_UserMemberCorvani',
+    ipcQueries: 'ALL',
+  });
+  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: { Member: Array<{ Option: Array<{ OptionCode: number }> }> } } };
+  const data = answer.rqResponse.dsMemberInfo;
+  if (optionCode !== undefined) data.Member[0]!.Option[0]!.OptionCode = optionCode;
+  session = answer.rqSession;
+  localStorage.setItem('appData', JSON.stringify(data));
+  localStorage.setItem('userSession', session);
+  localStorage.setItem('halvoQuenta:sessionid', session);
+}
+
+async function showAgain(): Promise<void> {
+  checkLogin(false, false, 'contactUs');
+  checkLogin(false, false, 'home');
+  await settle();
+}
+
+const element = (id: string): HTMLElement | null => document.getElementById(id);
+const windowOpen = (id: string): boolean | undefined => element(id)?.closest('dialog')?.open;
+const entry = (label: string): HTMLElement | undefined =>
+  [...document.querySelectorAll<HTMLElement>('#homeScroll .homeEntry')].find((e) => e.textContent === label);
+const windowButton = (id: string, label: string): HTMLElement | undefined =>
+  [...element(id)?.querySelectorAll<HTMLElement>('button') ?? []].find((b) => b.textContent === label);
+const sentServices = (): string[] => t.sent.map((s) => s.parameters.rqService ?? '');
+const sentFor = (service: string): Record<string, string> | undefined =>
+  t.sent.find((s) => s.parameters.rqService === service)?.parameters;
+const opened = (): unknown[][] => t.device.called('browser', 'open').map((c) => c.args);
+
+function setInput(id: string, value: string): void {
+  const field = element(id) as HTMLInputElement;
+  field.value = value;
+  field.dispatchEvent(new Event('input'));
+}
+
+beforeEach(() => {
+  // Cleared as well: a spy on an already spied method keeps the calls of the test before.
+  for (const method of ['log', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => {}).mockClear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the page', () => {
+  it('lists the entries in their order, each group closed, and opens a group from its header', async () => {
+    await showHome({ user: '80000001', storage: { contactVerified: 'yes' } });
+    expect([...document.querySelectorAll('#homeScroll .homeEntry')].map((e) => e.textContent)).toEqual([
+      'Digital Card', 'Emergency: Halvo Rescue 084 124', 'Find a Doctor / Service Provider', 'Book a Virtual Consultation',
+      'Personal Details', 'Request an Authorisation', 'Submit Refund', 'Claims', 'Book a Virtual Consultation',
+      'Benefit Usage Dashboard', 'Pre-authorisation tracker', 'Policy Document', 'Statements', 'Contact Us', 'FAQ',
+      'Log a Query', 'Logout',
+    ]);
+    expect(element('benefitList')?.hidden).toBe(true);
+    const header = element('benefitHeader') as HTMLElement;
+    header.click();
+    expect([element('benefitList')?.hidden, header.getAttribute('aria-expanded'), header.textContent]).toEqual([false, 'true', 'My Benefitsexpand_less']);
+    header.click();
+    expect([element('benefitList')?.hidden, header.getAttribute('aria-expanded'), header.textContent]).toEqual([true, 'false', 'My Benefitsexpand_more']);
+    header.click();
+    await showAgain();
+    expect(element('benefitList')?.hidden).toBe(true);
+  });
+
+  it('copies the four preferences for a signed-in member and shows Logout', async () => {
+    await showHome({ user: '80000001', storage: { contactVerified: 'yes' } });
+    expect({
+      findServiceProvider: sessionStorage.getItem('findServiceProvider'),
+      corvaniFaqs: sessionStorage.getItem('corvaniFaqs'),
+      tandrlFaqs: sessionStorage.getItem('tandrlFaqs'),
+      eapVideos: sessionStorage.getItem('eapVideos'),
+    }).toEqual({
+      findServiceProvider: preference('ma_findServiceProvider'),
+      corvaniFaqs: preference('ma_corvaniFaqs'),
+      tandrlFaqs: preference('ma_tandrelFaqs'),
+      eapVideos: preference('ma_eapVideos'),
+    });
+    expect(element('logoutList')?.hidden).toBe(false);
+    expect(t.device.called('analytics', 'logEvent').at(-1)?.args[1]).toMatchObject({ item_id: 'Home' });
+    expect(shownView()).toBe('components/home/view');
+  });
+
+  it('without a signed-in member asks for no preference and hides Logout', async () => {
+    await showHome();
+    expect(sentServices()).not.toContain('miUtility:getPreference');
+    expect(element('logoutList')?.hidden).toBe(true);
+  });
+
+  it('keeps a refused version check and moves to the outdated screen', async () => {
+    t = await startTestApp();
+    t.device.build = { ...t.device.build, version: '9.9.9' };
+    t.gateway.state.minimumVersion = '10.0';
+    checkLogin(false, false, 'home');
+    await settle();
+    expect(shownView()).toBe('components/outdated/view');
+    expect(JSON.parse(localStorage.getItem('versionCheckFailure') ?? '{}')).toEqual({
+      statusText: 'This version of the app is no longer supported. Please update to continue.',
+      errorCode: 'qor_MsgVerErr:1',
+      updateLink: 'https://apps.halvohealth.example/update',
+    });
+  });
+
+  it.each([
+    ['Digital Card', 'components/membershipDetails/view'],
+    ['Personal Details', 'components/personalDetails/view'],
+    ['Request an Authorisation', 'components/reqAuth/view'],
+    ['Submit Refund', 'components/submitClaimsRefund/refund/view'],
+    ['Claims', 'components/claims/view'],
+    ['Benefit Usage Dashboard', 'components/benefitsDash/view'],
+    ['Pre-authorisation tracker', 'components/activityTracker/view'],
+    ['Policy Document', 'components/benefits/view'],
+    ['Statements', 'components/statements/view'],
+    ['Contact Us', 'components/contactUs/view'],
+    ['Log a Query', 'components/logQuery/view'],
+  ])('"%s" opens %s', async (label, view) => {
+    await showHome({ user: '80000001', optionCode: 108, storage: { contactVerified: 'yes' } });
+    entry(label)?.click();
+    expect(shownView()).toBe(view);
+  });
+
+  it('lets the claims history turn with the phone and locks the others upright', async () => {
+    await showHome({ user: '80000001', storage: { contactVerified: 'yes' } });
+    entry('Claims')?.click();
+    expect(t.device.calls.at(-1)).toMatchObject({ service: 'orientation', operation: 'unlock' });
+    checkLogin(false, false, 'home');
+    entry('Statements')?.click();
+    expect(t.device.calls.at(-1)).toMatchObject({ service: 'orientation', operation: 'lock', args: ['portrait'] });
+  });
+});
+
+describe('entries chosen by the option code', () => {
+  it.each([
+    [108, { virtualConsult: false, reqAuth: true }],
+    [300, { virtualConsult: true, reqAuth: true }],
+    [301, { virtualConsult: true, reqAuth: false }],
+    [305, { virtualConsult: false, reqAuth: true }],
+    [148, { virtualConsult: false, reqAuth: false }],
+    [149, { virtualConsult: false, reqAuth: false }],
+  ])('option %s', async (optionCode, shown) => {
+    await showHome({ user: '80000001', optionCode, storage: { contactVerified: 'yes' } });
+    expect({ virtualConsult: !element('virtualConsultMenu')?.hidden, reqAuth: !element('reqAuthMenu')?.hidden }).toEqual(shown);
+  });
+
+  it('applies the next member\'s code afresh: nothing stays hidden from the member before', async () => {
+    await showHome({ user: '80000001', optionCode: 148, storage: { contactVerified: 'yes' } });
+    signIn('80000001', 300);
+    await showAgain();
+    expect([element('virtualConsultMenu')?.hidden, element('reqAuthMenu')?.hidden]).toEqual([false, false]);
+    signIn('80000001', 108);
+    await showAgain();
+    expect([element('virtualConsultMenu')?.hidden, element('reqAuthMenu')?.hidden]).toEqual([true, false]);
+  });
+});
+
+describe('the contact check', () => {
+  it.each([
+    ['a main member who has not confirmed', '80000001', {}, true],
+    ['a main member who cancelled before', '80000001', { contactVerified: 'no' }, true],
+    ['a main member who confirmed', '80000001', { contactVerified: 'yes' }, false],
+    ['a dependant', '80000004', {}, false],
+  ])('%s: window open %s', async (_case, user, storage, open) => {
+    await showHome({ user, storage });
+    expect(windowOpen('hasVerifiedCellWindow')).toBe(open);
+  });
+
+  it('fills in the stored contact details, and comes back at the next showing after Cancel', async () => {
+    await showHome({ user: '80000001' });
+    expect([(element('veriCellNumber') as HTMLInputElement).value, (element('veriEmail') as HTMLInputElement).value])
+      .toEqual(['0821234567', 'thabo.mokoena@example.com']);
+    windowButton('hasVerifiedCellWindow', 'Cancel')?.click();
+    expect([windowOpen('hasVerifiedCellWindow'), localStorage.getItem('contactVerified')]).toEqual([false, 'no']);
+    await showAgain();
+    expect(windowOpen('hasVerifiedCellWindow')).toBe(true);
+  });
+
+  it('sends the update, then refreshes the member data and keeps it', async () => {
+    await showHome({ user: '80000001' });
+    setInput('veriCellNumber', '0835550101');
+    setInput('veriEmail', 'thabo@example.org');
+    windowButton('hasVerifiedCellWindow', 'Update')?.click();
+    await settle();
+    expect(sentFor('magateway:updateDependantInfo')).toEqual({
+      rqDataMode: 'VAR/JSON', rqService: 'magateway:updateDependantInfo', rqAuthentication: session,
+      ipcMemNum: '80000001', ipiDepNum: '00', ipcCellNumber: '0835550101', ipcEmailAddress: 'thabo@example.org',
+    });
+    expect(sentFor('maGateway:memberOverview')).toEqual({
+      rqAuthentication: session, rqDataMode: 'VAR/JSON', rqService: 'maGateway:memberOverview',
+      ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
+    });
+    expect(sentServices().indexOf('maGateway:memberOverview')).toBeGreaterThan(sentServices().indexOf('magateway:updateDependantInfo'));
+    const kept = JSON.parse(localStorage.getItem('homeMemberData') ?? '{}');
+    expect(kept.Member[0].Contact[0]).toMatchObject({ CellNumber: '0835550101', EMail: 'thabo@example.org' });
+    expect(JSON.parse(localStorage.getItem('userData') ?? '{}')).toMatchObject({ Dependant: 0, CellNumber: '0835550101' });
+    expect(localStorage.getItem('contactVerified')).toBe('yes');
+    expect(windowOpen('hasVerifiedCellWindow')).toBe(false);
+    expect(openDialog()?.message).toBe('Communication details successfully updated.');
+    answerDialog(1);
+    await showAgain();
+    expect(windowOpen('hasVerifiedCellWindow')).toBe(false);
+  });
+
+  it('asks for a cell number before sending anything', async () => {
+    await showHome({ user: '80000001' });
+    setInput('veriCellNumber', '');
+    windowButton('hasVerifiedCellWindow', 'Update')?.click();
+    await settle();
+    expect(openDialog()?.message).toBe('Cell number is mandatory.');
+    expect(sentServices()).not.toContain('magateway:updateDependantInfo');
+    expect(windowOpen('hasVerifiedCellWindow')).toBe(true);
+  });
+
+  it('shows a refused update with its title and keeps the window and the flag', async () => {
+    await showHome({ user: '80000001' });
+    localStorage.setItem('halvoQuenta:sessionid', 'S:unknown');
+    windowButton('hasVerifiedCellWindow', 'Update')?.click();
+    await settle();
+    expect(openDialog()).toMatchObject({ title: 'Error', message: 'Your session has expired. Please sign in again.' });
+    expect(sentServices()).not.toContain('maGateway:memberOverview');
+    expect([windowOpen('hasVerifiedCellWindow'), localStorage.getItem('contactVerified')]).toEqual([true, null]);
+  });
+});
+
+describe('the data warning', () => {
+  const findDoctor = [preference('ma_findServiceProvider'), '_system'];
+  const consult = ['https://www.halvohealth.example/virtual-consultation', '_blank'];
+  it.each([
+    ['Find a Doctor / Service Provider', 'wifi', undefined, [findDoctor]],
+    ['Find a Doctor / Service Provider', 'cellular', 'Continue', [findDoctor]],
+    ['Find a Doctor / Service Provider', 'cellular', 'Cancel', []],
+    ['Book a Virtual Consultation', 'cellular', 'Continue', [consult]],
+    ['FAQ', 'cellular', 'Continue', [[preference('ma_corvaniFaqs'), '_blank']]],
+  ] as const)('"%s" on %s, answered %s', async (label, connection, answer, expected) => {
+    await showHome({ user: '80000001', connection, storage: { contactVerified: 'yes' } });
+    entry(label)?.click();
+    if (answer) {
+      expect([windowOpen('dataWarning'), opened()]).toEqual([true, []]);
+      windowButton('dataWarning', answer)?.click();
+    }
+    expect(windowOpen('dataWarning')).toBe(false);
+    expect(opened()).toEqual(expected);
+  });
+
+  it('the virtual consultation of the benefits group opens without a warning', async () => {
+    await showHome({ user: '80000001', optionCode: 301, connection: 'cellular', storage: { contactVerified: 'yes' } });
+    element('virtualConsultMenu')?.querySelector('button')?.click();
+    expect(windowOpen('dataWarning')).toBe(false);
+    expect(opened()).toEqual([consult]);
+  });
+});
+
+describe('the FAQ entry', () => {
+  it.each([
+    ['300', preference('ma_tandrelFaqs')],
+    ['305', preference('ma_tandrelFaqs')],
+    ['150', preference('ma_corvaniFaqs')],
+    ['148', preference('ma_corvaniFaqs')],
+  ])('scheme %s opens %s', async (schemeCode, address) => {
+    await showHome({ user: '80000001', schemeCode, storage: { contactVerified: 'yes' } });
+    entry('FAQ')?.click();
+    expect(opened()).toEqual([[address, '_blank']]);
+  });
+
+  it('after logout opens the app\'s FAQ screen, and Find a Doctor leads to sign-in', async () => {
+    await showHome({ user: '80000001', platform: 'ios', storage: { contactVerified: 'yes' } });
+    entry('Logout')?.click();
+    await settle();
+    entry('FAQ')?.click();
+    expect(shownView()).toBe('components/faq/view');
+    checkLogin(false, false, 'home');
+    await settle();
+    entry('Find a Doctor / Service Provider')?.click();
+    expect(shownView()).toBe('components/login/view');
+    expect(opened()).toEqual([]);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['android', 2, { logoutItem: true, logoutList: false, exited: 0 }],
+    ['android', 1, { logoutItem: false, logoutList: false, exited: 1 }],
+    ['ios', undefined, { logoutItem: false, logoutList: true, exited: 0 }],
+  ] as const)('on %s, answered %s', async (platform, answer, hidden) => {
+    await showHome({ user: '80000001', platform, storage: { contactVerified: 'yes' } });
+    if (answer !== undefined) t.device.confirmAnswers.push(answer);
+    entry('Logout')?.click();
+    await settle();
+    expect([localStorage.getItem('userSession'), localStorage.getItem('halvoQuenta:sessionid')]).toEqual(['', '']);
+    expect({
+      logoutItem: element('logout')?.hidden,
+      logoutList: element('logoutList')?.hidden,
+      exited: t.device.called('appService', 'exitApp').length,
+    }).toEqual(hidden);
+    const dialog = platform === 'android'
+      ? t.device.called('dialogs', 'confirm')[0]?.args
+      : t.device.called('dialogs', 'alert')[0]?.args;
+    expect(dialog).toEqual(platform === 'android'
+      ? ['Do you want to close the app?', 'Logout', ['Yes', 'No']]
+      : ['Successfully logged out.', 'Logout', 'OK']);
+    expect(shownView()).toBe('components/home/view');
+  });
+
+  it('shows the Logout item again when the member signs in again', async () => {
+    await showHome({ user: '80000001', platform: 'android', storage: { contactVerified: 'yes' } });
+    t.device.confirmAnswers.push(2);
+    entry('Logout')?.click();
+    await settle();
+    signIn('80000001');
+    await showAgain();
+    expect([element('logoutList')?.hidden, element('logout')?.hidden]).toEqual([false, false]);
+  });
+});
+
+describe('the rating prompt', () => {
+  const jan15 = new Date(2026, 0, 15, 10, 0).toString();
+  it.each([
+    ['used once', 'ios', { uses: '1' }, 0, new Date(2026, 5, 1), false],
+    ['never counted', 'android', {}, 1, new Date(2026, 5, 1), false],
+    ['android without mobile services', 'android', { uses: '2' }, 0, new Date(2026, 5, 1), false],
+    ['android, never asked', 'android', { uses: '2' }, 1, new Date(2026, 5, 1), true],
+    ['android whose check fails, never asked', 'android', { uses: '5' }, new Error('no check'), new Date(2026, 5, 1), true],
+    ['android asked 15 Jan, on 15 Feb', 'android', { uses: '3', androidReviewDate: jan15 }, 1, new Date(2026, 1, 15, 12), false],
+    ['android asked 15 Jan, on 16 Feb', 'android', { uses: '3', androidReviewDate: jan15 }, 1, new Date(2026, 1, 16, 9), true],
+    ['ios asked 15 Jan, on 30 Apr', 'ios', { uses: '3', iosReviewDate: jan15 }, 0, new Date(2026, 3, 30, 12), false],
+    ['ios asked 15 Jan, on 1 May', 'ios', { uses: '3', iosReviewDate: jan15 }, 0, new Date(2026, 4, 1, 9), true],
+  ] as const)('%s: asked %s', async (_case, platform, storage, services, now, asked) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    t = await startTestApp({ device: { platform } });
+    t.device.build = { ...t.device.build, version: '9.9.9' };
+    t.device.mobileServices = services;
+    signIn('80000001');
+    sessionStorage.setItem('signedInThisRun', 'true');
+    for (const [key, value] of Object.entries({ contactVerified: 'yes', ...storage })) localStorage.setItem(key, value);
+    const dateKey = platform === 'android' ? 'androidReviewDate' : 'iosReviewDate';
+    const before = localStorage.getItem(dateKey);
+    checkLogin(false, false, 'home');
+    await settle();
+    expect(t.device.called('storeReview', 'show').length).toBe(asked ? 1 : 0);
+    expect(localStorage.getItem(dateKey)).toBe(asked ? now.toString() : before);
+  });
+
+  it('asks nobody who has not signed in on this run', async () => {
+    await showHome({ user: '80000001', platform: 'ios', storage: { uses: '9', contactVerified: 'yes' } });
+    expect(t.device.called('storeReview', 'show')).toEqual([]);
+  });
+
+  const notShown = (ms: number): unknown[][] =>
+    vi.mocked(console.log).mock.calls.filter((c) => String(c[0]).includes(`within ${ms} ms`));
+
+  it.each([
+    ['android', [], 60000, true],
+    ['android', ['shown'], 60000, false],
+    ['android', ['notshown'], 60000, false],
+    ['ios', ['shown'], 5000, true],
+    ['ios', ['shown', 'dismissed'], 5000, false],
+    ['ios', ['shown', new Error('store closed')], 5000, false],
+  ] as const)('on %s reporting %j: "not shown" after %s ms %s', async (platform, results, ms, reported) => {
+    t = await startTestApp({ device: { platform } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t.device.reviewResults.push(...results);
+    rating();
+    vi.advanceTimersByTime(ms - 1);
+    expect(notShown(ms)).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(notShown(ms).length).toBe(reported ? 1 : 0);
+  });
+});

@@ -1,0 +1,141 @@
+// What a successful sign-in prepares for the signed-in screens, step by step.
+import { encryptWithPassphrase } from '../../platform/crypto/passphraseCipher.ts';
+import { CREDENTIAL_KEYS } from '../../shell/gateway.ts';
+import { memberEntry, type MemberData, type MemberEntry } from '../../shell/memberData.ts';
+import { device, qorAlert, qorAuth, qorDevice, qorNotifications, qorUtilities } from '../../shell/runtime.ts';
+
+export const YES = 'true';
+export const NO = 'false';
+
+export const KEYS = {
+  remember: 'rememberPassword',
+  fingerprint: 'rememberFingerPrint',
+  hasLoggedIn: 'hasLoggedIn',
+  memberTypeVisible: 'memberTypeVisible',
+  userCode: 'userCode',
+  theme: 'theme',
+  showEAP: 'showEAP',
+  uses: 'uses',
+  /** Kept for the device's push token; nothing reads it yet. */
+  pushToken: 'pushToken',
+  askedNotifications: 'hasAskedNotifcationPermission',
+  refusedNotifications: 'notificationsRefused',
+  errorUsername: 'errorUsername',
+  userSession: 'userSession',
+} as const;
+
+export const SESSION_KEYS = {
+  schemeCode: 'schemeCode',
+  SchemeCode: 'SchemeCode',
+  gotMapKey: 'gotMapKey',
+  oldPassword: 'oldPassword',
+  signedInThisRun: 'signedInThisRun',
+} as const;
+
+/** Remembered or not, the credentials are kept encrypted; the remember flag says which. */
+export function keepCredentials(memberNumber: string, password: string, remember: boolean): void {
+  const sealedPassword = qorAuth.encryptSecret(password);
+  localStorage.setItem(CREDENTIAL_KEYS.memberNumber, qorAuth.encryptUUID(memberNumber));
+  if (remember) {
+    localStorage.setItem(CREDENTIAL_KEYS.rememberedPassword, sealedPassword);
+    localStorage.removeItem(CREDENTIAL_KEYS.password);
+    localStorage.setItem(KEYS.remember, YES);
+  } else {
+    localStorage.setItem(CREDENTIAL_KEYS.password, sealedPassword);
+    localStorage.removeItem(CREDENTIAL_KEYS.rememberedPassword);
+    localStorage.setItem(KEYS.remember, NO);
+  }
+}
+
+export const CREDENTIALS_FILE = { ios: 'credentials.json', other: 'localStorage.json' };
+export const CREDENTIALS_FILE_FAILED = 'Your sign-in details could not be saved on this device.';
+/** The sign-in page carries this marker while copying the credentials into a file is wanted. */
+export const CREDENTIALS_MARKER = '#credentialsCopy';
+
+/** A copy of the credentials in a file of the app's own folder, sealed under pass phrases of this device. */
+export async function writeCredentialsFile(memberNumber: string, password: string): Promise<void> {
+  if (document.querySelectorAll(CREDENTIALS_MARKER).length !== 1) return;
+  const record = {
+    loginMemberNumber: await encryptWithPassphrase(memberNumber, qorDevice.getAppIdentifier()),
+    loginPassword: await encryptWithPassphrase(password, qorDevice.getDeviceId()),
+    rememberPassword: localStorage.getItem(KEYS.remember),
+  };
+  const ios = device.platform === 'ios';
+  try {
+    await device.fileSystem.writeText(ios ? 'documents' : 'appStorage', ios ? CREDENTIALS_FILE.ios : CREDENTIALS_FILE.other, JSON.stringify(record));
+  } catch (error) {
+    console.error('The credentials file could not be written:', error);
+    void qorAlert.show(CREDENTIALS_FILE_FAILED);
+  }
+}
+
+export function reportMember(entry: MemberEntry): void {
+  const analytics = device.analytics;
+  analytics.setUserProperty('member_number', String(entry.MemberNumber ?? ''));
+  const dependant = String(entry.UserDependantNumber ?? '').padStart(2, '0');
+  analytics.setUserProperty('user_type', entry.UserIsMainMember ? 'main member' : `dependant ${dependant}`);
+  analytics.setUserProperty('employer', String(entry.CompanyName ?? ''));
+  analytics.setUserProperty('option_code', String(entry.Option?.[0]?.OptionCode ?? ''));
+  analytics.logEvent('login');
+}
+
+export const PUSH_TOPIC = 'halvo_members';
+
+function subscribe(): void {
+  qorNotifications.subscribe(PUSH_TOPIC);
+  qorNotifications.onNotificationOpen((notice) => console.log('Notice opened', notice));
+}
+
+/** iOS asks once for permission to show notices; elsewhere, and once asked, the member is subscribed unless they refused. */
+export function subscribeToNotices(): void {
+  if (device.platform === 'ios' && localStorage.getItem(KEYS.askedNotifications) !== YES) {
+    device.push.requestPermission(false).then((granted) => {
+      localStorage.setItem(KEYS.askedNotifications, YES);
+      if (granted) subscribe();
+      else localStorage.setItem(KEYS.refusedNotifications, YES);
+    }, (error: unknown) => {
+      console.error('Notices could not be allowed:', error);
+      localStorage.setItem(KEYS.askedNotifications, YES);
+      localStorage.setItem(KEYS.refusedNotifications, YES);
+    });
+    return;
+  }
+  if (localStorage.getItem(KEYS.refusedNotifications) !== YES) subscribe();
+}
+
+export const EAP_CODE = 6052;
+
+/** The assistance programme flag follows the stored member data; without a flag record it stays as it was. */
+export function decideAssistanceProgramme(): void {
+  const flag = memberEntry()?.ttFlag;
+  if (flag === null || typeof flag !== 'object' || Array.isArray(flag)) return;
+  const code = (flag as { EapProgramme?: Array<{ Code?: unknown }> }).EapProgramme?.[0]?.Code;
+  localStorage.setItem(KEYS.showEAP, Number(code) === EAP_CODE ? YES : NO);
+}
+
+export const MAP_KEY_PREFERENCE = 'ma_mapKey';
+
+/**
+ * Prepares the map service once per run with the gateway's map key. The map library is the app's own
+ * bundled module, loaded only now, not a script fetched from elsewhere.
+ */
+export function loadMapService(): void {
+  if (sessionStorage.getItem(SESSION_KEYS.gotMapKey) !== null) return;
+  qorUtilities.getPreference(MAP_KEY_PREFERENCE).then(async (answer) => {
+    sessionStorage.setItem(SESSION_KEYS.gotMapKey, YES);
+    const { configureMapService } = await import('../../platform/map/mapService.ts');
+    configureMapService({ key: String(answer?.rqResponse?.opcParameterValue ?? '') });
+  }).catch((error: unknown) => console.error('The map key could not be read:', error));
+}
+
+/** The use counter counts the first two sign-ins. */
+export function countUse(): void {
+  const uses = parseInt(localStorage.getItem(KEYS.uses) ?? '0', 10) || 0;
+  if (uses < 2) localStorage.setItem(KEYS.uses, String(uses + 1));
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export type SignInAnswer = { rqResponse?: { dsMemberInfo?: MemberData } };

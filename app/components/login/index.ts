@@ -1,0 +1,267 @@
+// The sign-in screen: policy number and password, "Remember Me" and the biometric sign-in.
+import './login.css';
+import { CREDENTIAL_KEYS, DATA_MODE, GATEWAY_SERVICE, SESSION_KEY, logFailure, type GatewayRequest } from '../../shell/gateway.ts';
+import { dateLblFix, setUserData } from '../../shell/helpers.ts';
+import { schemeInfo, storeMemberData } from '../../shell/memberData.ts';
+import { HISTORY_KEY, checkLogin, fixScroller } from '../../shell/navigation.ts';
+import { device, qorAlert, qorAuth, qorRest, qorSpinner, secrets } from '../../shell/runtime.ts';
+import { registerScreen, reportScreen } from '../../shell/screen.ts';
+import { toggleShowPassword } from '../../shell/forms.ts';
+import { THEME_KEY, setTheme } from '../../shell/theme.ts';
+import {
+  KEYS, NO, SESSION_KEYS, YES, countUse, decideAssistanceProgramme, isRecord, keepCredentials, loadMapService,
+  reportMember, subscribeToNotices, writeCredentialsFile, type SignInAnswer,
+} from './afterSignIn.ts';
+import { tellNotAdmitted, themeFor } from './plans.ts';
+
+export const SIGN_IN_OPERATION = 'maGateway:memberLogin';
+export const SIGN_IN_ROLE = 'ma_UserMemberCorvani';
+export const AUTH_PREFIX = 'member:';
+/** The gateway's refusal of a password that must be changed first. */
+export const PASSWORD_EXPIRED_CODE = 'qor_MsgSesErr:11';
+export const FINGERPRINT_VALUE = 'fingerprint';
+export const BIOMETRIC_CLIENT_ID = 'Halvo member app';
+
+export const TEXTS = {
+  emptyFields: { message: 'Please enter your policy number and password.', title: 'Login' },
+  noAnswer: { message: 'We are having trouble connecting to the server right now, please try again later.', title: 'Login' },
+  refusedTitle: 'Login',
+  rememberQuestion: {
+    message: 'Your policy number and password will be kept on this device so that you can sign in quickly. Keep them?',
+    title: 'Remember Me',
+    buttons: ['Keep', 'Cancel'],
+  },
+  biometricOffer: 'This device supports Biometric Authentication, would you like to enable it?',
+  biometricTitle: 'Biometric sign-in',
+  biometricCancelled: 'Fingerprint verification cancelled',
+};
+
+const checkbox = (id: string): HTMLInputElement | null => document.getElementById(id) as HTMLInputElement | null;
+
+function setChecked(id: string, on: boolean): void {
+  const box = checkbox(id);
+  if (box) box.checked = on;
+}
+
+/** While the biometric sign-in relies on the remembered password, "Remember Me" stays ticked. */
+function lockRemember(locked: boolean): void {
+  const box = checkbox('rememberPass');
+  if (box) box.disabled = locked;
+}
+
+export const login = registerScreen('login', {
+  memberTypeVisible: true,
+
+  onShow() {
+    localStorage.setItem(HISTORY_KEY, '[]');
+    reportScreen('login');
+    fixScroller('login', 'loginModel', 'loginScroll');
+    const model = login.loginModel;
+    model.fields.loginMemberNumber = qorAuth.decryptUUID(localStorage.getItem(CREDENTIAL_KEYS.memberNumber));
+    model.fields.loginPassword = '';
+    if (localStorage.getItem(KEYS.remember) !== YES) return;
+    const password = localStorage.getItem(CREDENTIAL_KEYS.rememberedPassword);
+    if (password !== null && localStorage.getItem(CREDENTIAL_KEYS.memberNumber) !== null) {
+      model.fields.loginPassword = qorAuth.decryptSecret(password);
+      setChecked('rememberPass', true);
+      dateLblFix();
+    }
+    login.memberTypeVisible = localStorage.getItem(KEYS.memberTypeVisible) !== 'true';
+    if (localStorage.getItem(KEYS.hasLoggedIn) === YES) {
+      const fingerprint = localStorage.getItem(KEYS.fingerprint) ?? 'no';
+      if (fingerprint === FINGERPRINT_VALUE) {
+        setChecked('rememberFingerPrint', true);
+        lockRemember(true);
+        biometricPrompt();
+      } else {
+        void offerBiometric();
+      }
+    }
+    dateLblFix();
+  },
+
+  afterShow() {
+    dateLblFix();
+  },
+
+  loginModel: {
+    fields: { loginMemberNumber: '', loginPassword: '' },
+
+    showPassword() {
+      toggleShowPassword('loginPassword', 'loginPasswordShowHide');
+    },
+
+    toggleShowPassword(inputId: string, iconId: string) {
+      toggleShowPassword(inputId, iconId);
+    },
+
+    forgottenPassword() {
+      checkLogin(false, false, 'forgottenPassword');
+    },
+
+    rememberPassword() {
+      const box = checkbox('rememberPass');
+      if (!box) return;
+      if (!box.checked) {
+        localStorage.setItem(KEYS.remember, NO);
+        return;
+      }
+      const q = TEXTS.rememberQuestion;
+      void device.dialogs.confirm(q.message, q.title, q.buttons).then((button) => {
+        if (button === 1) {
+          localStorage.setItem(KEYS.remember, YES);
+          const { loginMemberNumber, loginPassword } = login.loginModel.fields;
+          localStorage.setItem(CREDENTIAL_KEYS.password, qorAuth.encryptSecret(loginPassword));
+          localStorage.setItem(CREDENTIAL_KEYS.memberNumber, qorAuth.encryptUUID(loginMemberNumber));
+        } else {
+          box.checked = false;
+          localStorage.setItem(KEYS.remember, NO);
+        }
+      });
+    },
+
+    rememberFingerPrint() {
+      const on = checkbox('rememberFingerPrint')?.checked === true;
+      if (on) {
+        if (localStorage.getItem(KEYS.remember) !== YES) localStorage.setItem(KEYS.remember, YES);
+        localStorage.setItem(KEYS.fingerprint, FINGERPRINT_VALUE);
+        setChecked('rememberPass', true);
+        lockRemember(true);
+      } else {
+        localStorage.setItem(KEYS.fingerprint, NO);
+        setChecked('rememberFingerPrint', false);
+        lockRemember(false);
+      }
+    },
+
+    onFormSubmit(event: Event) {
+      event.preventDefault();
+      login.loginModel.submit();
+    },
+
+    submit() {
+      const { loginMemberNumber, loginPassword } = login.loginModel.fields;
+      if (loginMemberNumber === '' || loginPassword === '') {
+        void device.dialogs.alert(TEXTS.emptyFields.message, TEXTS.emptyFields.title, 'OK');
+        return;
+      }
+      signIn(loginMemberNumber, loginPassword);
+    },
+  },
+});
+
+async function offerBiometric(): Promise<void> {
+  const available = await device.biometric.isAvailable().catch(() => false);
+  if (!available) {
+    localStorage.setItem(KEYS.fingerprint, 'no');
+    return;
+  }
+  void qorAlert.show(TEXTS.biometricOffer, {
+    title: TEXTS.biometricTitle,
+    buttonText: ['Yes', 'Cancel'],
+    buttonType: 'confirm',
+    callback: (button) => {
+      if (button !== 1) return;
+      setChecked('rememberFingerPrint', true);
+      lockRemember(true);
+      localStorage.setItem(KEYS.fingerprint, FINGERPRINT_VALUE);
+    },
+  });
+}
+
+function biometricPrompt(): void {
+  device.biometric.show({ clientId: BIOMETRIC_CLIENT_ID, clientSecret: secrets.biometricClientSecret ?? '' }).then(() => {
+    setChecked('rememberFingerPrint', true);
+    login.loginModel.fields.loginPassword = qorAuth.decryptSecret(localStorage.getItem(CREDENTIAL_KEYS.rememberedPassword));
+    dateLblFix();
+    login.loginModel.submit();
+  }, () => {
+    localStorage.setItem(KEYS.fingerprint, 'no');
+    setChecked('rememberFingerPrint', false);
+    lockRemember(false);
+    login.loginModel.fields.loginPassword = '';
+    void qorAlert.alert(TEXTS.biometricCancelled);
+  });
+}
+
+function signIn(memberNumber: string, password: string): void {
+  const request: GatewayRequest = {
+    service: GATEWAY_SERVICE,
+    parameters: {
+      rqAuthentication: `${AUTH_PREFIX}${memberNumber}|${password}`,
+      rqDataMode: DATA_MODE,
+      rqService: SIGN_IN_OPERATION,
+      ipcUserRoleCode: SIGN_IN_ROLE,
+      ipcQueries: 'ALL',
+    },
+    spinner: { message: 'Signing in...', options: true },
+    requestSuccess: (answer: SignInAnswer) => signedIn(answer, memberNumber, password),
+    requestError: (failed, statusText, error) => {
+      qorSpinner.hide();
+      logFailure(failed, statusText, error);
+      if (error === PASSWORD_EXPIRED_CODE) {
+        localStorage.setItem(KEYS.errorUsername, memberNumber);
+        // The old password is needed once, by the reset screen, and never outlives the app's run.
+        sessionStorage.setItem(SESSION_KEYS.oldPassword, password);
+        checkLogin(false, false, 'resetPassword');
+        return;
+      }
+      void qorAlert.show(statusText, { title: 'Error' });
+    },
+  };
+  qorRest.request(request);
+}
+
+function signedIn(answer: SignInAnswer, memberNumber: string, password: string): void {
+  console.log('Signed in as', memberNumber);
+  if (!isRecord(answer)) {
+    void device.dialogs.alert(TEXTS.noAnswer.message, TEXTS.noAnswer.title, 'OK');
+    return;
+  }
+  const data = answer.rqResponse?.dsMemberInfo;
+  const refusal = data?.ttError?.[0];
+  if (refusal) {
+    void qorAlert.show(refusal.tfDesc ?? '', { title: TEXTS.refusedTitle });
+    return;
+  }
+  const entry = data?.Member?.[0];
+  if (!data || !entry) {
+    void device.dialogs.alert(TEXTS.noAnswer.message, TEXTS.noAnswer.title, 'OK');
+    return;
+  }
+  setUserData(entry);
+  localStorage.setItem(KEYS.userCode, memberNumber);
+
+  const { schemeCode, admitted } = schemeInfo(entry);
+  if (!admitted.includes(schemeCode)) {
+    tellNotAdmitted(schemeCode);
+    return;
+  }
+  sessionStorage.setItem(SESSION_KEYS.schemeCode, String(schemeCode));
+  sessionStorage.setItem(SESSION_KEYS.SchemeCode, String(schemeCode));
+  const theme = themeFor(schemeCode);
+  localStorage.setItem(THEME_KEY, theme);
+  setTheme(theme);
+
+  keepCredentials(memberNumber, password, checkbox('rememberPass')?.checked === true);
+  void writeCredentialsFile(memberNumber, password);
+  reportMember(entry);
+  subscribeToNotices();
+  storeMemberData(data);
+  decideAssistanceProgramme();
+  loadMapService();
+
+  const session = localStorage.getItem(SESSION_KEY) ?? '';
+  localStorage.setItem(KEYS.userSession, session);
+  sessionStorage.setItem(SESSION_KEYS.signedInThisRun, YES);
+
+  if (entry.HasAuthAnswers !== true) {
+    checkLogin(false, false, 'login/authenticateAccount');
+    localStorage.setItem(KEYS.memberTypeVisible, 'false');
+    return;
+  }
+  localStorage.setItem(KEYS.memberTypeVisible, 'true');
+  countUse();
+  if (localStorage.getItem(KEYS.pushToken) === null) localStorage.setItem(KEYS.pushToken, '');
+  checkLogin(true, false, 'home');
+}

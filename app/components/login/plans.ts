@@ -1,0 +1,56 @@
+// Plans: which edition a scheme code shows, and what a member of a plan this app does not serve is told.
+import { THEMES } from '../../shell/theme.ts';
+import { device, qorAlert } from '../../shell/runtime.ts';
+
+export function themeFor(schemeCode: number): string {
+  if (schemeCode === 148 || schemeCode === 149) return THEMES.access;
+  if (schemeCode >= 300 && schemeCode <= 305) return THEMES.tandrel;
+  return THEMES.standard;
+}
+
+/** Plans whose members move to the makers' other app, and the day until which they are asked to. */
+const MOVING_PLANS = new Set([300, 302, 303, 304, 305, 400, 402, 403, 404, 405, 406, 407, 408]);
+export const MOVE_CUT_OFF = new Date(2023, 2, 1, 0, 0, 0);
+
+export const STORE_PROMPT = {
+  title: 'A new app for your plan',
+  message: 'Your plan is now served by the Tandrel app. Please install it from your app store to sign in.',
+};
+export const NOT_ADMITTED = 'Your plan is not available on this app. Please contact Halvo on 0861 425 860 for help.';
+
+export const STORE_ADDRESSES = {
+  /** Phones with the maker's own services. */
+  makerStore: 'https://appgallery.example/app/com.tandrel.members',
+  androidStore: 'https://store.example/android/com.tandrel.members',
+  /** When the phone cannot tell which store it has. */
+  webStore: 'https://www.tandrel.example/get-the-app',
+  iosStore: 'https://store.example/ios/tandrel-members',
+};
+
+function open(address: string, target: string): void {
+  if (device.has('launchNavigator')) device.launcher.launch({ uri: address });
+  else device.browser.open(address, target);
+}
+
+/** Button 1 of the store prompt opens the other app's page in the store that this phone has. */
+export function storeCallback(button: number): void {
+  if (button !== 1) return;
+  if (device.platform !== 'android') {
+    open(STORE_ADDRESSES.iosStore, '_system');
+    return;
+  }
+  device.mobileServicesCheck().then(
+    (result) => open(result !== 0 ? STORE_ADDRESSES.makerStore : STORE_ADDRESSES.androidStore, '_blank'),
+    () => open(STORE_ADDRESSES.webStore, '_system'),
+  );
+}
+
+export function tellNotAdmitted(schemeCode: number, now: Date = new Date()): void {
+  if (MOVING_PLANS.has(schemeCode) && now.getTime() < MOVE_CUT_OFF.getTime()) {
+    void qorAlert.show(STORE_PROMPT.message, {
+      title: STORE_PROMPT.title, buttonType: 'confirm', buttonText: ['OK'], callback: storeCallback,
+    });
+  } else {
+    void qorAlert.show(NOT_ADMITTED);
+  }
+}

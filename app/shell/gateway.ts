@@ -1,0 +1,128 @@
+// Gateway requests as every screen builds them, and the two shared functions that talk to the gateway
+// themselves: copying a preference into session storage, and fetching a document's files.
+import { DOWNLOAD_PATH, maskParameters, type GatewayParameters } from '../qor/protocol.ts';
+import type { GatewayRequest } from '../qor/rest.ts';
+import { PREFERENCE_ENTITY, PREFERENCE_OPERATION } from '../qor/utilities.ts';
+import { SESSION_KEY } from './navigation.ts';
+import { downloadAndOpen } from './helpers.ts';
+import { baseUrl, qorAlert, qorAuth, qorRest, qorSpinner } from './runtime.ts';
+import { gatewayPrefix, GATEWAY_SERVICE } from './startup.ts';
+
+export type { GatewayRequest };
+export { GATEWAY_SERVICE, SESSION_KEY };
+
+export const DATA_MODE = 'VAR/JSON';
+export const ERROR_TITLE = 'Error';
+
+/** Credentials kept at sign-in, read by document queries. */
+export const CREDENTIAL_KEYS = {
+  memberNumber: 'memNumEncrypt',
+  rememberedPassword: 'passEncrypt',
+  password: 'passKeep',
+} as const;
+
+export function storedSession(): string {
+  return localStorage.getItem(SESSION_KEY) ?? '';
+}
+
+/** Writes a failed request to the console with its secrets masked. */
+export function logFailure(request: GatewayRequest, statusText: string, error: string): void {
+  console.error('Gateway request failed:', statusText, error, maskParameters(request.parameters));
+}
+
+/** The error display of most screens: hide the spinner, log, and show the status text with a title. */
+export function showRequestError(title: string = ERROR_TITLE): GatewayRequest['requestError'] {
+  return (request, statusText, error) => {
+    qorSpinner.hide();
+    logFailure(request, statusText, error);
+    void qorAlert.show(statusText, { title });
+  };
+}
+
+export function send(parameters: GatewayParameters, handlers: Omit<GatewayRequest, 'parameters'>): void {
+  qorRest.request({ parameters, ...handlers });
+}
+
+export const PREFERENCE_SPINNER = 'Loading...';
+
+/** Copies one gateway preference into session storage under `sessionKey`. */
+export function qorGetPreference(parameterKey: string, sessionKey: string): void {
+  qorRest.request({
+    service: GATEWAY_SERVICE,
+    parameters: {
+      rqAuthentication: localStorage.getItem(SESSION_KEY) ?? undefined,
+      rqService: PREFERENCE_OPERATION,
+      rqDataMode: DATA_MODE,
+      ipcParameterKey: parameterKey,
+      ipcEntityKey: PREFERENCE_ENTITY.key,
+      ipcEntityMnemonic: PREFERENCE_ENTITY.mnemonic,
+    },
+    spinner: { message: PREFERENCE_SPINNER, isFixed: true },
+    requestSuccess: (answer: { rqResponse?: { opcParameterValue?: unknown } }) => {
+      console.log('Preference', parameterKey, answer);
+      const value = answer?.rqResponse?.opcParameterValue;
+      sessionStorage.setItem(sessionKey, value === undefined || value === null ? '' : String(value));
+    },
+    requestError: showRequestError(ERROR_TITLE),
+  });
+}
+
+export const DOCUMENT_QUERY_OPERATION = 'miDocument:queryResources';
+export const DOCUMENT_FILTER_FIELD = 'DocumentReference';
+export const DOCUMENT_SPINNER = 'Opening document...';
+
+export interface ResourceEntry {
+  ResourceObj?: string;
+  ResourceName?: string;
+  /** Set when a newer file replaced this one; only current files are opened. */
+  SupersededBy?: string | null;
+}
+
+export function documentQuery(reference: string): string {
+  return JSON.stringify({
+    Query: {
+      Parameter: [],
+      Filter: [{ FieldName: DOCUMENT_FILTER_FIELD, Operator: 'eq', CharacterValue: reference }],
+      EntityFilter: [],
+    },
+  });
+}
+
+/** The address of one stored file, with the session's context for the download. */
+export function downloadAddress(resourceObj: string): string {
+  const session = storedSession();
+  const context = session.slice(session.indexOf(':') + 1);
+  return `${gatewayPrefix()}${baseUrl ?? ''}${DOWNLOAD_PATH}?obj=${resourceObj}&ctx=${context}:`;
+}
+
+function storedPassword(): string {
+  const remembered = localStorage.getItem(CREDENTIAL_KEYS.rememberedPassword);
+  return qorAuth.decryptSecret(remembered ?? localStorage.getItem(CREDENTIAL_KEYS.password));
+}
+
+/** Looks up a document's files and opens each current one on the device. */
+export function fetchDoc(reference: unknown): void {
+  const name = String(reference);
+  const user = qorAuth.decryptUUID(localStorage.getItem(CREDENTIAL_KEYS.memberNumber));
+  qorRest.request({
+    parameters: {
+      rqService: DOCUMENT_QUERY_OPERATION,
+      rqAuthentication: `user:${user}|${storedPassword()}`,
+      dsQuery: documentQuery(name),
+    },
+    spinner: { message: DOCUMENT_SPINNER, isFixed: true },
+    requestSuccess: (answer: { rqResponse?: { dsResource?: { ttResource?: ResourceEntry[] } } }) => {
+      console.log('Document query', answer);
+      const entries = answer?.rqResponse?.dsResource?.ttResource;
+      if (!Array.isArray(entries)) return;
+      for (const entry of entries) {
+        if (entry.SupersededBy || !entry.ResourceObj) continue;
+        downloadAndOpen(encodeURI(downloadAddress(entry.ResourceObj)), name, DOCUMENT_SPINNER, () => console.log('Document opened', name));
+      }
+    },
+    requestError: (request, statusText, error) => {
+      logFailure(request, statusText, error);
+      void qorAlert.show(statusText, { title: ERROR_TITLE });
+    },
+  });
+}

@@ -1,0 +1,70 @@
+// Stored documents: the files of each document reference, and which file a download address names.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Gateway, ResourceFile } from './types.ts';
+
+export const DOCUMENTS_FILE = 'documents.json';
+export const DOCUMENTS_DIR = 'documents';
+
+export interface DocumentFixtures {
+  documents: Map<string, ResourceFile[]>;
+  files: Map<string, ResourceFile>;
+}
+
+// Objects travel unencoded in the download address, and file names stay inside the documents folder.
+const OBJECT_NAME = /^[A-Za-z0-9._-]+$/;
+const FILE_NAME = /^[A-Za-z0-9._-]+\.pdf$/;
+
+type Json = Record<string, unknown>;
+const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readFile(value: unknown, dir: string, problem: (text: string) => Error): ResourceFile {
+  if (
+    !isRecord(value) ||
+    typeof value.ResourceObj !== 'string' ||
+    !OBJECT_NAME.test(value.ResourceObj) ||
+    typeof value.ResourceName !== 'string' ||
+    typeof value.file !== 'string' ||
+    !FILE_NAME.test(value.file) ||
+    !(value.SupersededBy === null || typeof value.SupersededBy === 'string')
+  ) {
+    throw problem('every file needs ResourceObj (letters, digits, ".", "_", "-"), ResourceName, SupersededBy and a .pdf file name');
+  }
+  const path = join(dir, DOCUMENTS_DIR, value.file);
+  if (!existsSync(path)) throw problem(`${value.ResourceObj}: ${path} does not exist`);
+  return { ResourceObj: value.ResourceObj, ResourceName: value.ResourceName, SupersededBy: value.SupersededBy, path };
+}
+
+/** Reads the parsed documents file of the fixture folder `dir`. */
+export function readDocumentFixtures(data: unknown, dir: string): DocumentFixtures {
+  const problem = (text: string) => new Error(`${join(dir, DOCUMENTS_FILE)}: ${text}`);
+  const list = isRecord(data) ? data.documents : undefined;
+  if (!Array.isArray(list)) throw problem('expected { documents: [...] }');
+  const documents = new Map<string, ResourceFile[]>();
+  const files = new Map<string, ResourceFile>();
+  for (const item of list as unknown[]) {
+    if (!isRecord(item) || typeof item.reference !== 'string' || !Array.isArray(item.files)) {
+      throw problem('every document needs a reference and a list of files');
+    }
+    const entries = (item.files as unknown[]).map((value) => readFile(value, dir, problem));
+    for (const entry of entries) {
+      if (files.has(entry.ResourceObj)) throw problem(`${entry.ResourceObj} is listed twice`);
+      files.set(entry.ResourceObj, entry);
+    }
+    documents.set(item.reference, entries);
+  }
+  return { documents, files };
+}
+
+export type DownloadResult = { status: 200; file: ResourceFile } | { status: 403 | 404 };
+
+/**
+ * The file that a download address names. `ctx` is the part of the session identifier after "S:",
+ * followed by ":"; without a live session nothing is served, not even whether the object exists.
+ */
+export function resolveDownload(gateway: Gateway, obj: string | null, ctx: string | null): DownloadResult {
+  const token = (ctx ?? '').split(':')[0] ?? '';
+  if (token === '' || !gateway.state.sessions.has(`S:${token}`)) return { status: 403 };
+  const file = obj ? gateway.fixtures.files.get(obj) : undefined;
+  return file ? { status: 200, file } : { status: 404 };
+}

@@ -1,0 +1,141 @@
+// The demo members: who may sign in, as which person of which policy, and the member data the
+// gateway answers with, with what members changed while it runs laid over the fixture.
+import type { GatewayRefusal } from '../app/qor/protocol.ts';
+import { passwordExpired, wrongCredentials } from './refusals.ts';
+import type { AppUser, GatewayContext, MemberEntry, PersonEntry } from './types.ts';
+
+export const MEMBERS_FILE = 'members.json';
+
+export interface MemberFixtures {
+  password: string;
+  users: Map<string, AppUser>;
+  members: Map<string, MemberEntry>;
+}
+
+type Json = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isPerson(value: unknown): value is PersonEntry {
+  if (!isRecord(value) || typeof value.Dependant !== 'number') return false;
+  return ['FirstNames', 'Surname', 'IDNumber', 'EMail', 'CellNumber'].every((name) => typeof value[name] === 'string');
+}
+
+function readUser(value: unknown, policyNumber: string, problem: (text: string) => Error): AppUser {
+  if (!isRecord(value) || typeof value.userCode !== 'string' || typeof value.dependant !== 'number') {
+    throw problem(`policy ${policyNumber}: a user needs a userCode and a dependant number`);
+  }
+  return {
+    userCode: value.userCode,
+    memberNumber: typeof value.memberNumber === 'string' ? value.memberNumber : policyNumber,
+    dependant: value.dependant,
+    hasAuthAnswers: value.hasAuthAnswers !== false,
+    passwordExpired: value.passwordExpired === true,
+  };
+}
+
+function readMember(value: unknown, policyNumber: string, problem: (text: string) => Error): MemberEntry {
+  const list = isRecord(value) ? value.Member : undefined;
+  const entry: unknown = Array.isArray(list) ? list[0] : undefined;
+  if (!isRecord(entry) || entry.MemberNumber !== policyNumber) {
+    throw problem(`policy ${policyNumber}: dsMemberInfo.Member[0] must carry MemberNumber "${policyNumber}"`);
+  }
+  if (!Array.isArray(entry.Dependant) || !entry.Dependant.every(isPerson)) {
+    throw problem(`policy ${policyNumber}: every Dependant entry needs Dependant, names, IDNumber, EMail and CellNumber`);
+  }
+  if (!entry.Dependant.some((person) => person.Dependant === 0)) {
+    throw problem(`policy ${policyNumber}: the main member (Dependant 0) is missing from the Dependant list`);
+  }
+  const contact: unknown = Array.isArray(entry.Contact) ? entry.Contact[0] : undefined;
+  if (!isRecord(contact) || typeof contact.CellNumber !== 'string' || typeof contact.EMail !== 'string') {
+    throw problem(`policy ${policyNumber}: Contact[0] needs CellNumber and EMail`);
+  }
+  return entry as MemberEntry;
+}
+
+/** Reads the parsed members file; `file` names it in what goes wrong. */
+export function readMemberFixtures(data: unknown, file: string): MemberFixtures {
+  const problem = (text: string) => new Error(`${file}: ${text}`);
+  if (!isRecord(data) || typeof data.password !== 'string' || !Array.isArray(data.members)) {
+    throw problem('expected { password, members: [...] }');
+  }
+  const users = new Map<string, AppUser>();
+  const members = new Map<string, MemberEntry>();
+  for (const item of data.members as unknown[]) {
+    if (!isRecord(item) || typeof item.policyNumber !== 'string' || !Array.isArray(item.users)) {
+      throw problem('every member needs a policyNumber and a list of users');
+    }
+    const { policyNumber } = item;
+    if (item.dsMemberInfo !== undefined) members.set(policyNumber, readMember(item.dsMemberInfo, policyNumber, problem));
+    for (const value of item.users as unknown[]) {
+      const user = readUser(value, policyNumber, problem);
+      if (users.has(user.userCode)) throw problem(`user ${user.userCode} is listed twice`);
+      users.set(user.userCode, user);
+    }
+  }
+  // Checked once all policies are read: a user may belong to a policy listed after it.
+  for (const user of users.values()) {
+    const person = members.get(user.memberNumber)?.Dependant.find((p) => p.Dependant === user.dependant);
+    if (!person) throw problem(`user ${user.userCode}: policy ${user.memberNumber} has no dependant ${user.dependant}`);
+  }
+  return { password: data.password, users, members };
+}
+
+export const contactKey = (memberNumber: string, dependant: number): string => `${memberNumber}/${dependant}`;
+
+/** A policy's member entry with the contact changes made since the start; a copy the caller may keep. */
+export function currentMember(ctx: GatewayContext, memberNumber: string): MemberEntry | undefined {
+  const fixture = ctx.fixtures.members.get(memberNumber);
+  if (!fixture) return undefined;
+  const entry = structuredClone(fixture);
+  for (const person of entry.Dependant) {
+    const change = ctx.state.contacts.get(contactKey(memberNumber, person.Dependant));
+    if (!change) continue;
+    Object.assign(person, change);
+    // The main member's contact details are also the policy's.
+    if (person.Dependant === 0 && entry.Contact[0]) Object.assign(entry.Contact[0], change);
+  }
+  return entry;
+}
+
+export function findPerson(entry: MemberEntry, dependant: number): PersonEntry | undefined {
+  return entry.Dependant.find((person) => person.Dependant === dependant);
+}
+
+export function hasAuthAnswers(ctx: GatewayContext, user: AppUser): boolean {
+  return user.hasAuthAnswers || ctx.state.answeredUsers.has(user.userCode);
+}
+
+/** The member data set as the user sees it: the policy, with the user's own place in it. */
+export function memberInfoFor(ctx: GatewayContext, user: AppUser): { Member: Json[] } {
+  const entry = currentMember(ctx, user.memberNumber);
+  if (!entry) throw new Error(`No member data for policy ${user.memberNumber}`);
+  const { MemberNumber, ...rest } = entry;
+  return {
+    Member: [
+      {
+        MemberNumber,
+        UserDependantNumber: user.dependant,
+        UserIsMainMember: user.dependant === 0,
+        ...rest,
+        HasAuthAnswers: hasAuthAnswers(ctx, user),
+      },
+    ],
+  };
+}
+
+/** The user that a user code and password name, or the refusal that sign-in gives. */
+export function checkCredentials(ctx: GatewayContext, userCode: string, password: string): AppUser | GatewayRefusal {
+  const user = ctx.fixtures.users.get(userCode.trim());
+  if (!user || password !== ctx.fixtures.password) return wrongCredentials();
+  if (user.passwordExpired) return passwordExpired();
+  return user;
+}
+
+/** Splits "prefix" + user code + "|" + password; undefined when the text has another form. */
+export function splitCredentials(text: string | undefined, prefix: string): [string, string] | undefined {
+  if (!text?.startsWith(prefix)) return undefined;
+  const rest = text.slice(prefix.length);
+  const bar = rest.indexOf('|');
+  return bar < 0 ? undefined : [rest.slice(0, bar), rest.slice(bar + 1)];
+}

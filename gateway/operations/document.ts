@@ -1,0 +1,53 @@
+// Operations of the miDocument area.
+import { isRefusal, refusal } from '../../app/qor/protocol.ts';
+import { checkCredentials, splitCredentials } from '../members.ts';
+import { wrongCredentials } from '../refusals.ts';
+import type { Operation } from '../types.ts';
+
+export const DOCUMENT_QUERY_PREFIX = 'user:';
+export const REFERENCE_FIELD = 'DocumentReference';
+
+const unreadable = () => refusal('The document query could not be read.', 'qor_MsgDocErr:1');
+
+/** The reference that a `dsQuery` asks for, or undefined when the query has another form. */
+export function queriedReference(text: string | undefined): string | undefined {
+  let query: unknown;
+  try {
+    query = JSON.parse(text ?? '');
+  } catch {
+    return undefined;
+  }
+  const filters = (query as { Query?: { Filter?: unknown } } | null)?.Query?.Filter;
+  const filter: unknown = Array.isArray(filters) ? filters[0] : undefined;
+  if (typeof filter !== 'object' || filter === null) return undefined;
+  const { FieldName, Operator, CharacterValue } = filter as Record<string, unknown>;
+  if (FieldName !== REFERENCE_FIELD || Operator !== 'eq' || typeof CharacterValue !== 'string') return undefined;
+  return CharacterValue;
+}
+
+/** Lists a document's files; an unknown reference has none. */
+const queryResources: Operation = (p, ctx) => {
+  const credentials = splitCredentials(p.rqAuthentication, DOCUMENT_QUERY_PREFIX);
+  if (!credentials) return wrongCredentials();
+  const user = checkCredentials(ctx, ...credentials);
+  if (isRefusal(user)) return user;
+  const reference = queriedReference(p.dsQuery);
+  if (reference === undefined) return unreadable();
+  const files = ctx.fixtures.documents.get(reference) ?? [];
+  return {
+    rqResponse: {
+      dsResource: {
+        ttResource: files.map((file) => ({
+          ResourceObj: file.ResourceObj,
+          ResourceName: file.ResourceName,
+          ResourceType: 'application/pdf',
+          SupersededBy: file.SupersededBy,
+        })),
+      },
+    },
+  };
+};
+
+export const operations: Record<string, Operation> = {
+  'miDocument:queryResources': queryResources,
+};

@@ -1,0 +1,102 @@
+// Operations of the maGateway area that find, sign in and refresh a member, and the contact update.
+import { randomBytes } from 'node:crypto';
+import { isRefusal, refusal } from '../../app/qor/protocol.ts';
+import { checkCredentials, contactKey, currentMember, findPerson, memberInfoFor, splitCredentials } from '../members.ts';
+import { sessionExpired, wrongCredentials } from '../refusals.ts';
+import type { AppUser, GatewayContext, Operation } from '../types.ts';
+
+export const SIGN_IN_PREFIX = 'member:';
+export const NOT_FOUND_TEXT =
+  'We could not find a member with these details. Please check the policy number and ID number.';
+
+/** The user code of the person's app user, or "" when the person has none. */
+function existingUser(ctx: GatewayContext, memberNumber: string, dependant: number): string {
+  for (const user of ctx.fixtures.users.values()) {
+    if (user.memberNumber === memberNumber && user.dependant === dependant) return user.userCode;
+  }
+  return '';
+}
+
+// Not a refusal: the landing screen reads the message from the answer's error list.
+const notFound = () => ({ rqResponse: { dsMemberInfo: { ttError: [{ tfDesc: NOT_FOUND_TEXT }] } } });
+
+const memberLookup: Operation = (p, ctx) => {
+  const entry = currentMember(ctx, (p.ipcMemNum ?? '').trim());
+  const mainId = (p.ipcMemID ?? '').trim();
+  const dependantId = (p.ipcDepID ?? '').trim();
+  const main = entry && findPerson(entry, 0);
+  if (!entry || !main || mainId === '' || main.IDNumber !== mainId) return notFound();
+  const person = dependantId === '' ? main : entry.Dependant.find((candidate) => candidate.IDNumber === dependantId);
+  if (!person) return notFound();
+  return {
+    rqResponse: {
+      dsMemberInfo: {
+        Person: [
+          {
+            ExistingUser: existingUser(ctx, entry.MemberNumber, person.Dependant),
+            MemberType: person.Dependant === 0 ? 'M' : 'D',
+            CellNumber: person.CellNumber,
+            IDNumber: person.IDNumber,
+            FirstNames: person.FirstNames,
+            Surname: person.Surname,
+          },
+        ],
+        Registration: [{ EMail: person.EMail, DependantNumber: person.Dependant }],
+      },
+    },
+  };
+};
+
+const memberLogin: Operation = (p, ctx) => {
+  const credentials = splitCredentials(p.rqAuthentication, SIGN_IN_PREFIX);
+  if (!credentials) return wrongCredentials();
+  const user = checkCredentials(ctx, ...credentials);
+  if (isRefusal(user)) return user;
+  const id = `S:${randomBytes(16).toString('hex')}`;
+  ctx.state.sessions.set(id, { memberNumber: user.memberNumber, userCode: user.userCode });
+  return { rqResponse: { dsMemberInfo: memberInfoFor(ctx, user) }, rqSession: id };
+};
+
+/** The session's user; a session whose user the fixtures do not know counts as expired. */
+function sessionUser(p: Record<string, string>, ctx: GatewayContext): AppUser | ReturnType<typeof sessionExpired> {
+  const session = ctx.requireSession(p);
+  if (isRefusal(session)) return session;
+  return ctx.fixtures.users.get(session.userCode) ?? sessionExpired();
+}
+
+const memberOverview: Operation = (p, ctx) => {
+  const user = sessionUser(p, ctx);
+  if (isRefusal(user)) return user;
+  return { rqResponse: { dsMemberInfo: memberInfoFor(ctx, user) } };
+};
+
+const updateDependantInfo: Operation = (p, ctx) => {
+  const session = ctx.requireSession(p);
+  if (isRefusal(session)) return session;
+  const memberNumber = (p.ipcMemNum ?? '').trim();
+  if (memberNumber !== session.memberNumber) {
+    return refusal('You may only change your own policy.', 'qor_MsgSesErr:5');
+  }
+  const cellNumber = (p.ipcCellNumber ?? '').trim();
+  if (cellNumber === '') return refusal('A cell number is required.', 'qor_MsgValErr:1');
+  // Sent as "0" followed by the dependant number: "00", "01", "012".
+  const text = (p.ipiDepNum ?? '').trim();
+  const dependant = /^\d+$/.test(text) ? Number(text) : NaN;
+  const entry = currentMember(ctx, memberNumber);
+  if (!entry || !findPerson(entry, dependant)) {
+    return refusal('There is no such person on this policy.', 'qor_MsgValErr:2');
+  }
+  ctx.state.contacts.set(contactKey(memberNumber, dependant), {
+    CellNumber: cellNumber,
+    EMail: (p.ipcEmailAddress ?? '').trim(),
+  });
+  return { rqResponse: { oplSuccess: true } };
+};
+
+export const operations: Record<string, Operation> = {
+  'maGateway:memberLookup': memberLookup,
+  'maGateway:memberLogin': memberLogin,
+  'maGateway:memberOverview': memberOverview,
+  // The real gateway names this one with a small g; names are matched exactly.
+  'magateway:updateDependantInfo': updateDependantInfo,
+};

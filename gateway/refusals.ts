@@ -1,0 +1,14 @@
+// Refusals that more than one operation gives. Fresh objects on every call, so that no handler can
+// change the refusal the next caller gets.
+import { refusal, type GatewayRefusal } from '../app/qor/protocol.ts';
+
+export const serviceUnavailable = (): GatewayRefusal =>
+  refusal('The requested service is not available.', 'qor_MsgSvcErr:1');
+export const sessionExpired = (): GatewayRefusal =>
+  refusal('Your session has expired. Please sign in again.', 'qor_MsgSesErr:1');
+export const temporarilyUnavailable = (): GatewayRefusal =>
+  refusal('The service is temporarily unavailable.', 'qor_MsgSvcErr:2');
+export const wrongCredentials = (): GatewayRefusal =>
+  refusal('The policy number or password is incorrect.', 'qor_MsgSesErr:3');
+export const passwordExpired = (): GatewayRefusal =>
+  refusal('Your password has expired. Please choose a new password.', 'qor_MsgSesErr:11');
