@@ -2,8 +2,10 @@
 // operation its rqService names, and remembers what arrived.
 import { REFUSAL_STATUS, isAnswer, isRefusal, maskParameters, type GatewayAnswer, type GatewayRefusal } from '../app/qor/protocol.ts';
 import { loadFixtures } from './fixtures.ts';
+import { operations as account } from './operations/account.ts';
 import { operations as document } from './operations/document.ts';
 import { operations as member } from './operations/member.ts';
+import { operations as serviceItems } from './operations/serviceItems.ts';
 import { operations as user } from './operations/user.ts';
 import { operations as utility } from './operations/utility.ts';
 import { sessionExpired, serviceUnavailable, temporarilyUnavailable } from './refusals.ts';
@@ -12,7 +14,7 @@ import type { Gateway, GatewayContext, GatewayState, HandleResult, Operation, Re
 export type { Gateway, GatewayContext, GatewayState, Operation, ReceivedRecord, Session } from './types.ts';
 
 /** Operation maps of every area; a new area file is added here. */
-const AREAS: Record<string, Operation>[] = [member, user, document, utility];
+const AREAS: Record<string, Operation>[] = [member, user, document, utility, account, serviceItems];
 
 export const RECEIVED_LIMIT = 500;
 

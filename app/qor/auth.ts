@@ -43,16 +43,17 @@ export class QorAuth {
     return SECRET_MARK + this.encryptUUID(plain);
   }
 
+  /** Opens what either operation sealed, so that a value kept by one screen reads back on another. */
   decryptSecret(sealed: unknown): string {
-    if (typeof sealed !== 'string' || !sealed.startsWith(SECRET_MARK)) return '';
-    return this.decryptUUID(sealed.slice(SECRET_MARK.length));
+    return this.decryptUUID(sealed);
   }
 
   /** The original text, or the empty text when the input was not made by `encryptUUID` here. */
   decryptUUID(sealed: unknown): string {
     if (typeof sealed !== 'string' || sealed === '') return '';
+    const text = sealed.startsWith(SECRET_MARK) ? sealed.slice(SECRET_MARK.length) : sealed;
     try {
-      const bytes = fromBase64(sealed);
+      const bytes = fromBase64(text);
       if (bytes.length <= NONCE) return '';
       const plain = xchacha20poly1305(this.key, bytes.subarray(0, NONCE)).decrypt(bytes.subarray(NONCE));
       return decoder.decode(plain);
