@@ -22,15 +22,21 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   plugins: [
-    {
-      name: 'copy-static-folders',
-      apply: 'build',
-      closeBundle() {
-        for (const folder of STATIC_FOLDERS) {
-          const from = resolve(root, folder);
-          if (existsSync(from)) cpSync(from, resolve(import.meta.dirname, 'dist', folder), { recursive: true });
-        }
-      },
-    },
+    (() => {
+      let outDir = resolve(import.meta.dirname, 'dist');
+      return {
+        name: 'copy-static-folders',
+        apply: 'build' as const,
+        configResolved(config: { build: { outDir: string } }) {
+          outDir = resolve(root, config.build.outDir);
+        },
+        closeBundle() {
+          for (const folder of STATIC_FOLDERS) {
+            const from = resolve(root, folder);
+            if (existsSync(from)) cpSync(from, resolve(outDir, folder), { recursive: true });
+          }
+        },
+      };
+    })(),
   ],
 });

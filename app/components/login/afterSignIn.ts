@@ -1,5 +1,6 @@
 // What a successful sign-in prepares for the signed-in screens, step by step.
 import { encryptWithPassphrase } from '../../platform/crypto/passphraseCipher.ts';
+import { NotAvailableError } from '../../platform/device/device.ts';
 import { CREDENTIAL_KEYS } from '../../shell/gateway.ts';
 import { memberEntry, type MemberData, type MemberEntry } from '../../shell/memberData.ts';
 import { device, qorAlert, qorAuth, qorDevice, qorNotifications, qorUtilities } from '../../shell/runtime.ts';
@@ -64,6 +65,11 @@ export async function writeCredentialsFile(memberNumber: string, password: strin
   try {
     await device.fileSystem.writeText(ios ? 'documents' : 'appStorage', ios ? CREDENTIALS_FILE.ios : CREDENTIALS_FILE.other, JSON.stringify(record));
   } catch (error) {
+    // A device without a reachable folder only notes it; a write that failed tells the member.
+    if (error instanceof NotAvailableError) {
+      console.warn('No folder for the credentials file:', error.message);
+      return;
+    }
     console.error('The credentials file could not be written:', error);
     void qorAlert.show(CREDENTIALS_FILE_FAILED);
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotAvailableError } from '../../platform/device/device.ts';
 import { CREDENTIAL_KEYS } from '../../shell/gateway.ts';
 import { checkLogin } from '../../shell/navigation.ts';
 import { qorAuth } from '../../shell/runtime.ts';
@@ -301,6 +302,22 @@ describe('after the sign-in', () => {
     const written = t.device.writtenFiles.get(file);
     expect(written).not.toContain(PASSWORD);
     expect(JSON.parse(written ?? '{}')).toMatchObject({ rememberPassword: 'false' });
+  });
+
+  it.each([
+    ['a folder that cannot be reached', new NotAvailableError('The file system'), undefined],
+    ['a failed write', new Error('disk full'), 'Your sign-in details could not be saved on this device.'],
+  ])('%s does not stop the sign-in; the message: %s', async (_case, failure, message) => {
+    await open();
+    vi.spyOn(t.device.fileSystem, 'writeText').mockRejectedValue(failure);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await signIn('80000001');
+    await vi.waitFor(() => expect(t.device.fileSystem.writeText).toHaveBeenCalled(), { timeout: 4000 });
+    await settle();
+    expect(shownView()).toBe('components/home/view');
+    const messages = [...document.querySelectorAll('dialog.message-dialog .message-dialog-text')].map((m) => m.textContent);
+    if (message) expect(messages).toContain(message);
+    else expect(messages).not.toContain('Your sign-in details could not be saved on this device.');
   });
 
   it.each([
