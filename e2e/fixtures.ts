@@ -1,4 +1,5 @@
-// Shared set-up of the browser tests. Every test fails on a console error or an uncaught page error,
+// Shared set-up of the browser tests. Every test fails on a console error or an uncaught page error (or
+// a console line of any level that carries a password or a session identifier),
 // map frames get an empty page (there is no network here, and a frame left to time out would slow and
 // blur every run), and the demo gateway starts each test with nothing received.
 import AxeBuilder from '@axe-core/playwright';
@@ -9,6 +10,13 @@ export { expect };
 export const LANDING_VIEW = 'components/initial/view';
 export const SIGN_IN_VIEW = 'components/login/view';
 export const viewOf = (screen: string): string => `components/${screen}/view`;
+export const HOME_VIEW = viewOf('home');
+export const AUTHENTICATION_VIEW = viewOf('login/authenticateAccount');
+
+/** The demo gateway's one password for every demo member. */
+export const DEMO_PASSWORD = 'Halvo@2026';
+/** The form of the demo gateway's session identifiers. */
+const SESSION_ID = /S:[0-9a-f]{32}/;
 
 const MAP_ORIGIN = 'https://www.openstreetmap.org';
 export const EMPTY_PAGE = '<!doctype html><html lang="en"><head><title>Empty</title></head><body></body></html>';
@@ -20,22 +28,38 @@ export interface ReceivedRecord {
   status: number;
 }
 
+const allowances = new WeakMap<Page, RegExp[]>();
+
+/**
+ * Lets the test's page show console errors that match one of the patterns (a refused or failed request is
+ * logged, and the browser reports the failed load itself). Page errors are never allowed.
+ */
+export function allowConsoleErrors(page: Page, ...patterns: RegExp[]): void {
+  allowances.set(page, [...(allowances.get(page) ?? []), ...patterns]);
+}
+
 export const test = base.extend<{ pageProblems: string[] }>({
   pageProblems: [
     async ({ context, page, request }, use) => {
       await context.route(`${MAP_ORIGIN}/**`, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: EMPTY_PAGE }));
       const problems: string[] = [];
+      const leaks: string[] = [];
       page.on('console', (message) => {
+        const text = message.text();
+        // Whatever its level, a console line never carries a password or a session identifier.
+        if (text.includes(DEMO_PASSWORD) || SESSION_ID.test(text)) leaks.push(`console ${message.type()}: ${text}`);
         if (message.type() !== 'error') return;
+        if ((allowances.get(page) ?? []).some((pattern) => pattern.test(text))) return;
         const { url, lineNumber } = message.location();
-        problems.push(`console error: ${message.text()} (${url}:${lineNumber})`);
+        problems.push(`console error: ${text} (${url}:${lineNumber})`);
       });
       page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
       const reset = await request.post('/gateway/reset');
       expect(reset.status(), 'gateway reset').toBe(204);
       await use(problems);
       expect(problems, 'console errors and page errors during the test').toEqual([]);
+      expect(leaks, 'secrets in the console').toEqual([]);
     },
     { auto: true },
   ],
@@ -114,4 +138,63 @@ export async function expectAccessible(page: Page): Promise<void> {
     }
   }
   expect(Object.fromEntries(found)).toEqual({});
+}
+
+/** For addInitScript: the browser reports this connection type (the map frames keep their own). */
+export function reportConnection(type: string): void {
+  if (window !== window.top) return;
+  Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ type }) });
+}
+
+/** The app's one in-page message dialog (its alerts and the device's native dialogs). */
+export const messageDialog = (page: Page): Locator => page.locator('dialog.message-dialog');
+
+/**
+ * Expects exactly one message dialog, with this text and title (none when the title is undefined), then
+ * presses the button named (the first when none is) and expects the dialog gone.
+ */
+export async function answerMessage(
+  page: Page,
+  { text, title, button }: { text: string | RegExp; title?: string; button?: string },
+): Promise<void> {
+  const dialog = messageDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.message-dialog-text')).toHaveText(text);
+  if (title === undefined) await expect(dialog.locator('.message-dialog-title')).toHaveCount(0);
+  else await expect(dialog.locator('.message-dialog-title')).toHaveText(title);
+  const buttons = dialog.getByRole('button');
+  await (button === undefined ? buttons.first() : dialog.getByRole('button', { name: button, exact: true })).tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+export const policyField = (page: Page): Locator => shownView(page).getByLabel('Policy Number', { exact: true });
+export const passwordField = (page: Page): Locator => shownView(page).getByLabel('Password', { exact: true });
+
+/** Fills the sign-in form (on show) and confirms it. */
+export async function signIn(page: Page, policyNumber: string, password = DEMO_PASSWORD): Promise<void> {
+  await expectView(page, SIGN_IN_VIEW);
+  await policyField(page).fill(policyNumber);
+  await passwordField(page).fill(password);
+  await shownView(page).getByRole('button', { name: 'Confirm Login', exact: true }).tap();
+}
+
+/** The home menu's window that asks a main member to confirm their contact details. */
+export const contactWindow = (page: Page): Locator => page.getByRole('dialog', { name: 'Verify contact details' });
+
+/** Opens a group of the home menu ("My Benefits", "My Help", ...) and returns its list. */
+export async function openHomeGroup(page: Page, name: string): Promise<Locator> {
+  const header = shownView(page).getByRole('button', { name, exact: true });
+  await header.tap();
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+  const list = page.locator(`#${await header.getAttribute('aria-controls')}`);
+  await expect(list).toBeVisible();
+  return list;
+}
+
+/** The services the gateway received, oldest first, with the answer's status. */
+export async function receivedServices(page: Page, services?: readonly string[]): Promise<[string, number][]> {
+  return (await received(page))
+    .reverse()
+    .filter((record) => services === undefined || services.includes(record.service))
+    .map((record) => [record.service, record.status]);
 }

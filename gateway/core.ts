@@ -66,6 +66,8 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
     minimumVersion: DEFAULT_MINIMUM_VERSION,
     answeredUsers: new Set(),
     contacts: new Map(),
+    createdUsers: new Map(),
+    passwords: new Map(),
   };
   const received: ReceivedRecord[] = [];
 
@@ -121,6 +123,8 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
       state.minimumVersion = DEFAULT_MINIMUM_VERSION;
       state.answeredUsers.clear();
       state.contacts.clear();
+      state.createdUsers.clear();
+      state.passwords.clear();
     },
   };
 }

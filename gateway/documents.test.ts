@@ -93,9 +93,15 @@ describe('the stored PDF files', () => {
     expect(listed).toEqual(names.map((n) => join(dir, n)).sort());
   });
 
-  it.each(names)('%s is a PDF whose cross-reference table points at its objects', (name) => {
+  // The blank authorisation forms are served as they are stored, so they are held to the same form.
+  const pdfs = [
+    ...names.map((name) => join('documents', name)),
+    ...readdirSync(join(DEFAULT_FIXTURES_DIR, 'forms')).map((name) => join('forms', name)),
+  ];
+
+  it.each(pdfs)('%s is a PDF whose cross-reference table points at its objects', (name) => {
     // latin1: one character per byte, so that string positions are byte offsets.
-    const pdf = readFileSync(join(dir, name)).toString('latin1');
+    const pdf = readFileSync(join(DEFAULT_FIXTURES_DIR, name)).toString('latin1');
     expect(pdf.startsWith('%PDF-1.4\n')).toBe(true);
     expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
 

@@ -2,7 +2,7 @@
 // gateway answers with, with what members changed while it runs laid over the fixture.
 import type { GatewayRefusal } from '../app/qor/protocol.ts';
 import { passwordExpired, wrongCredentials } from './refusals.ts';
-import type { AppUser, GatewayContext, MemberEntry, PersonEntry } from './types.ts';
+import type { AppUser, GatewayContext, MemberEntry, PasswordChange, PersonEntry } from './types.ts';
 
 export const MEMBERS_FILE = 'members.json';
 
@@ -102,6 +102,20 @@ export function findPerson(entry: MemberEntry, dependant: number): PersonEntry |
   return entry.Dependant.find((person) => person.Dependant === dependant);
 }
 
+/**
+ * The person that `ipcMemNum`, `ipcMemID` (the main member's ID) and `ipcDepID` (a dependant's ID, or
+ * empty for the main member) name, compared without surrounding blanks.
+ */
+export function identifiedPerson(ctx: GatewayContext, p: Record<string, string>): { entry: MemberEntry; person: PersonEntry } | undefined {
+  const entry = currentMember(ctx, (p.ipcMemNum ?? '').trim());
+  const mainId = (p.ipcMemID ?? '').trim();
+  const dependantId = (p.ipcDepID ?? '').trim();
+  const main = entry && findPerson(entry, 0);
+  if (!entry || !main || mainId === '' || main.IDNumber !== mainId) return undefined;
+  const person = dependantId === '' ? main : entry.Dependant.find((candidate) => candidate.IDNumber === dependantId);
+  return person ? { entry, person } : undefined;
+}
+
 export function hasAuthAnswers(ctx: GatewayContext, user: AppUser): boolean {
   return user.hasAuthAnswers || ctx.state.answeredUsers.has(user.userCode);
 }
@@ -124,11 +138,36 @@ export function memberInfoFor(ctx: GatewayContext, user: AppUser): { Member: Jso
   };
 }
 
+/** The app user of a user code: a fixture's, or one that registration created while the gateway runs. */
+export function findUser(ctx: GatewayContext, userCode: string): AppUser | undefined {
+  const code = userCode.trim();
+  return ctx.fixtures.users.get(code) ?? ctx.state.createdUsers.get(code);
+}
+
+export function allUsers(ctx: GatewayContext): AppUser[] {
+  return [...ctx.fixtures.users.values(), ...ctx.state.createdUsers.values()];
+}
+
+/** The user code of the person's app user, or "" when the person has none. */
+export function existingUser(ctx: GatewayContext, memberNumber: string, dependant: number): string {
+  for (const user of allUsers(ctx)) {
+    if (user.memberNumber === memberNumber && user.dependant === dependant) return user.userCode;
+  }
+  return '';
+}
+
+/** The user's password as it stands: the one set while running, else the fixtures' shared one. */
+export function currentPassword(ctx: GatewayContext, user: AppUser): PasswordChange {
+  return ctx.state.passwords.get(user.userCode) ?? { password: ctx.fixtures.password, expired: user.passwordExpired };
+}
+
 /** The user that a user code and password name, or the refusal that sign-in gives. */
 export function checkCredentials(ctx: GatewayContext, userCode: string, password: string): AppUser | GatewayRefusal {
-  const user = ctx.fixtures.users.get(userCode.trim());
-  if (!user || password !== ctx.fixtures.password) return wrongCredentials();
-  if (user.passwordExpired) return passwordExpired();
+  const user = findUser(ctx, userCode);
+  if (!user) return wrongCredentials();
+  const current = currentPassword(ctx, user);
+  if (password !== current.password) return wrongCredentials();
+  if (current.expired) return passwordExpired();
   return user;
 }
 

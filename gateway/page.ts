@@ -18,6 +18,8 @@ dl { margin: 0; display: grid; grid-template-columns: max-content 1fr; gap: 0 .7
 dt { font-weight: 600; }
 dd { margin: 0; overflow-wrap: anywhere; font-family: ui-monospace, monospace; }
 .refused { color: #8a1c1c; }
+.items > li { border-bottom: 1px solid #ccc; padding: .4rem 0; }
+ol ol { padding-left: 1.2rem; }
 `;
 
 function row(record: ReceivedRecord): string {
@@ -32,8 +34,32 @@ function row(record: ReceivedRecord): string {
   );
 }
 
-/** `received` as the gateway keeps it (newest last); the page lists the newest first. */
-export function renderReceivedPage(received: readonly ReceivedRecord[]): string {
+/** Texts longer than this show their start and their length: uploads are Base64 files. */
+export const ITEM_TEXT_LIMIT = 300;
+const ITEM_DEPTH_LIMIT = 6;
+
+/** Any kept value as escaped markup: lists as numbered lists, records as name and value pairs. */
+function itemValue(value: unknown, depth = 0): string {
+  if (depth > ITEM_DEPTH_LIMIT) return '…';
+  if (Array.isArray(value)) return `<ol>${value.map((v) => `<li>${itemValue(v, depth + 1)}</li>`).join('')}</ol>`;
+  if (typeof value === 'object' && value !== null) {
+    const pairs = Object.entries(value).map(([name, v]) => `<dt>${escapeHtml(name)}</dt><dd>${itemValue(v, depth + 1)}</dd>`);
+    return `<dl>${pairs.join('')}</dl>`;
+  }
+  const text = String(value);
+  return escapeHtml(text.length > ITEM_TEXT_LIMIT ? `${text.slice(0, 200)}… (${text.length} characters)` : text);
+}
+
+function itemsSection(items: readonly unknown[]): string {
+  const newestFirst = [...items].reverse();
+  const list = newestFirst.length
+    ? `<ol class="items">${newestFirst.map((item) => `<li>${itemValue(item)}</li>`).join('\n')}</ol>`
+    : '<p>No service items have arrived yet.</p>';
+  return `<section aria-labelledby="itemsTitle">\n<h2 id="itemsTitle">Service items kept, newest first</h2>\n${list}\n</section>`;
+}
+
+/** `received` and `items` as the gateway keeps them (newest last); the page lists the newest first. */
+export function renderReceivedPage(received: readonly ReceivedRecord[], items: readonly unknown[] = []): string {
   const newestFirst = [...received].reverse();
   const body = newestFirst.length
     ? `<table><caption>${newestFirst.length} requests, newest first</caption>` +
@@ -55,7 +81,11 @@ export function renderReceivedPage(received: readonly ReceivedRecord[]): string 
 <h1>What the demo gateway received</h1>
 <p>Passwords and session identifiers are masked. <a href="/gateway/received.json">The same as JSON</a>.</p>
 <form method="post" action="/gateway/reset"><button type="submit">Forget what arrived</button></form>
+${itemsSection(items)}
+<section aria-labelledby="requestsTitle">
+<h2 id="requestsTitle">Requests</h2>
 ${body}
+</section>
 </main>
 </body>
 </html>

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeParameters } from '../app/qor/protocol.ts';
 import { createGateway } from './core.ts';
 import { CONTENT_SECURITY_POLICY } from './csp.ts';
-import { BODY_LIMIT, membersLine, startServer, type RunningServer } from './server.ts';
+import { BODY_LIMIT, FORMS_PATH, membersLine, startServer, type RunningServer } from './server.ts';
 
 const OUTSIDE = 'SECRET-OUTSIDE-DIST';
 let root: string;
@@ -198,6 +198,35 @@ describe('document downloads', () => {
     expect((await download(`obj=OBJ26BR0101&ctx=${token}:`)).status).toBe(200);
     await send('POST', '/gateway/reset');
     expect((await download(`obj=OBJ26BR0101&ctx=${token}:`)).status).toBe(403);
+  });
+});
+
+describe('blank forms', () => {
+  const fixtures = join(import.meta.dirname, 'fixtures');
+  const preferences = JSON.parse(readFileSync(join(fixtures, 'preferences.json'), 'utf8')) as { key: string; value: string }[];
+  const forms = preferences.filter((p) => p.value.startsWith(FORMS_PATH));
+
+  it.each(forms.map((p) => [p.key, p.value]))('%s names a form that is served to anyone as a PDF', async (_, path) => {
+    expect(forms.length).toBeGreaterThan(0);
+    const reply = await send('GET', path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/pdf');
+    const name = path.slice(FORMS_PATH.length);
+    expect(reply.headers['content-disposition']).toBe(`inline; filename="${name}"`);
+    expect(reply.body).toBe(readFileSync(join(fixtures, 'forms', name), 'latin1'));
+  });
+
+  it.each([
+    ['an unknown form', 'GET', '/wsb_hqpliv/forms/hospital-authorisation.pdf', 404],
+    ['a file that is no PDF', 'GET', '/wsb_hqpliv/forms/members.json', 404],
+    ['a name that climbs out of the folder', 'GET', '/wsb_hqpliv/forms/..%2fpreferences.json', 404],
+    ['a name that climbs out to a PDF', 'GET', '/wsb_hqpliv/forms/..%2fdocuments%2fcore-disclosure.pdf', 404],
+    ['a folder', 'GET', '/wsb_hqpliv/forms/', 404],
+    ['a POST', 'POST', '/wsb_hqpliv/forms/dental-authorisation.pdf', 405],
+  ])('refuses %s', async (_, method, path, status) => {
+    const reply = await send(method, path);
+    expect(reply.status).toBe(status);
+    expect(reply.body).not.toContain('%PDF');
   });
 });
 

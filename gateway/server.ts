@@ -16,6 +16,9 @@ import { contentTypeOf, resolveStaticFile } from './static.ts';
 /** Path of the gateway below the host; the app's settings name it in `baseUrl`. */
 export const GATEWAY_BASE_PATH = '/wsb_hqpliv';
 export const BODY_LIMIT = 25 * 1024 * 1024;
+/** Blank authorisation forms below the gateway's path; the form preferences point here. */
+export const FORMS_PATH = GATEWAY_BASE_PATH + '/forms/';
+const FORMS_DIR = 'forms';
 const SETTINGS_PATH = '/settings/AppSettings.json';
 
 export interface ServerOptions {
@@ -162,6 +165,23 @@ async function serveDownload(res: ServerResponse, gateway: Gateway, query: URLSe
   send(res, 200, 'application/pdf', pdf);
 }
 
+// One name, no folders: nothing outside the forms folder can be named.
+const FORM_NAME = /^[A-Za-z0-9_-]+\.pdf$/;
+
+/** A blank form: for anyone, signed in or not, as the plan hands it to providers too. */
+async function serveForm(res: ServerResponse, gateway: Gateway, name: string) {
+  if (!FORM_NAME.test(name)) return sendText(res, 404, 'Not found');
+  let pdf: Buffer;
+  try {
+    pdf = await readFile(join(gateway.fixtures.dir, FORMS_DIR, name));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return sendText(res, 404, 'Not found');
+    throw error;
+  }
+  res.setHeader('Content-Disposition', `inline; filename="${name}"`);
+  send(res, 200, 'application/pdf', pdf);
+}
+
 async function route(req: IncomingMessage, res: ServerResponse, options: Required<ServerOptions>, ownHost: string) {
   const { gateway, distDir } = options;
   const { pathname, searchParams } = new URL(req.url ?? '/', 'http://gateway.invalid');
@@ -173,13 +193,14 @@ async function route(req: IncomingMessage, res: ServerResponse, options: Require
   if (!reading) return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
 
   if (pathname === GATEWAY_BASE_PATH + DOWNLOAD_PATH) return serveDownload(res, gateway, searchParams);
+  if (pathname.startsWith(FORMS_PATH)) return serveForm(res, gateway, pathname.slice(FORMS_PATH.length));
   if (pathname.startsWith(GATEWAY_BASE_PATH + '/')) return sendText(res, 404, 'Not found');
   if (pathname === SETTINGS_PATH) return serveSettings(req, res, distDir, ownHost);
   if (pathname === '/gateway') {
     res.writeHead(301, { Location: '/gateway/' });
     return void res.end();
   }
-  if (pathname === '/gateway/') return send(res, 200, 'text/html; charset=utf-8', renderReceivedPage(gateway.received));
+  if (pathname === '/gateway/') return send(res, 200, 'text/html; charset=utf-8', renderReceivedPage(gateway.received, gateway.state.items));
   if (pathname === '/gateway/received.json') return sendJson(res, 200, [...gateway.received].reverse());
   if (pathname === PAGE_STYLESHEET_PATH) return send(res, 200, 'text/css; charset=utf-8', PAGE_STYLESHEET);
   return serveStatic(req, res, distDir, pathname);

@@ -23,6 +23,35 @@ export interface GatewayState {
   answeredUsers: Set<string>;
   /** Changed contact details by `contactKey(memberNumber, dependant)`. */
   contacts: Map<string, ContactChange>;
+  /** App users that registration created, by user code; the fixture's users are never replaced. */
+  createdUsers: Map<string, CreatedUser>;
+  /** Passwords set by registration, a forgotten-password reset or a change, by user code, over the fixture's. */
+  passwords: Map<string, PasswordChange>;
+}
+
+/** An app user created by registration, with the contact details it was registered with. */
+export interface CreatedUser extends AppUser {
+  description: string;
+  email: string;
+  mobile: string;
+  preferredComm: string;
+}
+
+export interface PasswordChange {
+  password: string;
+  /** A password the gateway sent (forgotten password) must be replaced at the next sign-in. */
+  expired: boolean;
+}
+
+/** A message the gateway would have sent, kept in `items` for the person trying the app. */
+export interface SentMessage {
+  kind: 'message';
+  at: string;
+  channel: 'SMS' | 'EMAIL';
+  to: string;
+  userCode: string;
+  /** The text as it would go out, with any password in it masked. */
+  text: string;
 }
 
 export interface Preference {

@@ -4,6 +4,8 @@
 export const APP_DATA_KEY = 'appData';
 export const USER_DATA_KEY = 'userData';
 export const MEMBER_OVERVIEW_KEY = 'memberOverview';
+/** The home menu's own copy of the member data, written by its contact update. */
+export const HOME_MEMBER_DATA_KEY = 'homeMemberData';
 
 export interface OptionEntry { OptionCode?: number | string; OptionName?: string }
 export interface SchemeEntry { SchemeCode?: number | string; SchemeName?: string; AdmittedCodes?: Array<number | string> }

@@ -1,7 +1,10 @@
 // Operations of the maGateway area that find, sign in and refresh a member, and the contact update.
 import { randomBytes } from 'node:crypto';
 import { isRefusal, refusal } from '../../app/qor/protocol.ts';
-import { checkCredentials, contactKey, currentMember, findPerson, memberInfoFor, splitCredentials } from '../members.ts';
+import {
+  checkCredentials, contactKey, currentMember, existingUser, findPerson, findUser, identifiedPerson, memberInfoFor,
+  splitCredentials,
+} from '../members.ts';
 import { sessionExpired, wrongCredentials } from '../refusals.ts';
 import type { AppUser, GatewayContext, Operation } from '../types.ts';
 
@@ -9,25 +12,13 @@ export const SIGN_IN_PREFIX = 'member:';
 export const NOT_FOUND_TEXT =
   'We could not find a member with these details. Please check the policy number and ID number.';
 
-/** The user code of the person's app user, or "" when the person has none. */
-function existingUser(ctx: GatewayContext, memberNumber: string, dependant: number): string {
-  for (const user of ctx.fixtures.users.values()) {
-    if (user.memberNumber === memberNumber && user.dependant === dependant) return user.userCode;
-  }
-  return '';
-}
-
-// Not a refusal: the landing screen reads the message from the answer's error list.
-const notFound = () => ({ rqResponse: { dsMemberInfo: { ttError: [{ tfDesc: NOT_FOUND_TEXT }] } } });
+// Not a refusal: the landing and registration screens read the message from the answer's error list.
+export const notFound = () => ({ rqResponse: { dsMemberInfo: { ttError: [{ tfDesc: NOT_FOUND_TEXT }] } } });
 
 const memberLookup: Operation = (p, ctx) => {
-  const entry = currentMember(ctx, (p.ipcMemNum ?? '').trim());
-  const mainId = (p.ipcMemID ?? '').trim();
-  const dependantId = (p.ipcDepID ?? '').trim();
-  const main = entry && findPerson(entry, 0);
-  if (!entry || !main || mainId === '' || main.IDNumber !== mainId) return notFound();
-  const person = dependantId === '' ? main : entry.Dependant.find((candidate) => candidate.IDNumber === dependantId);
-  if (!person) return notFound();
+  const found = identifiedPerson(ctx, p);
+  if (!found) return notFound();
+  const { entry, person } = found;
   return {
     rqResponse: {
       dsMemberInfo: {
@@ -61,7 +52,7 @@ const memberLogin: Operation = (p, ctx) => {
 function sessionUser(p: Record<string, string>, ctx: GatewayContext): AppUser | ReturnType<typeof sessionExpired> {
   const session = ctx.requireSession(p);
   if (isRefusal(session)) return session;
-  return ctx.fixtures.users.get(session.userCode) ?? sessionExpired();
+  return findUser(ctx, session.userCode) ?? sessionExpired();
 }
 
 const memberOverview: Operation = (p, ctx) => {

@@ -1,6 +1,6 @@
 // Operations of the miUser area.
 import { refusal } from '../../app/qor/protocol.ts';
-import { currentMember, findPerson } from '../members.ts';
+import { currentMember, findPerson, findUser } from '../members.ts';
 import type { Operation } from '../types.ts';
 
 // "ID:" + identity number + "|UC:" + user code.
@@ -11,7 +11,7 @@ const mismatch = () => refusal('The ID number does not match our records.', 'qor
 /** Takes the member's identity number as the answers to the account's authentication questions. */
 const setAuthTokens: Operation = (p, ctx) => {
   const userCode = (p.ipcUserCode ?? '').trim();
-  const user = ctx.fixtures.users.get(userCode);
+  const user = findUser(ctx, userCode);
   const tokens = AUTH_TOKENS.exec(p.ipcAuthTokens ?? '');
   if (!user || !tokens || (tokens[2] ?? '').trim() !== userCode) return mismatch();
   const member = currentMember(ctx, user.memberNumber);

@@ -205,6 +205,13 @@ describe('the contact check', () => {
     expect(windowOpen('hasVerifiedCellWindow')).toBe(open);
   });
 
+  it('closes its windows when the member leaves the home menu, so they cannot cover the next screen', async () => {
+    await showHome({ user: '80000001', connection: 'cellular' });
+    expect(windowOpen('hasVerifiedCellWindow')).toBe(true);
+    checkLogin(false, false, 'contactUs');
+    expect(document.querySelectorAll('dialog[open]')).toHaveLength(0);
+  });
+
   it('fills in the stored contact details, and comes back at the next showing after Cancel', async () => {
     await showHome({ user: '80000001' });
     expect([(element('veriCellNumber') as HTMLInputElement).value, (element('veriEmail') as HTMLInputElement).value])

@@ -5,7 +5,7 @@ import { ModalWindow } from '../../platform/pages/modal.ts';
 import { safeAddress } from '../../platform/pages/safeAddress.ts';
 import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, qorGetPreference, showRequestError, storedSession } from '../../shell/gateway.ts';
 import { setUserData } from '../../shell/helpers.ts';
-import { memberEntry, optionCode, storeMemberData, wholeNumber, type MemberData, type MemberEntry } from '../../shell/memberData.ts';
+import { HOME_MEMBER_DATA_KEY, memberEntry, optionCode, storeMemberData, wholeNumber, type MemberData, type MemberEntry } from '../../shell/memberData.ts';
 import { checkLogin, hasSession, LOGIN_VIEW, SESSION_KEY } from '../../shell/navigation.ts';
 import { app, device, qorAlert, qorRest, qorUtilities } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
@@ -17,7 +17,7 @@ export const HOME_KEYS = {
   /** The home menu's own copy of the session identifier; emptied at logout. */
   session: 'userSession',
   /** The member data as the contact update refreshed it (same form as appData). */
-  memberRecord: 'homeMemberData',
+  memberRecord: HOME_MEMBER_DATA_KEY,
   contactVerified: 'contactVerified',
   versionFailure: 'versionCheckFailure',
 } as const;
@@ -199,6 +199,12 @@ function runChoice(choice: string): void {
 }
 
 export const home = registerScreen('home', {
+  /** A modal window left open would cover every screen that follows and take its taps. */
+  onHide() {
+    contactWindow()?.close();
+    warningWindow()?.close();
+  },
+
   onShow() {
     device.statusBar.setBackgroundColor(STATUS_BAR_COLOUR);
     device.statusBar.styleDefault();

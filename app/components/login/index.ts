@@ -1,22 +1,19 @@
 // The sign-in screen: policy number and password, "Remember Me" and the biometric sign-in.
 import './login.css';
-import { CREDENTIAL_KEYS, DATA_MODE, GATEWAY_SERVICE, SESSION_KEY, logFailure, type GatewayRequest } from '../../shell/gateway.ts';
-import { dateLblFix, setUserData } from '../../shell/helpers.ts';
-import { schemeInfo, storeMemberData } from '../../shell/memberData.ts';
+import { CREDENTIAL_KEYS, GATEWAY_SERVICE, logFailure, type GatewayRequest } from '../../shell/gateway.ts';
+import { dateLblFix } from '../../shell/helpers.ts';
+import { storeMemberData } from '../../shell/memberData.ts';
 import { HISTORY_KEY, checkLogin, fixScroller } from '../../shell/navigation.ts';
 import { device, qorAlert, qorAuth, qorRest, qorSpinner, secrets } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
 import { toggleShowPassword } from '../../shell/forms.ts';
-import { THEME_KEY, setTheme } from '../../shell/theme.ts';
+import { signInParameters } from '../../shell/signIn.ts';
 import {
-  KEYS, NO, SESSION_KEYS, YES, countUse, decideAssistanceProgramme, isRecord, keepCredentials, loadMapService,
-  reportMember, subscribeToNotices, writeCredentialsFile, type SignInAnswer,
-} from './afterSignIn.ts';
-import { tellNotAdmitted, themeFor } from './plans.ts';
+  KEYS, NO, SESSION_KEYS, YES, admittedMember, applyScheme, countUse, decideAssistanceProgramme, keepCredentials, loadMapService,
+  rememberSession, reportMember, subscribeToNotices, writeCredentialsFile, type SignInAnswer,
+} from '../../shell/afterSignIn.ts';
 
-export const SIGN_IN_OPERATION = 'maGateway:memberLogin';
-export const SIGN_IN_ROLE = 'ma_UserMemberCorvani';
-export const AUTH_PREFIX = 'member:';
+export { AUTH_PREFIX, SIGN_IN_OPERATION, SIGN_IN_ROLE } from '../../shell/signIn.ts';
 /** The gateway's refusal of a password that must be changed first. */
 export const PASSWORD_EXPIRED_CODE = 'qor_MsgSesErr:11';
 export const FINGERPRINT_VALUE = 'fingerprint';
@@ -187,13 +184,7 @@ function biometricPrompt(): void {
 function signIn(memberNumber: string, password: string): void {
   const request: GatewayRequest = {
     service: GATEWAY_SERVICE,
-    parameters: {
-      rqAuthentication: `${AUTH_PREFIX}${memberNumber}|${password}`,
-      rqDataMode: DATA_MODE,
-      rqService: SIGN_IN_OPERATION,
-      ipcUserRoleCode: SIGN_IN_ROLE,
-      ipcQueries: 'ALL',
-    },
+    parameters: signInParameters(memberNumber, password),
     spinner: { message: 'Signing in...', options: true },
     requestSuccess: (answer: SignInAnswer) => signedIn(answer, memberNumber, password),
     requestError: (failed, statusText, error) => {
@@ -214,34 +205,11 @@ function signIn(memberNumber: string, password: string): void {
 
 function signedIn(answer: SignInAnswer, memberNumber: string, password: string): void {
   console.log('Signed in as', memberNumber);
-  if (!isRecord(answer)) {
-    void device.dialogs.alert(TEXTS.noAnswer.message, TEXTS.noAnswer.title, 'OK');
-    return;
-  }
-  const data = answer.rqResponse?.dsMemberInfo;
-  const refusal = data?.ttError?.[0];
-  if (refusal) {
-    void qorAlert.show(refusal.tfDesc ?? '', { title: TEXTS.refusedTitle });
-    return;
-  }
-  const entry = data?.Member?.[0];
-  if (!data || !entry) {
-    void device.dialogs.alert(TEXTS.noAnswer.message, TEXTS.noAnswer.title, 'OK');
-    return;
-  }
-  setUserData(entry);
-  localStorage.setItem(KEYS.userCode, memberNumber);
-
-  const { schemeCode, admitted } = schemeInfo(entry);
-  if (!admitted.includes(schemeCode)) {
-    tellNotAdmitted(schemeCode);
-    return;
-  }
-  sessionStorage.setItem(SESSION_KEYS.schemeCode, String(schemeCode));
-  sessionStorage.setItem(SESSION_KEYS.SchemeCode, String(schemeCode));
-  const theme = themeFor(schemeCode);
-  localStorage.setItem(THEME_KEY, theme);
-  setTheme(theme);
+  const admitted = admittedMember(answer, { noAnswer: TEXTS.noAnswer.message, title: TEXTS.noAnswer.title },
+    () => localStorage.setItem(KEYS.userCode, memberNumber));
+  if (!admitted) return;
+  const { data, entry, schemeCode } = admitted;
+  applyScheme(schemeCode);
 
   keepCredentials(memberNumber, password, checkbox('rememberPass')?.checked === true);
   void writeCredentialsFile(memberNumber, password);
@@ -251,9 +219,7 @@ function signedIn(answer: SignInAnswer, memberNumber: string, password: string):
   decideAssistanceProgramme();
   loadMapService();
 
-  const session = localStorage.getItem(SESSION_KEY) ?? '';
-  localStorage.setItem(KEYS.userSession, session);
-  sessionStorage.setItem(SESSION_KEYS.signedInThisRun, YES);
+  rememberSession();
 
   if (entry.HasAuthAnswers !== true) {
     checkLogin(false, false, 'login/authenticateAccount');

@@ -5,7 +5,7 @@ import { checkLogin } from '../../shell/navigation.ts';
 import { qorAuth } from '../../shell/runtime.ts';
 import { answerDialog, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
 import type { StartTestAppOptions } from '../../testing/harness.ts';
-import { MOVE_CUT_OFF, NOT_ADMITTED, STORE_PROMPT, themeFor } from './plans.ts';
+import { MOVE_CUT_OFF, NOT_ADMITTED, STORE_PROMPT, themeFor } from '../../shell/plans.ts';
 import { login } from './index.ts';
 
 const PASSWORD = 'Halvo@2026';
@@ -166,6 +166,17 @@ describe('signing in', () => {
     expect(shownView()).toBe('components/login/view');
     expect(localStorage.getItem('appData')).toBeNull();
     expect(sessionStorage.getItem('schemeCode')).toBeNull();
+    // The gateway opened a session with its answer; the app must not keep it for a refused plan.
+    expect(localStorage.getItem('halvoQuenta:sessionid')).toBe('');
+    checkLogin(true, false, 'contactUs');
+    expect(shownView()).toBe('components/login/view');
+  });
+
+  it('drops the home menu\'s copy of an earlier member\'s data', async () => {
+    await open();
+    localStorage.setItem('homeMemberData', '{"Member":[{"MemberNumber":"80000001"}]}');
+    await signIn('80000003');
+    expect(localStorage.getItem('homeMemberData')).toBeNull();
   });
 });
 
@@ -184,7 +195,7 @@ describe('plans', () => {
     [401, new Date(2022, 5, 1), false],
     [408, new Date(2022, 5, 1), true],
   ])('scheme %i not admitted on %s: store prompt %s', async (code, now, prompt) => {
-    const { tellNotAdmitted } = await import('./plans.ts');
+    const { tellNotAdmitted } = await import('../../shell/plans.ts');
     await open();
     tellNotAdmitted(code, now);
     const dialog = openDialog();
@@ -193,12 +204,12 @@ describe('plans', () => {
   });
 
   it.each([
-    ['android', 1, 'https://appgallery.example/app/com.tandrel.members'],
-    ['android', 0, 'https://store.example/android/com.tandrel.members'],
+    ['android', 1, 'https://store.example/android/com.tandrel.members'],
+    ['android', 0, 'https://appgallery.example/app/com.tandrel.members'],
     ['android', new Error('no check'), 'https://www.tandrel.example/get-the-app'],
     ['ios', 0, 'https://store.example/ios/tandrel-members'],
   ] as const)('on %s with a services check of %s the store prompt opens %s', async (platform, check, address) => {
-    const { tellNotAdmitted } = await import('./plans.ts');
+    const { tellNotAdmitted } = await import('../../shell/plans.ts');
     await open({ device: { platform } });
     t.device.mobileServices = check;
     tellNotAdmitted(300, new Date(2023, 0, 1));

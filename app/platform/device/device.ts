@@ -150,7 +150,10 @@ export interface Device {
     show(callback: (result: string) => void, failure: (error: Error) => void): void;
   };
 
-  /** The phone maker's own mobile services (0: not present); rejects where it cannot be checked. */
+  /**
+   * Whether the phone runs its maker's own mobile services: 0 (the check's success code) when it does,
+   * another number when it does not; rejects where it cannot be checked.
+   */
   mobileServicesCheck(): Promise<number>;
 
   readonly launcher: {

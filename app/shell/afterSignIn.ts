@@ -1,9 +1,13 @@
 // What a successful sign-in prepares for the signed-in screens, step by step.
-import { encryptWithPassphrase } from '../../platform/crypto/passphraseCipher.ts';
-import { NotAvailableError } from '../../platform/device/device.ts';
-import { CREDENTIAL_KEYS } from '../../shell/gateway.ts';
-import { memberEntry, type MemberData, type MemberEntry } from '../../shell/memberData.ts';
-import { device, qorAlert, qorAuth, qorDevice, qorNotifications, qorUtilities } from '../../shell/runtime.ts';
+import { encryptWithPassphrase } from '../platform/crypto/passphraseCipher.ts';
+import { NotAvailableError } from '../platform/device/device.ts';
+import { CREDENTIAL_KEYS, SESSION_KEY } from './gateway.ts';
+import { HOME_MEMBER_DATA_KEY, memberEntry, type MemberData, type MemberEntry } from './memberData.ts';
+import { setUserData } from './helpers.ts';
+import { schemeInfo } from './memberData.ts';
+import { tellNotAdmitted, themeFor } from './plans.ts';
+import { device, qorAlert, qorAuth, qorDevice, qorNotifications, qorUtilities } from './runtime.ts';
+import { THEME_KEY, setTheme } from './theme.ts';
 
 export const YES = 'true';
 export const NO = 'false';
@@ -129,9 +133,26 @@ export function loadMapService(): void {
   if (sessionStorage.getItem(SESSION_KEYS.gotMapKey) !== null) return;
   qorUtilities.getPreference(MAP_KEY_PREFERENCE).then(async (answer) => {
     sessionStorage.setItem(SESSION_KEYS.gotMapKey, YES);
-    const { configureMapService } = await import('../../platform/map/mapService.ts');
+    const { configureMapService } = await import('../platform/map/mapService.ts');
     configureMapService({ key: String(answer?.rqResponse?.opcParameterValue ?? '') });
   }).catch((error: unknown) => console.error('The map key could not be read:', error));
+}
+
+/** The session of this sign-in for the home menu, and the flag that this run has signed in. */
+export function rememberSession(): void {
+  localStorage.setItem(KEYS.userSession, localStorage.getItem(SESSION_KEY) ?? '');
+  sessionStorage.setItem(SESSION_KEYS.signedInThisRun, YES);
+  // The home menu's copy belongs to whoever updated their contact details before; it must not show
+  // that member's details to the one who signed in now.
+  localStorage.removeItem(HOME_MEMBER_DATA_KEY);
+}
+
+/**
+ * The gateway opens a session with its sign-in answer; a sign-in that the app does not complete (plan not
+ * admitted, an error list, an unreadable answer) must not leave that session usable by the guard.
+ */
+export function forgetSession(): void {
+  localStorage.setItem(SESSION_KEY, '');
 }
 
 /** The use counter counts the first two sign-ins. */
@@ -145,3 +166,53 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export type SignInAnswer = { rqResponse?: { dsMemberInfo?: MemberData } };
+
+export interface AdmittedMember {
+  data: MemberData;
+  entry: MemberEntry;
+  schemeCode: number;
+}
+
+/**
+ * The checks every sign-in answer goes through, in order: an answer at all, no error list, a member
+ * entry (kept as the chosen member record), a plan this app serves. On any of them failing the member
+ * is told, the gateway's new session is forgotten, and nothing is given back.
+ */
+export function admittedMember(answer: SignInAnswer, texts: { noAnswer: string; title: string }, chosen?: () => void): AdmittedMember | undefined {
+  if (!isRecord(answer)) {
+    forgetSession();
+    void device.dialogs.alert(texts.noAnswer, texts.title, 'OK');
+    return undefined;
+  }
+  const data = answer.rqResponse?.dsMemberInfo;
+  const refusal = data?.ttError?.[0];
+  if (refusal) {
+    forgetSession();
+    void qorAlert.show(refusal.tfDesc === undefined || refusal.tfDesc === null ? '' : String(refusal.tfDesc), { title: texts.title });
+    return undefined;
+  }
+  const entry = data?.Member?.[0];
+  if (!data || !entry) {
+    forgetSession();
+    void device.dialogs.alert(texts.noAnswer, texts.title, 'OK');
+    return undefined;
+  }
+  setUserData(entry);
+  chosen?.();
+  const { schemeCode, admitted } = schemeInfo(entry);
+  if (!admitted.includes(schemeCode)) {
+    forgetSession();
+    tellNotAdmitted(schemeCode);
+    return undefined;
+  }
+  return { data, entry, schemeCode };
+}
+
+/** The scheme code for the run, and the edition it selects. */
+export function applyScheme(schemeCode: number): void {
+  sessionStorage.setItem(SESSION_KEYS.schemeCode, String(schemeCode));
+  sessionStorage.setItem(SESSION_KEYS.SchemeCode, String(schemeCode));
+  const theme = themeFor(schemeCode);
+  localStorage.setItem(THEME_KEY, theme);
+  setTheme(theme);
+}

@@ -1,6 +1,6 @@
 // Plans: which edition a scheme code shows, and what a member of a plan this app does not serve is told.
-import { THEMES } from '../../shell/theme.ts';
-import { device, qorAlert } from '../../shell/runtime.ts';
+import { THEMES } from './theme.ts';
+import { device, qorAlert } from './runtime.ts';
 
 export function themeFor(schemeCode: number): string {
   if (schemeCode === 148 || schemeCode === 149) return THEMES.access;
@@ -39,8 +39,9 @@ export function storeCallback(button: number): void {
     open(STORE_ADDRESSES.iosStore, '_system');
     return;
   }
+  // The check answers 0 when the phone runs the maker's own services instead of the usual store.
   device.mobileServicesCheck().then(
-    (result) => open(result !== 0 ? STORE_ADDRESSES.makerStore : STORE_ADDRESSES.androidStore, '_blank'),
+    (result) => open(result !== 0 ? STORE_ADDRESSES.androidStore : STORE_ADDRESSES.makerStore, '_blank'),
     () => open(STORE_ADDRESSES.webStore, '_system'),
   );
 }
