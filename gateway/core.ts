@@ -3,8 +3,11 @@
 import { REFUSAL_STATUS, isAnswer, isRefusal, maskParameters, type GatewayAnswer, type GatewayRefusal } from '../app/qor/protocol.ts';
 import { loadFixtures } from './fixtures.ts';
 import { operations as account } from './operations/account.ts';
+import { operations as benefits } from './operations/benefits.ts';
 import { operations as document } from './operations/document.ts';
+import { operations as eap } from './operations/eap.ts';
 import { operations as member } from './operations/member.ts';
+import { operations as personal } from './operations/personal.ts';
 import { operations as serviceItems } from './operations/serviceItems.ts';
 import { operations as user } from './operations/user.ts';
 import { operations as utility } from './operations/utility.ts';
@@ -14,7 +17,7 @@ import type { Gateway, GatewayContext, GatewayState, HandleResult, Operation, Re
 export type { Gateway, GatewayContext, GatewayState, Operation, ReceivedRecord, Session } from './types.ts';
 
 /** Operation maps of every area; a new area file is added here. */
-const AREAS: Record<string, Operation>[] = [member, user, document, utility, account, serviceItems];
+const AREAS: Record<string, Operation>[] = [member, user, document, utility, account, serviceItems, eap, personal, benefits];
 
 export const RECEIVED_LIMIT = 500;
 
