@@ -1,5 +1,6 @@
 // Shared set-up of the browser tests. Every test fails on a console error or an uncaught page error (or
-// a console line of any level that carries a password or a session identifier),
+// a console line of any level that carries a password or a session identifier, or a gateway answer or
+// the gateway's own page that carries a password),
 // map frames get an empty page (there is no network here, and a frame left to time out would slow and
 // blur every run), and the demo gateway starts each test with nothing received.
 import AxeBuilder from '@axe-core/playwright';
@@ -38,6 +39,30 @@ export function allowConsoleErrors(page: Page, ...patterns: RegExp[]): void {
   allowances.set(page, [...(allowances.get(page) ?? []), ...patterns]);
 }
 
+const watchedSecrets = new WeakMap<Page, string[]>();
+
+/**
+ * Adds passwords that the test types (a new password, say) to those that no console line, gateway answer
+ * or gateway page may show. The demo password is always watched.
+ */
+export function watchSecrets(page: Page, ...secrets: string[]): void {
+  watchedSecrets.set(page, [...(watchedSecrets.get(page) ?? []), ...secrets]);
+}
+
+const secretsOf = (page: Page): string[] => [DEMO_PASSWORD, ...(watchedSecrets.get(page) ?? [])];
+
+const GATEWAY_ENDPOINT = '/wsb_hqpliv/rest.w';
+const sentRequests = new WeakMap<Page, Record<string, string>[]>();
+
+/**
+ * The parameters that the page sent to the gateway, oldest first, as they left the page (secrets in the
+ * clear, unlike the gateway's masked record): only of the operations named, when some are.
+ */
+export function sentParameters(page: Page, ...services: string[]): Record<string, string>[] {
+  return (sentRequests.get(page) ?? [])
+    .filter((parameters) => services.length === 0 || services.includes(parameters.rqService ?? ''));
+}
+
 export const test = base.extend<{ pageProblems: string[] }>({
   pageProblems: [
     async ({ context, page, request }, use) => {
@@ -45,10 +70,27 @@ export const test = base.extend<{ pageProblems: string[] }>({
         route.fulfill({ status: 200, contentType: 'text/html', body: EMPTY_PAGE }));
       const problems: string[] = [];
       const leaks: string[] = [];
+      const holdsSecret = (text: string) => secretsOf(page).some((secret) => text.includes(secret));
+      const sent: Record<string, string>[] = [];
+      sentRequests.set(page, sent);
+      const answers: Promise<void>[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname !== GATEWAY_ENDPOINT) return;
+        sent.push(Object.fromEntries(new URLSearchParams(request.postData() ?? '')));
+      });
+      page.on('response', (response) => {
+        if (new URL(response.url()).pathname !== GATEWAY_ENDPOINT) return;
+        answers.push(response.text().then(
+          (body) => {
+            const service = new URLSearchParams(response.request().postData() ?? '').get('rqService');
+            if (holdsSecret(body)) leaks.push(`the gateway's answer to ${service ?? 'a request'}`);
+          },
+          () => undefined));
+      });
       page.on('console', (message) => {
         const text = message.text();
         // Whatever its level, a console line never carries a password or a session identifier.
-        if (text.includes(DEMO_PASSWORD) || SESSION_ID.test(text)) leaks.push(`console ${message.type()}: ${text}`);
+        if (holdsSecret(text) || SESSION_ID.test(text)) leaks.push(`console ${message.type()}: ${text}`);
         if (message.type() !== 'error') return;
         if ((allowances.get(page) ?? []).some((pattern) => pattern.test(text))) return;
         const { url, lineNumber } = message.location();
@@ -58,8 +100,14 @@ export const test = base.extend<{ pageProblems: string[] }>({
       const reset = await request.post('/gateway/reset');
       expect(reset.status(), 'gateway reset').toBe(204);
       await use(problems);
+      await Promise.all(answers);
+      // The gateway's record of what it received, as a person reads it, shows secrets masked.
+      for (const address of ['/gateway/received.json', '/gateway/']) {
+        const shown = await (await request.get(address)).text();
+        for (const secret of secretsOf(page)) if (shown.includes(secret)) leaks.push(`${address} shows ${secret}`);
+      }
       expect(problems, 'console errors and page errors during the test').toEqual([]);
-      expect(leaks, 'secrets in the console').toEqual([]);
+      expect(leaks, 'secrets in the console, a gateway answer or the gateway page').toEqual([]);
     },
     { auto: true },
   ],
@@ -198,3 +246,37 @@ export async function receivedServices(page: Page, services?: readonly string[])
     .filter((record) => services === undefined || services.includes(record.service))
     .map((record) => [record.service, record.status]);
 }
+
+/** The storage entries (local and session) whose value holds this text in the clear. */
+export async function storedInClear(page: Page, text: string): Promise<string[]> {
+  return page.evaluate((wanted) =>
+    [localStorage, sessionStorage].flatMap((storage, index) => Object.keys(storage)
+      .filter((key) => storage.getItem(key)?.includes(wanted))
+      .map((key) => `${index === 0 ? 'local' : 'session'} ${key}`)), text);
+}
+
+/** Signs in and expects the home menu with the member's session (its logout entry shows). */
+export async function signInToHome(page: Page, policyNumber: string, password = DEMO_PASSWORD): Promise<void> {
+  await signIn(page, policyNumber, password);
+  await expectView(page, HOME_VIEW);
+  await expect(shownView(page).locator('#logoutList')).toBeVisible();
+}
+
+/** Every main member is asked about their contact details until they confirm them; Cancel puts it off. */
+export async function putOffContactWindow(page: Page): Promise<void> {
+  await expect(contactWindow(page)).toBeVisible();
+  await contactWindow(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await expect(contactWindow(page)).toBeHidden();
+}
+
+/** The home menu's logout, answered, and the menu without a session. */
+export async function logout(page: Page): Promise<void> {
+  const logoutList = shownView(page).locator('#logoutList');
+  await expect(logoutList).toBeVisible();
+  await shownView(page).getByRole('button', { name: 'Logout', exact: true }).tap();
+  await answerMessage(page, { title: 'Logout', text: 'Successfully logged out.', button: 'OK' });
+  await expect(logoutList).toBeHidden();
+}
+
+/** The view's own title, as its header shows it. */
+export const viewTitle = (page: Page): Locator => shownView(page).locator('header h1');

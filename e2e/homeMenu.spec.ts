@@ -3,28 +3,9 @@
 import { type Page } from '@playwright/test';
 import {
   EMPTY_PAGE, HOME_VIEW, SIGN_IN_VIEW, answerMessage, backButton, contactWindow, expect, expectAccessible, expectView,
-  openHomeGroup, openScreen, receivedServices, reportConnection, shownView, signIn, startApp, test, viewOf,
+  logout, openHomeGroup, openScreen, putOffContactWindow, receivedServices, reportConnection, shownView, signInToHome,
+  startApp, test, viewOf,
 } from './fixtures.ts';
-
-async function signInToHome(page: Page, policyNumber: string): Promise<void> {
-  await signIn(page, policyNumber);
-  await expectView(page, HOME_VIEW);
-}
-
-/** Every main member is asked about their contact details until they confirm them; Cancel puts it off. */
-async function putOffContactWindow(page: Page): Promise<void> {
-  await expect(contactWindow(page)).toBeVisible();
-  await contactWindow(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
-  await expect(contactWindow(page)).toBeHidden();
-}
-
-async function logout(page: Page): Promise<void> {
-  const logoutList = shownView(page).locator('#logoutList');
-  await expect(logoutList).toBeVisible();
-  await shownView(page).getByRole('button', { name: 'Logout', exact: true }).tap();
-  await answerMessage(page, { title: 'Logout', text: 'Successfully logged out.', button: 'OK' });
-  await expect(logoutList).toBeHidden();
-}
 
 /** Away to the contact page and back: the home menu shows again. */
 async function showHomeAgain(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 // The claims history: the claims of one year under the twelve months, December first, from the member
 // data that sign-in keeps. A claim with line details opens the details screen through storage.
 import './claims.css';
+import { calendarMonth } from '../../shell/dates.ts';
 import { createGUID, displayFromScript } from '../../shell/helpers.ts';
 import { memberEntry } from '../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
@@ -18,27 +19,6 @@ export const MONTH_PREFIXES = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 
 
 export type Claim = Record<string, unknown>;
 export interface YearRecord { year: number }
-
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/**
- * The calendar year and month (0 for January) of a claim's date. "YYYY-MM-DD" is read as written: the
- * date parser would take it as midnight UTC, which west of Greenwich is the day before, so a claim of
- * 1 January would land in December of the year before.
- */
-export function calendarMonth(value: unknown): { year: number; month: number } | undefined {
-  const text = String(value ?? '').trim();
-  const parts = DATE_ONLY.exec(text);
-  if (parts) {
-    const year = Number(parts[1]);
-    const month = Number(parts[2]) - 1;
-    return month >= 0 && month <= 11 ? { year, month } : undefined;
-  }
-  if (text === '') return undefined;
-  // Other written forms are local times to the parser already.
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? undefined : { year: date.getFullYear(), month: date.getMonth() };
-}
 
 const yearOf = (claim: Claim | undefined): number => calendarMonth(claim?.TreatmentDate)?.year ?? NaN;
 

@@ -192,8 +192,8 @@ function signIn(memberNumber: string, password: string): void {
       logFailure(failed, statusText, error);
       if (error === PASSWORD_EXPIRED_CODE) {
         localStorage.setItem(KEYS.errorUsername, memberNumber);
-        // The old password is needed once, by the reset screen, and never outlives the app's run.
-        sessionStorage.setItem(SESSION_KEYS.oldPassword, password);
+        // The old password is needed once, by the reset screen: sealed, and never beyond the app's run.
+        sessionStorage.setItem(SESSION_KEYS.oldPassword, qorAuth.encryptSecret(password));
         checkLogin(false, false, 'resetPassword');
         return;
       }

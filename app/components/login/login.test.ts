@@ -146,7 +146,8 @@ describe('signing in', () => {
     await open();
     await signIn('80000006');
     expect(localStorage.getItem('errorUsername')).toBe('80000006');
-    expect(sessionStorage.getItem('oldPassword')).toBe(PASSWORD);
+    expect(sessionStorage.getItem('oldPassword')).not.toContain(PASSWORD);
+    expect(qorAuth.decryptSecret(sessionStorage.getItem('oldPassword'))).toBe(PASSWORD);
     expect(Object.values(localStorage).join(' ')).not.toContain(PASSWORD);
     expect(shownView()).toBe('components/resetPassword/view');
   });

@@ -53,7 +53,7 @@ async function signIn(user: string, password: string): Promise<void> {
 /** What sign-in hands over after the refusal, without going through it. */
 function handedOver(user = USER, password = OLD_PASSWORD): void {
   localStorage.setItem('errorUsername', user);
-  sessionStorage.setItem('oldPassword', password);
+  sessionStorage.setItem('oldPassword', qorAuth.encryptSecret(password));
   checkLogin(false, false, 'resetPassword');
 }
 
@@ -201,7 +201,7 @@ describe('a refused change', () => {
     handedOver(USER, 'Not@ThePassword1');
     await choose(NEW_PASSWORD);
     expect(openDialog()).toMatchObject({ title: TEXTS.refusedTitle, message: TEXTS.refused });
-    expect(sessionStorage.getItem('oldPassword')).toBe('Not@ThePassword1');
+    expect(qorAuth.decryptSecret(sessionStorage.getItem('oldPassword'))).toBe('Not@ThePassword1');
     expect(requests('maGateway:memberLogin')).toEqual([]);
     expect(shownView()).toBe(RESET);
   });
@@ -211,7 +211,7 @@ describe('a refused change', () => {
     handedOver();
     await choose(NEW_PASSWORD);
     expect(openDialog()).toMatchObject({ title: 'Error', message: 'The app could not reach Halvo. Please check your internet connection and try again.' });
-    expect(sessionStorage.getItem('oldPassword')).toBe(OLD_PASSWORD);
+    expect(qorAuth.decryptSecret(sessionStorage.getItem('oldPassword'))).toBe(OLD_PASSWORD);
   });
 
   it('logs the failure with the passwords masked', async () => {

@@ -7,7 +7,7 @@ import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, logFailure, showRequestError }
 import { toggleShowPassword } from '../../shell/forms.ts';
 import { storeMemberData } from '../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
-import { device, qorAlert, qorRest } from '../../shell/runtime.ts';
+import { device, qorAlert, qorAuth, qorRest } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
 import { passwordRuleHolds, signInParameters } from '../../shell/signIn.ts';
 import {
@@ -47,7 +47,7 @@ function sendChange(userCode: string, signInAs: string, newPassword: string): vo
       rqDataMode: DATA_MODE,
       rqService: CHANGE_OPERATION,
       ipcUserCode: userCode,
-      ipcOldPassword: sessionStorage.getItem(SESSION_KEYS.oldPassword) ?? undefined,
+      ipcOldPassword: qorAuth.decryptSecret(sessionStorage.getItem(SESSION_KEYS.oldPassword)) || undefined,
       ipcNewPassword: newPassword,
     },
     spinner: { message: CHANGE_SPINNER, options: true },
