@@ -2,7 +2,7 @@
 // gateway answers with, with what members changed while it runs laid over the fixture.
 import type { GatewayRefusal } from '../app/qor/protocol.ts';
 import { passwordExpired, wrongCredentials } from './refusals.ts';
-import type { AppUser, GatewayContext, MemberEntry, PasswordChange, PersonEntry } from './types.ts';
+import type { AppUser, ContactChange, GatewayContext, MemberEntry, PasswordChange, PersonEntry } from './types.ts';
 
 export const MEMBERS_FILE = 'members.json';
 
@@ -95,8 +95,41 @@ export function currentMember(ctx: GatewayContext, memberNumber: string): Member
     // The main member's contact details are also the policy's.
     if (person.Dependant === 0 && entry.Contact[0]) Object.assign(entry.Contact[0], change);
   }
+  return withChangedAddress(ctx, entry);
+}
+
+/** The street address of a policy's first contact entry, as the member data carries it. */
+export interface StreetAddress {
+  StreetAddress1: string;
+  StreetAddress2: string;
+  StreetAddress3: string;
+  StreetAddress4: string;
+  StreetAddress5: string;
+  StreetAddressCode: string;
+  /** Empty when the member sent no position. */
+  Latitude: number | '';
+  Longitude: number | '';
+}
+
+export type KeptAddress = ContactChange & { address: StreetAddress };
+
+// Kept in the contacts map under a key no person has, so that reset() forgets it with the other changes;
+// currentMember lays it over the first contact entry.
+export const addressKey = (memberNumber: string): string => `${memberNumber}/address`;
+
+/** The address a member changed while the gateway runs, or undefined while the fixture's stands. */
+export function changedAddress(ctx: GatewayContext, memberNumber: string): StreetAddress | undefined {
+  const kept = ctx.state.contacts.get(addressKey(memberNumber)) as KeptAddress | undefined;
+  return kept?.address ? { ...kept.address } : undefined;
+}
+
+/** The member entry with its changed address laid over the first contact entry. */
+export function withChangedAddress(ctx: GatewayContext, entry: MemberEntry): MemberEntry {
+  const address = changedAddress(ctx, entry.MemberNumber);
+  if (address && entry.Contact[0]) Object.assign(entry.Contact[0], address);
   return entry;
 }
+
 
 export function findPerson(entry: MemberEntry, dependant: number): PersonEntry | undefined {
   return entry.Dependant.find((person) => person.Dependant === dependant);

@@ -2,7 +2,7 @@
 import { encryptWithPassphrase } from '../platform/crypto/passphraseCipher.ts';
 import { NotAvailableError } from '../platform/device/device.ts';
 import { CREDENTIAL_KEYS, SESSION_KEY } from './gateway.ts';
-import { HOME_MEMBER_DATA_KEY, memberEntry, type MemberData, type MemberEntry } from './memberData.ts';
+import { HOME_MEMBER_DATA_KEY, MEMBER_OVERVIEW_KEY, memberEntry, type MemberData, type MemberEntry } from './memberData.ts';
 import { setUserData } from './helpers.ts';
 import { schemeInfo } from './memberData.ts';
 import { tellNotAdmitted, themeFor } from './plans.ts';
@@ -142,9 +142,10 @@ export function loadMapService(): void {
 export function rememberSession(): void {
   localStorage.setItem(KEYS.userSession, localStorage.getItem(SESSION_KEY) ?? '');
   sessionStorage.setItem(SESSION_KEYS.signedInThisRun, YES);
-  // The home menu's copy belongs to whoever updated their contact details before; it must not show
-  // that member's details to the one who signed in now.
+  // The home menu's and the assistance programme's copies belong to whoever updated their contact
+  // details before; they must not show that member's details to the one who signed in now.
   localStorage.removeItem(HOME_MEMBER_DATA_KEY);
+  localStorage.removeItem(MEMBER_OVERVIEW_KEY);
 }
 
 /**

@@ -30,7 +30,7 @@ export let app: AppGlobal;
 export let baseUrl: string | undefined;
 export let appState: string | undefined;
 /** Secrets the app needs, read from the settings file rather than written in code. */
-export let secrets: { biometricClientSecret?: string } = {};
+export let secrets: { biometricClientSecret?: string; invitedUserPassword?: string } = {};
 
 export let qorRest: QorRest;
 export let qorAlert: QorAlert;
@@ -55,10 +55,12 @@ export function setApp(value: AppGlobal): void {
   app = value;
 }
 
-export function setSettings(settings: { baseUrl?: string; appState?: string; biometricClientSecret?: string }): void {
+export function setSettings(settings: {
+  baseUrl?: string; appState?: string; biometricClientSecret?: string; invitedUserPassword?: string;
+}): void {
   baseUrl = settings.baseUrl;
   appState = settings.appState;
-  secrets = { biometricClientSecret: settings.biometricClientSecret };
+  secrets = { biometricClientSecret: settings.biometricClientSecret, invitedUserPassword: settings.invitedUserPassword };
 }
 
 /** Takes the fourteen services from the framework, in start-up order. */

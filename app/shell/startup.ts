@@ -27,6 +27,8 @@ export interface Settings {
   appState?: string;
   baseUrl?: string;
   biometricClientSecret?: string;
+  /** The first password of a dependant's app user created by an invitation; a secret, never logged. */
+  invitedUserPassword?: string;
 }
 
 export interface StartOptions {

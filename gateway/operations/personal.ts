@@ -1,4 +1,207 @@
-// Operations of personal details (people on the policy, addresses, app users).
-import type { Operation } from '../types.ts';
+// Operations of personal details: the policy's street address, the address at a position, an app user
+// for a dependant invited by a member of the same policy, and the deletion of the caller's own app user.
+import { randomBytes } from 'node:crypto';
+import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
+import { addressKey, changedAddress, currentMember, existingUser, findPerson, findUser, type KeptAddress, type StreetAddress } from '../members.ts';
+import { sessionExpired } from '../refusals.ts';
+import type { ContactChange, GatewayContext, MemberEntry, Operation, SentMessage, Session } from '../types.ts';
+import { MASK, breaksPasswordRule, readTokens } from './account.ts';
 
-export const operations: Record<string, Operation> = {};
+export const OPERATIONS = {
+  updateAddress: 'maGateway:updateMemberAddress',
+  addressAt: 'maGateway:getAddressFromLatLong',
+  inviteDependant: 'miUser:createDependantUser',
+  deleteUser: 'miUser:deleteCurrentUser',
+} as const;
+
+export const TEXTS = {
+  ownPolicy: 'You may only change your own policy.',
+  noSuchPerson: 'There is no such person on this policy.',
+  idMismatch: 'The ID number does not match our records.',
+  addressIncomplete: 'Address line one, address line two and a postal code of 4 characters are required.',
+  coordinates: 'The coordinates could not be read.',
+  alreadyUser: 'This person already has an app user.',
+  inviteDetails: 'A cell number, an e-mail address and SMS or Email as the preferred communication are required.',
+  initialPassword: 'The initial password does not meet the password rule.',
+} as const;
+
+export const ERROR_CODES = {
+  ownPolicy: 'qor_MsgSesErr:5',
+  noSuchPerson: 'qor_MsgValErr:2',
+  idMismatch: 'qor_MsgAuthErr:1',
+  addressIncomplete: 'qor_MsgValErr:5',
+  coordinates: 'qor_MsgValErr:6',
+  alreadyUser: 'qor_MsgUsrErr:1',
+  inviteDetails: 'qor_MsgUsrErr:2',
+  initialPassword: 'qor_MsgUsrErr:3',
+} as const;
+
+const refused = (name: keyof typeof TEXTS): GatewayRefusal => refusal(TEXTS[name], ERROR_CODES[name]);
+
+
+const text = (value: string | undefined): string => (value ?? '').trim();
+
+/** A decimal in range, '' for an empty text, undefined for anything else. */
+function coordinate(value: string | undefined, limit: number): number | '' | undefined {
+  const given = text(value);
+  if (given === '') return '';
+  const number = Number(given);
+  return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
+}
+
+/** The session and its policy's entry when `ipcMemNum` names that policy. */
+function ownPolicy(p: Record<string, string>, ctx: GatewayContext): { session: Session; entry: MemberEntry } | GatewayRefusal {
+  const session = ctx.requireSession(p);
+  if (isRefusal(session)) return session;
+  if (!findUser(ctx, session.userCode)) return sessionExpired();
+  const entry = currentMember(ctx, session.memberNumber);
+  if (!entry) return sessionExpired();
+  return { session, entry };
+}
+
+const updateAddress: Operation = (p, ctx) => {
+  const own = ownPolicy(p, ctx);
+  if (isRefusal(own)) return own;
+  const { entry } = own;
+  if (text(p.ipcMemNum) !== entry.MemberNumber) return refused('ownPolicy');
+  // The number alone ("0", "1"): this request has no leading "0" as the contact update has.
+  const dependant = /^\d+$/.test(text(p.ipiDepNum)) ? Number(text(p.ipiDepNum)) : NaN;
+  if (!findPerson(entry, dependant)) return refused('noSuchPerson');
+  if (text(p.ipcIdNumber) !== String(entry.IDNumber ?? '')) return refused('idMismatch');
+  const postCode = text(p.ipcPhyPostCode);
+  if (text(p.ipcPhyAddress1) === '' || text(p.ipcPhyAddress2) === '' || postCode.length !== 4) {
+    return refused('addressIncomplete');
+  }
+  const latitude = coordinate(p.ipdLatitude, 90);
+  const longitude = coordinate(p.ipdLongitude, 180);
+  if (latitude === undefined || longitude === undefined) return refused('coordinates');
+  const address: StreetAddress = {
+    StreetAddress1: text(p.ipcPhyAddress1),
+    StreetAddress2: text(p.ipcPhyAddress2),
+    StreetAddress3: text(p.ipcPhyAddress3),
+    StreetAddress4: text(p.ipcPhySuburb),
+    StreetAddress5: text(p.ipcPhyCity),
+    StreetAddressCode: postCode,
+    Latitude: latitude,
+    Longitude: longitude,
+  };
+  const contact = entry.Contact[0];
+  const kept: KeptAddress = { CellNumber: contact?.CellNumber ?? '', EMail: contact?.EMail ?? '', address };
+  ctx.state.contacts.set(addressKey(entry.MemberNumber), kept);
+  return { rqResponse: { oplSuccess: true } };
+};
+
+/** Positions this near an address point count as that address. */
+export const ADDRESS_RADIUS_M = 250;
+
+function metresBetween(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLon = (b.lon - a.lon) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+}
+
+/**
+ * The demo's street map: the demo addresses with their coordinates. The answer is the address text
+ * alone ("street, suburb, city, postal code"), nothing about who lives there.
+ */
+const addressAt: Operation = (p, ctx) => {
+  const lat = coordinate(p.ipdLatitude, 90);
+  const lon = coordinate(p.ipdLongitude, 180);
+  if (lat === undefined || lon === undefined || lat === '' || lon === '') return refused('coordinates');
+  let nearest: { distance: number; address: string } | undefined;
+  for (const entry of ctx.fixtures.members.values()) {
+    const contact = entry.Contact[0];
+    if (typeof contact?.Latitude !== 'number' || typeof contact.Longitude !== 'number') continue;
+    const distance = metresBetween({ lat, lon }, { lat: contact.Latitude, lon: contact.Longitude });
+    if (distance > ADDRESS_RADIUS_M || (nearest && nearest.distance <= distance)) continue;
+    const parts = [contact.StreetAddress1, contact.StreetAddress2, contact.StreetAddress3, contact.StreetAddressCode];
+    nearest = { distance, address: parts.map((part) => String(part ?? '')).join(', ') };
+  }
+  // Like a map service that finds nothing there: an answer without an address.
+  return { rqResponse: nearest ? { opcAddress: nearest.address } : {} };
+};
+
+// A dependant's user code: the policy number, "-" and the dependant number of two digits at least.
+const DEPENDANT_USER_CODE = /^([^-]+)-(\d{2,})$/;
+
+/**
+ * Creates the app user of a dependant on the caller's own policy. The first password comes with the
+ * invitation and is kept expired: the dependant's first sign-in leads to choosing a password of their own.
+ */
+const inviteDependant: Operation = (p, ctx) => {
+  const own = ownPolicy(p, ctx);
+  if (isRefusal(own)) return own;
+  const { entry } = own;
+  const userCode = text(p.ipcUserCode);
+  const parts = DEPENDANT_USER_CODE.exec(userCode);
+  if (!parts) return refused('noSuchPerson');
+  if (parts[1] !== entry.MemberNumber) return refused('ownPolicy');
+  const person = findPerson(entry, Number(parts[2]));
+  if (!person || person.Dependant === 0) return refused('noSuchPerson');
+  const tokens = readTokens(p.ipcAuthTokens);
+  const id = tokens.get('2') ?? '';
+  if (tokens.get('1') !== 'Member' || tokens.get('4') !== userCode || id === '' || id !== person.IDNumber) {
+    return refused('idMismatch');
+  }
+  if (findUser(ctx, userCode) || existingUser(ctx, entry.MemberNumber, person.Dependant) !== '') return refused('alreadyUser');
+  const mobile = text(p.ipcUserMobile);
+  const email = text(p.ipcUserEmail);
+  const preferredComm = text(p.ipcPreferredComm);
+  if (mobile === '' || email === '' || (preferredComm !== 'EMAIL' && preferredComm !== 'SMS')) return refused('inviteDetails');
+  const channel = preferredComm as SentMessage['channel'];
+  const password = p.ipcUserPassword ?? '';
+  if (breaksPasswordRule(password, userCode)) return refused('initialPassword');
+
+  ctx.state.createdUsers.set(userCode, {
+    userCode,
+    memberNumber: entry.MemberNumber,
+    dependant: person.Dependant,
+    // The identity number in the tokens answers the account's authentication question.
+    hasAuthAnswers: true,
+    passwordExpired: false,
+    description: text(p.ipcUserDescription),
+    email,
+    mobile,
+    preferredComm,
+  });
+  ctx.state.passwords.set(userCode, { password, expired: true });
+  const message: SentMessage = {
+    kind: 'message',
+    at: ctx.now().toISOString(),
+    channel,
+    to: channel === 'EMAIL' ? email : mobile,
+    userCode,
+    text: `You have been invited to the Halvo app. Sign in with the user code ${userCode} and the password ${MASK}; ` +
+      'you will then choose a password of your own.',
+  };
+  ctx.state.items.push(message);
+  return { rqResponse: { oplSuccess: true, opcUserCode: userCode } };
+};
+
+/**
+ * Deletes the caller's app user and ends its sessions; the membership stays. A user that registration or
+ * an invitation created is forgotten (the person may register again); a demo user of the fixtures, which
+ * requests never change, is locked with a password nobody knows until the gateway is reset.
+ */
+const deleteCurrentUser: Operation = (p, ctx) => {
+  const session = ctx.requireSession(p);
+  if (isRefusal(session)) return session;
+  const user = findUser(ctx, session.userCode);
+  if (!user) return sessionExpired();
+  if (ctx.state.createdUsers.delete(user.userCode)) ctx.state.passwords.delete(user.userCode);
+  else ctx.state.passwords.set(user.userCode, { password: randomBytes(24).toString('hex'), expired: false });
+  ctx.state.answeredUsers.delete(user.userCode);
+  for (const [id, open] of ctx.state.sessions) {
+    if (open.userCode === user.userCode) ctx.state.sessions.delete(id);
+  }
+  return { rqResponse: { oplSuccess: true } };
+};
+
+export const operations: Record<string, Operation> = {
+  [OPERATIONS.updateAddress]: updateAddress,
+  [OPERATIONS.addressAt]: addressAt,
+  [OPERATIONS.inviteDependant]: inviteDependant,
+  [OPERATIONS.deleteUser]: deleteCurrentUser,
+};

@@ -90,7 +90,7 @@ describe('the page', () => {
     expect([...document.querySelectorAll('#homeScroll .homeEntry')].map((e) => e.textContent)).toEqual([
       'Digital Card', 'Emergency: Halvo Rescue 084 124', 'Find a Doctor / Service Provider', 'Book a Virtual Consultation',
       'Personal Details', 'Request an Authorisation', 'Submit Refund', 'Claims', 'Book a Virtual Consultation',
-      'Benefit Usage Dashboard', 'Pre-authorisation tracker', 'Policy Document', 'Statements', 'Contact Us', 'FAQ',
+      'Benefit Usage Dashboard', 'Pre-authorisation tracker', 'Tellvar Employee Assistance Programme', 'Policy Document', 'Statements', 'Contact Us', 'FAQ',
       'Log a Query', 'Logout',
     ]);
     expect(element('benefitList')?.hidden).toBe(true);
@@ -191,6 +191,21 @@ describe('entries chosen by the option code', () => {
     signIn('80000001', 108);
     await showAgain();
     expect([element('virtualConsultMenu')?.hidden, element('reqAuthMenu')?.hidden]).toEqual([true, false]);
+  });
+});
+
+describe('the assistance programme entry', () => {
+  it.each([
+    ['true', false],
+    ['false', true],
+    [null, true],
+  ])('with showEAP %j it is hidden: %s', async (flag, hidden) => {
+    await showHome({ user: '80000001', storage: { contactVerified: 'yes', ...(flag === null ? {} : { showEAP: flag }) } });
+    expect(element('benefitsAndServicesMenu')?.hidden).toBe(hidden);
+    if (!hidden) {
+      element('benefitsAndServicesMenu')?.querySelector('button')?.click();
+      expect(shownView()).toBe('components/eap/benefitsAndServices/view');
+    }
   });
 });
 

@@ -129,6 +129,8 @@ function applyMenuCode(): void {
   const code = optionCode(memberEntry());
   setShown('virtualConsultMenu', VIRTUAL_CONSULT_CODES.has(code));
   setShown('reqAuthMenu', !NO_REQ_AUTH_CODES.has(code));
+  // The assistance programme's entry screen opens from here, for members the programme covers.
+  setShown('benefitsAndServicesMenu', localStorage.getItem('showEAP') === 'true');
 }
 
 function contactCheck(): void {
@@ -225,6 +227,7 @@ export const home = registerScreen('home', {
       contactCheck();
     } else {
       setShown('logoutList', false);
+      setShown('benefitsAndServicesMenu', false);
     }
 
     for (const header of headers()) setGroupOpen(header, false);

@@ -173,11 +173,12 @@ describe('signing in', () => {
     expect(shownView()).toBe('components/login/view');
   });
 
-  it('drops the home menu\'s copy of an earlier member\'s data', async () => {
+  it('drops the copies of an earlier member\'s data', async () => {
     await open();
     localStorage.setItem('homeMemberData', '{"Member":[{"MemberNumber":"80000001"}]}');
+    localStorage.setItem('memberOverview', '{"rqResponse":{"dsMemberInfo":{"Member":[{"MemberNumber":"80000001"}]}}}');
     await signIn('80000003');
-    expect(localStorage.getItem('homeMemberData')).toBeNull();
+    expect([localStorage.getItem('homeMemberData'), localStorage.getItem('memberOverview')]).toEqual([null, null]);
   });
 });
 

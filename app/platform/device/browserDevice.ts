@@ -6,6 +6,7 @@ import {
   NotAvailableError, type Capability, type ConnectionType, type Device, type DownloadedFile, type Position,
   type PositionOptions,
 } from './device.ts';
+import { shareInBrowser } from './browserShare.ts';
 import { loadOrCreateKey } from './keyStore.ts';
 
 interface NetworkInformation { type?: string }
@@ -84,6 +85,7 @@ export function createBrowserDevice(options: BrowserDeviceOptions): Device {
         if (!opened) throw new Error('The document could not be opened.');
       },
     },
+    share: { offer: (shareOptions) => shareInBrowser(shareOptions) },
     location: {
       current(positionOptions: PositionOptions): Promise<Position> {
         return new Promise((resolve, reject) => {

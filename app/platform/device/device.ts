@@ -45,6 +45,21 @@ export interface DownloadedFile {
   type: string;
 }
 
+/** What the share service offers: pictures or other files as data addresses ("data:image/png;base64,..."). */
+export interface ShareOptions {
+  /** The files, in the order they are offered. */
+  files: readonly string[];
+  /** A file name for each of `files`; where one is missing the device names the file. */
+  names?: readonly string[];
+}
+
+export interface ShareResult {
+  /** False when the person closed the share sheet without sharing. */
+  completed: boolean;
+  /** The app the person chose, where the device tells. */
+  app?: string;
+}
+
 export interface Position {
   latitude: number;
   longitude: number;
@@ -114,6 +129,11 @@ export interface Device {
     download(address: string, name: string): Promise<DownloadedFile>;
     /** Opens a saved file in the device's viewer for its type. */
     open(path: string, contentType: string): Promise<void>;
+  };
+
+  readonly share: {
+    /** Offers the files to the device's share sheet; a browser without one saves them as downloads. */
+    offer(options: ShareOptions): Promise<ShareResult>;
   };
 
   readonly location: {

@@ -2,7 +2,7 @@
 // reads what was logged, opened, downloaded or called.
 import {
   NotAvailableError, type Capability, type ConnectionType, type Device, type DownloadedFile, type Platform,
-  type Position,
+  type Position, type ShareOptions, type ShareResult,
 } from './device.ts';
 
 export interface TestDeviceOptions {
@@ -132,6 +132,16 @@ export class TestDevice implements Device {
     open: async (path: string, contentType: string): Promise<void> => {
       this.record('files', 'open', path, contentType);
       if (this.openFails) throw new Error('No viewer for this file');
+    },
+  };
+
+  /** What the share service reports, or an error to fail with. */
+  shareResult: ShareResult | Error = { completed: true, app: 'com.example.mail' };
+  readonly share = {
+    offer: async (options: ShareOptions): Promise<ShareResult> => {
+      this.record('share', 'offer', options);
+      if (this.shareResult instanceof Error) throw this.shareResult;
+      return this.shareResult;
     },
   };
 

@@ -1,0 +1,54 @@
+// Sharing in a browser: the Web Share API with files where the browser can share them, otherwise the
+// files are saved as downloads, which is the nearest a browser comes to handing a picture on.
+import type { ShareOptions, ShareResult } from './device.ts';
+
+const DATA_ADDRESS = /^data:([^;,]*)((?:;[^;,]*)*?)(;base64)?,(.*)$/s;
+
+/** The reported "app" of a share that ended in downloads. */
+export const DOWNLOAD_APP = 'download';
+/** Object addresses of saved downloads stay valid this long: a download can start after the click returns. */
+const REVOKE_AFTER_MS = 60_000;
+
+const EXTENSIONS: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'application/pdf': '.pdf' };
+
+/** A file made from a data address; throws on anything that is not one. */
+export function fileFromDataAddress(address: string, name?: string, index = 0): File {
+  const parts = DATA_ADDRESS.exec(address);
+  if (!parts) throw new Error('Only data addresses can be shared.');
+  const type = parts[1] || 'text/plain';
+  const body = parts[4] ?? '';
+  let bytes: Uint8Array<ArrayBuffer>;
+  if (parts[3]) {
+    const binary = atob(body);
+    bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  } else {
+    bytes = new TextEncoder().encode(decodeURIComponent(body)) as Uint8Array<ArrayBuffer>;
+  }
+  return new File([bytes], name ?? `shared-${index + 1}${EXTENSIONS[type] ?? ''}`, { type });
+}
+
+function saveAsDownload(file: File): void {
+  const address = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), REVOKE_AFTER_MS);
+}
+
+type SharingNavigator = Navigator & { canShare?(data: ShareData): boolean };
+
+export async function shareInBrowser(options: ShareOptions, nav: SharingNavigator = navigator): Promise<ShareResult> {
+  const files = options.files.map((address, index) => fileFromDataAddress(address, options.names?.[index], index));
+  if (typeof nav.share === 'function' && (nav.canShare?.({ files }) ?? false)) {
+    // The browser does not tell which app took the files.
+    await nav.share({ files });
+    return { completed: true };
+  }
+  for (const file of files) saveAsDownload(file);
+  return { completed: true, app: DOWNLOAD_APP };
+}
