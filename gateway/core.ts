@@ -4,10 +4,15 @@ import { REFUSAL_STATUS, isAnswer, isRefusal, maskParameters, type GatewayAnswer
 import { loadFixtures } from './fixtures.ts';
 import { operations as account } from './operations/account.ts';
 import { operations as benefits } from './operations/benefits.ts';
+import { operations as claims } from './operations/claims.ts';
+import { operations as consultation } from './operations/consultation.ts';
 import { operations as document } from './operations/document.ts';
 import { operations as eap } from './operations/eap.ts';
+import { operations as eapCoaching } from './operations/eapCoaching.ts';
+import { operations as eapSupport } from './operations/eapSupport.ts';
 import { operations as member } from './operations/member.ts';
 import { operations as personal } from './operations/personal.ts';
+import { operations as providers } from './operations/providers.ts';
 import { operations as serviceItems } from './operations/serviceItems.ts';
 import { operations as user } from './operations/user.ts';
 import { operations as utility } from './operations/utility.ts';
@@ -17,7 +22,7 @@ import type { Gateway, GatewayContext, GatewayState, HandleResult, Operation, Re
 export type { Gateway, GatewayContext, GatewayState, Operation, ReceivedRecord, Session } from './types.ts';
 
 /** Operation maps of every area; a new area file is added here. */
-const AREAS: Record<string, Operation>[] = [member, user, document, utility, account, serviceItems, eap, personal, benefits];
+const AREAS: Record<string, Operation>[] = [member, user, document, utility, account, serviceItems, eap, personal, benefits, claims, providers, consultation, eapSupport, eapCoaching];
 
 export const RECEIVED_LIMIT = 500;
 
