@@ -34,20 +34,22 @@ function row(record: ReceivedRecord): string {
   );
 }
 
-/** Texts longer than this show their start and their length: uploads are Base64 files. */
+/** Uploaded file contents (Base64) longer than this show their start and their length; other texts show whole. */
 export const ITEM_TEXT_LIMIT = 300;
+const FILE_FIELDS = new Set(['Contents']);
 const ITEM_DEPTH_LIMIT = 6;
 
 /** Any kept value as escaped markup: lists as numbered lists, records as name and value pairs. */
-function itemValue(value: unknown, depth = 0): string {
+function itemValue(value: unknown, depth = 0, file = false): string {
   if (depth > ITEM_DEPTH_LIMIT) return '…';
   if (Array.isArray(value)) return `<ol>${value.map((v) => `<li>${itemValue(v, depth + 1)}</li>`).join('')}</ol>`;
   if (typeof value === 'object' && value !== null) {
-    const pairs = Object.entries(value).map(([name, v]) => `<dt>${escapeHtml(name)}</dt><dd>${itemValue(v, depth + 1)}</dd>`);
+    const pairs = Object.entries(value).map(([name, v]) =>
+      `<dt>${escapeHtml(name)}</dt><dd>${itemValue(v, depth + 1, FILE_FIELDS.has(name))}</dd>`);
     return `<dl>${pairs.join('')}</dl>`;
   }
   const text = String(value);
-  return escapeHtml(text.length > ITEM_TEXT_LIMIT ? `${text.slice(0, 200)}… (${text.length} characters)` : text);
+  return escapeHtml(file && text.length > ITEM_TEXT_LIMIT ? `${text.slice(0, 200)}… (${text.length} characters)` : text);
 }
 
 function itemsSection(items: readonly unknown[]): string {

@@ -128,12 +128,15 @@ describe('miUtility:createCoreServiceItems', () => {
 });
 
 describe('the page of what arrived', () => {
-  it('lists the kept items newest first, escaped, with long texts cut to their start and length', () => {
-    send(itemJson(messageItem({ ID: 'Query', TemplateCode: 't', Description: '<script>alert(1)</script>', UserDefinedLink: [link('Member', '1')] })));
+  it('lists the kept items newest first, escaped, with file contents cut to their start and length', () => {
+    const longDescription = `<p>${'Reason for admission: kept whole. '.repeat(20)}</p><script>alert(1)</script>`;
+    send(itemJson(messageItem({ ID: 'Query', TemplateCode: 't', Description: longDescription, UserDefinedLink: [link('Member', '1')] })));
     send(itemJson(resourceItem({ ID: 'ClaimsResource', TemplateCode: 't', ContentType: 'png', Contents: 'QUJD'.repeat(5000) })));
     const page = renderReceivedPage(gateway.received, gateway.state.items);
     expect(page).not.toContain('<script>');
     expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    // A long description shows whole; only an upload's contents are cut.
+    expect(page).toContain(`${'Reason for admission: kept whole. '.repeat(20)}`);
     expect(page).toContain('(20000 characters)');
     expect(page).not.toContain('QUJD'.repeat(100));
     const [message, file] = kept().map((k) => k.Reference) as [string, string];
