@@ -4,7 +4,7 @@
 // map frames get an empty page (there is no network here, and a frame left to time out would slow and
 // blur every run), and the demo gateway starts each test with nothing received.
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 export { expect };
 
@@ -280,3 +280,60 @@ export async function logout(page: Page): Promise<void> {
 
 /** The view's own title, as its header shows it. */
 export const viewTitle = (page: Page): Locator => shownView(page).locator('header h1');
+
+/** Starts the app as used before, signs a main member in and puts off the contact window. */
+export async function startAtHome(page: Page, policyNumber: string): Promise<void> {
+  await startApp(page, { firstUseDone: true });
+  await signInToHome(page, policyNumber);
+  await putOffContactWindow(page);
+}
+
+const DOWNLOAD_ENDPOINT = '/wsb_hqpliv/download.w';
+
+/**
+ * Does what opens gateway documents and expects `count` of them opened: each fetched from the gateway's
+ * download address as a PDF and shown in a viewer of its own at the app's blob address, as a PDF. Gives
+ * the fetched files' titles (the first line of text each draws), sorted. The titles are read from the
+ * gateway's files at the download addresses: the app's strict policy keeps the blob's bytes out of reach.
+ */
+export async function openDocuments(page: Page, open: () => Promise<void>, count = 1): Promise<string[]> {
+  const fetched: Promise<string>[] = [];
+  const viewers: Page[] = [];
+  const onRequest = (request: Request) => {
+    if (new URL(request.url()).pathname !== DOWNLOAD_ENDPOINT) return;
+    const checked = request.response().then(async (answer) => {
+      expect(`${answer?.status()} ${answer?.headers()['content-type']}`, request.url()).toBe('200 application/pdf');
+      // The browser keeps no copy of a body read into a blob: the same address is asked again, and the
+      // app's answer must have been that file, byte count and all.
+      const file = await page.request.get(request.url());
+      const body = (await file.body()).toString('latin1');
+      expect(answer?.headers()['content-length']).toBe(String(body.length));
+      expect(body.slice(0, 40), 'a PDF file').toMatch(/^%PDF-/);
+      return /\((.*?)\) Tj/.exec(body)?.[1] ?? '';
+    });
+    // Awaited below; a failure that comes first must not also surface as an unhandled rejection.
+    checked.catch(() => undefined);
+    fetched.push(checked);
+  };
+  const onPopup = (viewer: Page) => viewers.push(viewer);
+  page.on('request', onRequest);
+  page.on('popup', onPopup);
+  let titles: string[];
+  try {
+    await open();
+    await expect.poll(() => viewers.length).toBe(count);
+    titles = await Promise.all(fetched);
+  } finally {
+    page.off('request', onRequest);
+    page.off('popup', onPopup);
+  }
+  expect(titles).toHaveLength(count);
+  for (const viewer of viewers) {
+    expect(viewer.url()).toMatch(new RegExp(`^blob:${new URL(page.url()).origin}/`));
+    await viewer.waitForLoadState();
+    expect(await viewer.evaluate(() => document.contentType)).toBe('application/pdf');
+    // A viewer left open keeps its PDF plugin busy and slows every later step.
+    await viewer.close();
+  }
+  return titles.sort();
+}

@@ -10,6 +10,7 @@ import { operations as document } from './operations/document.ts';
 import { operations as eap } from './operations/eap.ts';
 import { operations as eapCoaching } from './operations/eapCoaching.ts';
 import { operations as eapSupport } from './operations/eapSupport.ts';
+import { operations as guides } from './operations/guides.ts';
 import { operations as member } from './operations/member.ts';
 import { operations as personal } from './operations/personal.ts';
 import { operations as providers } from './operations/providers.ts';
@@ -22,7 +23,7 @@ import type { Gateway, GatewayContext, GatewayState, HandleResult, Operation, Re
 export type { Gateway, GatewayContext, GatewayState, Operation, ReceivedRecord, Session } from './types.ts';
 
 /** Operation maps of every area; a new area file is added here. */
-const AREAS: Record<string, Operation>[] = [member, user, document, utility, account, serviceItems, eap, personal, benefits, claims, providers, consultation, eapSupport, eapCoaching];
+const AREAS: Record<string, Operation>[] = [member, user, document, utility, account, serviceItems, eap, personal, benefits, claims, providers, consultation, eapSupport, eapCoaching, guides];
 
 export const RECEIVED_LIMIT = 500;
 

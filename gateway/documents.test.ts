@@ -93,10 +93,12 @@ describe('the stored PDF files', () => {
     expect(listed).toEqual(names.map((n) => join(dir, n)).sort());
   });
 
-  // The blank authorisation forms are served as they are stored, so they are held to the same form.
+  // The blank authorisation forms and the programme's guides are served as they are stored, so they are held
+  // to the same form.
   const pdfs = [
     ...names.map((name) => join('documents', name)),
     ...readdirSync(join(DEFAULT_FIXTURES_DIR, 'forms')).map((name) => join('forms', name)),
+    ...readdirSync(join(DEFAULT_FIXTURES_DIR, 'guides')).map((name) => join('guides', name)),
   ];
 
   it.each(pdfs)('%s is a PDF whose cross-reference table points at its objects', (name) => {

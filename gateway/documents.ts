@@ -1,6 +1,7 @@
 // Stored documents: the files of each document reference, and which file a download address names.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { guideDownload } from './operations/guides.ts';
 import type { Gateway, ResourceFile } from './types.ts';
 
 export const DOCUMENTS_FILE = 'documents.json';
@@ -59,12 +60,12 @@ export function readDocumentFixtures(data: unknown, dir: string): DocumentFixtur
 export type DownloadResult = { status: 200; file: ResourceFile } | { status: 403 | 404 };
 
 /**
- * The file that a download address names. `ctx` is the part of the session identifier after "S:",
+ * The file that a download address names: a member's document or one of the programme's guides. `ctx` is the part of the session identifier after "S:",
  * followed by ":"; without a live session nothing is served, not even whether the object exists.
  */
 export function resolveDownload(gateway: Gateway, obj: string | null, ctx: string | null): DownloadResult {
   const token = (ctx ?? '').split(':')[0] ?? '';
   if (token === '' || !gateway.state.sessions.has(`S:${token}`)) return { status: 403 };
-  const file = obj ? gateway.fixtures.files.get(obj) : undefined;
+  const file = obj ? gateway.fixtures.files.get(obj) ?? guideDownload(gateway.fixtures, obj) : undefined;
   return file ? { status: 200, file } : { status: 404 };
 }

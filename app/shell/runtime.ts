@@ -31,6 +31,8 @@ export let baseUrl: string | undefined;
 export let appState: string | undefined;
 /** Secrets the app needs, read from the settings file rather than written in code. */
 export let secrets: { biometricClientSecret?: string; invitedUserPassword?: string } = {};
+/** The map tiles' address from the settings ("" for none). */
+export let mapTiles = '';
 
 export let qorRest: QorRest;
 export let qorAlert: QorAlert;
@@ -56,9 +58,10 @@ export function setApp(value: AppGlobal): void {
 }
 
 export function setSettings(settings: {
-  baseUrl?: string; appState?: string; biometricClientSecret?: string; invitedUserPassword?: string;
+  baseUrl?: string; appState?: string; biometricClientSecret?: string; invitedUserPassword?: string; mapTiles?: string;
 }): void {
   baseUrl = settings.baseUrl;
+  mapTiles = typeof settings.mapTiles === 'string' ? settings.mapTiles.trim() : '';
   appState = settings.appState;
   secrets = { biometricClientSecret: settings.biometricClientSecret, invitedUserPassword: settings.invitedUserPassword };
 }

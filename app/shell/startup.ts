@@ -29,6 +29,8 @@ export interface Settings {
   biometricClientSecret?: string;
   /** The first password of a dependant's app user created by an invitation; a secret, never logged. */
   invitedUserPassword?: string;
+  /** The map tiles' address; empty: the maps draw markers and info windows on no tiles, fetching nothing. */
+  mapTiles?: string;
 }
 
 export interface StartOptions {

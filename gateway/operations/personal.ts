@@ -2,9 +2,9 @@
 // for a dependant invited by a member of the same policy, and the deletion of the caller's own app user.
 import { randomBytes } from 'node:crypto';
 import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
-import { addressKey, changedAddress, currentMember, existingUser, findPerson, findUser, type KeptAddress, type StreetAddress } from '../members.ts';
+import { addressKey, currentMember, existingUser, findPerson, findUser, type KeptAddress, type StreetAddress } from '../members.ts';
 import { sessionExpired } from '../refusals.ts';
-import type { ContactChange, GatewayContext, MemberEntry, Operation, SentMessage, Session } from '../types.ts';
+import type { GatewayContext, MemberEntry, Operation, SentMessage, Session } from '../types.ts';
 import { MASK, breaksPasswordRule, readTokens } from './account.ts';
 
 export const OPERATIONS = {

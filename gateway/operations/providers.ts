@@ -1,4 +1,205 @@
-// Operations of provider search and GP selection.
+// Operations of provider search and GP selection: the providers of a type around a position, the position
+// of a typed address, and the assignment of a preferred GP to a person on the member's own policy.
+// The providers and the places the look-up knows come from fixtures/providers.json, read on first use.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
+import { currentMember, findPerson, findUser } from '../members.ts';
+import { sessionExpired } from '../refusals.ts';
 import type { Operation } from '../types.ts';
 
-export const operations: Record<string, Operation> = {};
+export const PROVIDERS_FILE = 'providers.json';
+
+export const OPERATIONS = {
+  providerLocations: 'maGateway:getProviderLocations',
+  addressPosition: 'maGateway:getLatLongFromAddress',
+  assignGP: 'maGateway:updatePreferredGP',
+} as const;
+
+/** Provider-type codes as the app sends them in `ipcProviderType`. */
+export const PROVIDER_TYPES = ['GP', 'Hos', 'Opt', 'Den'] as const;
+export type ProviderType = (typeof PROVIDER_TYPES)[number];
+
+/** Providers this far from the searched position are answered; farther ones are not. */
+export const SEARCH_RADIUS_KM = 25;
+
+export const TEXTS = {
+  coordinates: 'The coordinates could not be read.',
+  noPlace: 'No place was found for this address.',
+  ownPolicy: 'You may only change your own policy.',
+  noSuchPerson: 'There is no such person on this policy.',
+  noSuchGP: 'There is no such GP.',
+} as const;
+
+export const ERROR_CODES = {
+  coordinates: 'qor_MsgValErr:6',
+  noPlace: 'qor_MsgValErr:7',
+  ownPolicy: 'qor_MsgSesErr:5',
+  noSuchPerson: 'qor_MsgValErr:2',
+  noSuchGP: 'qor_MsgValErr:8',
+} as const;
+
+const refused = (name: keyof typeof TEXTS): GatewayRefusal => refusal(TEXTS[name], ERROR_CODES[name]);
+
+export interface ProviderFixture {
+  ProviderNumber: string;
+  Type: ProviderType;
+  Name: string;
+  Address: string;
+  Latitude: number;
+  Longitude: number;
+  TelNo: string;
+}
+
+export interface PlaceFixture {
+  name: string;
+  Latitude: number;
+  Longitude: number;
+}
+
+export interface ProviderFixtures {
+  providers: ProviderFixture[];
+  places: PlaceFixture[];
+}
+
+/** A GP assignment as the gateway keeps it among its items, for the person trying the app to see. */
+export interface KeptAssignment {
+  kind: 'gp assignment';
+  at: string;
+  memberNumber: string;
+  dependant: number;
+  providerNumber: string;
+  providerName: string;
+}
+
+const isPosition = (entry: Record<string, unknown>): boolean =>
+  typeof entry.Latitude === 'number' && Math.abs(entry.Latitude) <= 90 &&
+  typeof entry.Longitude === 'number' && Math.abs(entry.Longitude) <= 180;
+
+function isProvider(value: unknown): value is ProviderFixture {
+  if (value === null || typeof value !== 'object') return false;
+  const entry = value as Record<string, unknown>;
+  return ['ProviderNumber', 'Name', 'Address', 'TelNo'].every((field) => typeof entry[field] === 'string') &&
+    (PROVIDER_TYPES as readonly unknown[]).includes(entry.Type) && isPosition(entry);
+}
+
+function isPlace(value: unknown): value is PlaceFixture {
+  if (value === null || typeof value !== 'object') return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.name === 'string' && entry.name.trim() !== '' && isPosition(entry);
+}
+
+/** Reads and checks the file; a malformed one fails naming itself. */
+export function readProviderFixtures(file: string): ProviderFixtures {
+  let data: { providers?: unknown; places?: unknown };
+  try {
+    data = JSON.parse(readFileSync(file, 'utf8')) as typeof data;
+  } catch (error) {
+    throw new Error(`Cannot read the gateway fixture ${file}: ${(error as Error).message}`);
+  }
+  if (!Array.isArray(data?.providers) || !data.providers.every(isProvider)) {
+    throw new Error(`${file}: "providers" must list entries with ProviderNumber, Type, Name, Address, Latitude, Longitude and TelNo`);
+  }
+  if (!Array.isArray(data.places) || !data.places.every(isPlace)) {
+    throw new Error(`${file}: "places" must list entries with name, Latitude and Longitude`);
+  }
+  return { providers: data.providers, places: data.places };
+}
+
+const loaded = new Map<string, ProviderFixtures>();
+
+/** The fixtures of the gateway's fixture folder, read once. */
+function fixturesOf(dir: string): ProviderFixtures {
+  let fixtures = loaded.get(dir);
+  if (!fixtures) {
+    fixtures = readProviderFixtures(join(dir, PROVIDERS_FILE));
+    loaded.set(dir, fixtures);
+  }
+  return fixtures;
+}
+
+/** A decimal in range, or undefined for an empty or unreadable text. */
+function coordinate(value: string | undefined, limit: number): number | undefined {
+  const text = (value ?? '').trim();
+  if (text === '') return undefined;
+  const number = Number(text);
+  return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
+}
+
+export function kilometresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+/**
+ * The providers of the type within the search radius, in the fixture's order. Like a search that finds
+ * nothing, an answer without `ProviderLocationInfo` when there are none (or the type is not known).
+ */
+const providerLocations: Operation = (p, ctx) => {
+  const lat = coordinate(p.ipdLatitude, 90);
+  const lng = coordinate(p.ipdLongitude, 180);
+  if (lat === undefined || lng === undefined) return refused('coordinates');
+  const type = (p.ipcProviderType ?? '').trim();
+  const found = fixturesOf(ctx.fixtures.dir).providers
+    .filter((provider) => provider.Type === type)
+    .filter((provider) => kilometresBetween({ lat, lng }, { lat: provider.Latitude, lng: provider.Longitude }) <= SEARCH_RADIUS_KM)
+    .map(({ Type: _type, ...entry }) => ({ ...entry }));
+  return { rqResponse: found.length > 0 ? { ProviderLocationInfo: found } : {} };
+};
+
+const wordsOf = (text: string): string => ` ${text.toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim()} `;
+
+/**
+ * The demo's gazetteer: the position of the known place that the address names first ("Bryanston,
+ * Sandton" is Bryanston), matched as whole words without regard to case or punctuation.
+ */
+const addressPosition: Operation = (p, ctx) => {
+  const session = ctx.requireSession(p);
+  if (isRefusal(session)) return session;
+  const address = wordsOf(p.ipcAddress ?? '');
+  let best: { at: number; place: PlaceFixture } | undefined;
+  for (const place of fixturesOf(ctx.fixtures.dir).places) {
+    const at = address.indexOf(wordsOf(place.name));
+    if (at >= 0 && (!best || at < best.at)) best = { at, place };
+  }
+  if (!best) return refused('noPlace');
+  return { rqResponse: { opdLatitude: best.place.Latitude, opdLongitude: best.place.Longitude } };
+};
+
+/**
+ * Keeps a GP as preferred for a person of the caller's own policy. `ipiDepNum` is the dependant number,
+ * with or without the leading "0" that the app puts before it.
+ */
+const assignGP: Operation = (p, ctx) => {
+  const session = ctx.requireSession(p);
+  if (isRefusal(session)) return session;
+  if (!findUser(ctx, session.userCode)) return sessionExpired();
+  const entry = currentMember(ctx, session.memberNumber);
+  if (!entry) return sessionExpired();
+  if ((p.ipcMemNum ?? '').trim() !== entry.MemberNumber) return refused('ownPolicy');
+  const number = (p.ipiDepNum ?? '').trim();
+  const person = /^\d+$/.test(number) ? findPerson(entry, Number(number)) : undefined;
+  if (!person) return refused('noSuchPerson');
+  const doctor = (p.ipiNewDocNum ?? '').trim();
+  const gp = fixturesOf(ctx.fixtures.dir).providers.find((provider) => provider.Type === 'GP' && provider.ProviderNumber === doctor);
+  if (!gp) return refused('noSuchGP');
+  const kept: KeptAssignment = {
+    kind: 'gp assignment',
+    at: ctx.now().toISOString(),
+    memberNumber: entry.MemberNumber,
+    dependant: person.Dependant,
+    providerNumber: gp.ProviderNumber,
+    providerName: gp.Name,
+  };
+  ctx.state.items.push(kept);
+  return { rqResponse: { oplSuccess: true } };
+};
+
+export const operations: Record<string, Operation> = {
+  [OPERATIONS.providerLocations]: providerLocations,
+  [OPERATIONS.addressPosition]: addressPosition,
+  [OPERATIONS.assignGP]: assignGP,
+};

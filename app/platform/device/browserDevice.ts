@@ -6,6 +6,7 @@ import {
   NotAvailableError, type Capability, type ConnectionType, type Device, type DownloadedFile, type Position,
   type PositionOptions,
 } from './device.ts';
+import { createBrowserPictures, dataUrlBlob, readAsDataUrl } from './browserPictures.ts';
 import { shareInBrowser } from './browserShare.ts';
 import { loadOrCreateKey } from './keyStore.ts';
 
@@ -26,7 +27,9 @@ export interface BrowserDeviceOptions {
 }
 
 export function createBrowserDevice(options: BrowserDeviceOptions): Device {
-  const capabilities = new Set<Capability>(['nativeDialogs', 'browserWindows', 'fileTransfer', 'fileOpener']);
+  // The camera: a file input that asks for it (a browser without one offers its file picker instead).
+  const capabilities = new Set<Capability>(['nativeDialogs', 'browserWindows', 'fileTransfer', 'fileOpener', 'camera']);
+  const pictures = createBrowserPictures();
   if (networkInformation()) capabilities.add('networkInformation');
   if ('geolocation' in navigator) capabilities.add('geolocation');
   if ('share' in navigator) capabilities.add('share');
@@ -75,6 +78,11 @@ export function createBrowserDevice(options: BrowserDeviceOptions): Device {
     },
     files: {
       async download(address, name): Promise<DownloadedFile> {
+        if (address.startsWith('data:')) {
+          // A document the member picked: its bytes are in the address already.
+          const blob = dataUrlBlob(address);
+          return { path: URL.createObjectURL(blob), name, type: blob.type };
+        }
         const response = await fetch(address, { credentials: 'same-origin' });
         if (!response.ok) throw new Error(`The download failed (${response.status}).`);
         const blob = await response.blob();
@@ -84,7 +92,9 @@ export function createBrowserDevice(options: BrowserDeviceOptions): Device {
         const opened = window.open(path, '_blank');
         if (!opened) throw new Error('The document could not be opened.');
       },
+      readAsDataUrl,
     },
+    camera: { takePicture: (pictureOptions) => pictures.takePicture(pictureOptions) },
     share: { offer: (shareOptions) => shareInBrowser(shareOptions) },
     location: {
       current(positionOptions: PositionOptions): Promise<Position> {
@@ -110,6 +120,8 @@ export function createBrowserDevice(options: BrowserDeviceOptions): Device {
     },
     fileSystem: {
       writeText: async () => { throw new NotAvailableError('The file system'); },
+      readDataUrl: (address) => pictures.readDataUrl(address),
+      remove: (address) => pictures.remove(address),
     },
     push: {
       requestPermission: async () => false,

@@ -60,6 +60,31 @@ export interface ShareResult {
   app?: string;
 }
 
+/** What the camera is asked for. */
+export interface PictureOptions {
+  /** 0 to 100. */
+  quality: number;
+  /** "data": the picture's Base64 data, without a "data:" prefix; "file": the address of a picture file on the device. */
+  destination: 'data' | 'file';
+  /** The camera (the default) or the photo library. */
+  source?: 'camera' | 'library';
+  /** JPEG unless PNG is asked for. */
+  encoding?: 'jpeg' | 'png';
+  allowEdit?: boolean;
+  saveToPhotoAlbum?: boolean;
+}
+
+/** The message of a camera that was closed without a picture. */
+export const NO_PICTURE = 'No Image Selected';
+
+/** A file address that names no file (any more). */
+export class FileNotFoundError extends Error {
+  constructor(address: string) {
+    super(`No file at ${address}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
 export interface Position {
   latitude: number;
   longitude: number;
@@ -129,6 +154,16 @@ export interface Device {
     download(address: string, name: string): Promise<DownloadedFile>;
     /** Opens a saved file in the device's viewer for its type. */
     open(path: string, contentType: string): Promise<void>;
+    /** Reads a file that the member picked (a page's file input) as a data address ("data:<type>;base64,..."). */
+    readAsDataUrl(file: Blob): Promise<string>;
+  };
+
+  readonly camera: {
+    /**
+     * Takes a picture: resolves with its Base64 data or its file address (`destination`); rejects with an
+     * Error whose message is the camera's own (NO_PICTURE when the member closed it).
+     */
+    takePicture(options: PictureOptions): Promise<string>;
   };
 
   readonly share: {
@@ -156,6 +191,10 @@ export interface Device {
   readonly fileSystem: {
     /** Writes a text file, creating it when missing, in the app's documents or its private storage folder. */
     writeText(folder: 'documents' | 'appStorage', name: string, text: string): Promise<void>;
+    /** Reads a file of the device (a camera's picture file) as a data address; rejects with FileNotFoundError. */
+    readDataUrl(address: string): Promise<string>;
+    /** Removes a file of the device; rejects with FileNotFoundError when the address names none. */
+    remove(address: string): Promise<void>;
   };
 
   readonly push: {

@@ -1,8 +1,9 @@
 // A scriptable device for tests: a test sets the platform, the connection and what dialogs answer, and
 // reads what was logged, opened, downloaded or called.
+import { readAsDataUrl } from './browserPictures.ts';
 import {
-  NotAvailableError, type Capability, type ConnectionType, type Device, type DownloadedFile, type Platform,
-  type Position, type ShareOptions, type ShareResult,
+  FileNotFoundError, NO_PICTURE, NotAvailableError, type Capability, type ConnectionType, type Device, type DownloadedFile, type Platform,
+  type PictureOptions, type Position, type ShareOptions, type ShareResult,
 } from './device.ts';
 
 export interface TestDeviceOptions {
@@ -133,6 +134,34 @@ export class TestDevice implements Device {
       this.record('files', 'open', path, contentType);
       if (this.openFails) throw new Error('No viewer for this file');
     },
+    readAsDataUrl: async (file: Blob): Promise<string> => {
+      this.record('files', 'readAsDataUrl', file);
+      if (this.fileReadFails) throw new Error('The file could not be read.');
+      return readAsDataUrl(file);
+    },
+  };
+  fileReadFails = false;
+
+  /**
+   * What the next pictures are, in order: Base64 data, or an Error whose message the camera reports.
+   * A camera with nothing scripted is closed without a picture (NO_PICTURE).
+   */
+  readonly pictures: Array<string | Error> = [];
+  /** Files on the device by address, as data addresses: the camera's picture files among them. */
+  readonly deviceFiles = new Map<string, string>();
+  private pictureCount = 0;
+  readonly camera = {
+    takePicture: async (options: PictureOptions): Promise<string> => {
+      this.record('camera', 'takePicture', { ...options });
+      const next = this.pictures.shift() ?? new Error(NO_PICTURE);
+      if (next instanceof Error) throw next;
+      if (options.destination === 'data') return next;
+      this.pictureCount += 1;
+      const png = options.encoding === 'png';
+      const address = `file:///data/camera/picture-${this.pictureCount}.${png ? 'png' : 'jpg'}`;
+      this.deviceFiles.set(address, `data:image/${png ? 'png' : 'jpeg'};base64,${next}`);
+      return address;
+    },
   };
 
   /** What the share service reports, or an error to fail with. */
@@ -184,6 +213,16 @@ export class TestDevice implements Device {
       this.record('fileSystem', 'writeText', folder, name);
       if (this.writeFails) throw new Error('The folder cannot be reached');
       this.writtenFiles.set(`${folder}/${name}`, text);
+    },
+    readDataUrl: async (address: string): Promise<string> => {
+      this.record('fileSystem', 'readDataUrl', address);
+      const file = this.deviceFiles.get(address);
+      if (file === undefined) throw new FileNotFoundError(address);
+      return file;
+    },
+    remove: async (address: string): Promise<void> => {
+      this.record('fileSystem', 'remove', address);
+      if (!this.deviceFiles.delete(address)) throw new FileNotFoundError(address);
     },
   };
 

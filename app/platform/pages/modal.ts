@@ -81,8 +81,14 @@ export class ModalWindow {
   private place(): void {
     const position = this.options.position;
     if (!position) return;
-    this.dialog.style.margin = '0';
-    if (position.top !== undefined) this.dialog.style.top = px(position.top);
-    if (position.left !== undefined) this.dialog.style.left = px(position.left);
+    // Only the offsets given are fixed; an axis without one keeps its centring (or `center()`'s).
+    if (position.top !== undefined) {
+      this.dialog.style.marginTop = '0';
+      this.dialog.style.top = px(position.top);
+    }
+    if (position.left !== undefined) {
+      this.dialog.style.marginLeft = '0';
+      this.dialog.style.left = px(position.left);
+    }
   }
 }

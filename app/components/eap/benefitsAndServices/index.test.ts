@@ -19,6 +19,8 @@ const tile = (label: string): HTMLButtonElement => {
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   sessionStorage.clear();
+  // The counselling menu shows a notice on its first visit of a run; these tests look at this menu alone.
+  sessionStorage.setItem('counsellingNoticeShown', 'true');
 });
 
 describe('the benefits and services menu', () => {

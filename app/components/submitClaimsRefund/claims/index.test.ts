@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { operations as serviceItems } from '../../../../gateway/operations/serviceItems.ts';
+import type { Operation } from '../../../../gateway/types.ts';
+import { refusal } from '../../../qor/protocol.ts';
+import { checkLogin } from '../../../shell/navigation.ts';
+import { openDialog, shownView, startTestApp, type TestApp } from '../../../testing/harness.ts';
+import { element, itemOf, kept, sentTo, settleLong, signIn, startWith } from '../testSupport.ts';
+import { TEXTS } from './index.ts';
+
+const PHOTO = 'iVBORw0KGgoAAAANSUhEUg==';
+const OPERATION = 'miUtility:createCoreServiceItems';
+const createItem = serviceItems[OPERATION] as Operation;
+
+let t: TestApp;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+async function showClaim(app?: TestApp): Promise<void> {
+  t = app ?? await startTestApp();
+  signIn(t, '80000001');
+  checkLogin(true, false, 'submitClaimsRefund/claims');
+  await settleLong();
+}
+
+const submitShown = (): boolean => !element('submitClaimBtn').hidden;
+const imagePath = (): string => (globalThis.app.submitClaims as { submitClaimsModel: { fields: { imagePath: string } } }).submitClaimsModel.fields.imagePath;
+
+async function capture(answer: string | Error = PHOTO): Promise<void> {
+  t.device.pictures.push(answer);
+  element('captureClaimTag').click();
+  await settleLong();
+}
+
+async function submit(): Promise<void> {
+  [...document.querySelectorAll<HTMLButtonElement>('#submitClaimBtn button')][0]?.click();
+  await settleLong();
+}
+
+describe('taking the picture', () => {
+  beforeEach(() => showClaim());
+
+  it('offers Submit only once a picture is taken, and shows the picture', async () => {
+    expect(submitShown()).toBe(false);
+    await capture();
+    expect(t.device.called('camera', 'takePicture')[0]?.args[0]).toEqual({
+      quality: 100, allowEdit: false, saveToPhotoAlbum: false, source: 'camera', encoding: 'jpeg', destination: 'data',
+    });
+    expect(element<HTMLImageElement>('claimImg').getAttribute('src')).toBe(`data:image/jpeg;base64,${PHOTO}`);
+    expect(imagePath()).toBe(`data:image/jpeg;base64,${PHOTO}`);
+    expect(submitShown()).toBe(true);
+    expect(document.getElementById('qorSpinner')?.hidden).toBe(true);
+  });
+
+  it('tells a camera failure and stays as it was', async () => {
+    const before = imagePath();
+    await capture(new Error('No Image Selected'));
+    expect(t.device.called('dialogs', 'alert').map((c) => c.args)).toEqual([['No Image Selected', 'Camera', 'OK']]);
+    expect(submitShown()).toBe(false);
+    expect(imagePath()).toBe(before);
+    expect(document.getElementById('qorSpinner')?.hidden).toBe(true);
+  });
+
+  it('withdraws Submit when shown again, keeping the last picture', async () => {
+    await capture();
+    checkLogin(true, false, 'home');
+    checkLogin(true, false, 'submitClaimsRefund/claims');
+    expect(submitShown()).toBe(false);
+    expect(imagePath()).toBe(`data:image/jpeg;base64,${PHOTO}`);
+  });
+});
+
+describe('submitting', () => {
+  it('uploads the picture data unchanged in XML, then one message with the picture first and the member second', async () => {
+    await showClaim();
+    await capture();
+    await submit();
+    const [upload, message] = sentTo(t, OPERATION);
+    expect(upload?.rqDataMode).toBe('VAR/XML');
+    expect(upload?.dsCoreServiceItemsRequest).toBe(
+      `<Request><Resource><ID>submitClaim</ID><TemplateCode>ma_mm_CorvaniClaims</TemplateCode><ContentType>png</ContentType><Contents>${PHOTO}</Contents></Resource></Request>`,
+    );
+    const picture = kept(t, 'Resource')[0]?.Reference;
+    expect(message).toMatchObject({ rqDataMode: 'VAR/JSON' });
+    expect(message?.rqAuthentication).toBeUndefined();
+    const item = itemOf(message);
+    expect(item).toEqual({
+      kind: 'Message', ID: 'claims', TemplateCode: 'ma_cm_CorvaniClaims',
+      Description: '<html><body><h3>Member 80000001 submitted a claim from the app. Please process the attached claim.</h3></body></html>',
+      UserDefinedLink: [{ Name: 'ClaimImage', Code: picture }, { Name: 'MemberID', Code: '8403125234086' }],
+    });
+    expect(openDialog()).toEqual({ title: TEXTS.sentTitle, message: TEXTS.sent, buttons: ['OK'] });
+    expect(shownView()).toBe('components/home/view');
+  });
+
+  it('sends no message and shows nothing when the upload answer has no reference', async () => {
+    await showClaim(await startWith({ [OPERATION]: () => ({ rqResponse: { dsCoreServiceItemsResponse: '<Request><Resource></Resource></Request>' } }) }));
+    await capture();
+    await submit();
+    expect(sentTo(t, OPERATION)).toHaveLength(1);
+    expect(openDialog()).toBeUndefined();
+    expect(shownView()).toBe('components/submitClaimsRefund/claims/view');
+  });
+
+  it('shows a failed message\'s status text; Submit again uploads the picture again', async () => {
+    let messages = 0;
+    await showClaim(await startWith({
+      [OPERATION]: (p, ctx) => (p.rqDataMode === 'VAR/JSON' && ++messages === 1 ? refusal('Claims are closed.', 'x:1') : createItem(p, ctx)),
+    }));
+    await capture();
+    await submit();
+    expect(openDialog()).toEqual({ title: 'Error', message: 'Claims are closed.', buttons: ['OK'] });
+    expect(String(vi.mocked(console.error).mock.calls[0]?.[0])).toMatch(/, Claims are closed\., x:1$/);
+    expect(submitShown()).toBe(true);
+    (document.querySelector('dialog.message-dialog button') as HTMLButtonElement).click();
+    await submit();
+    expect(sentTo(t, OPERATION).map((p) => p.rqDataMode)).toEqual(['VAR/XML', 'VAR/JSON', 'VAR/XML', 'VAR/JSON']);
+    expect(shownView()).toBe('components/home/view');
+  });
+});

@@ -1,0 +1,100 @@
+// The photo claim: one picture of a claim, uploaded as a resource in an XML request, then a claim message
+// that links the uploaded picture and the member.
+import { PHOTO_PREFIX, photoContents, requestLine, restoreSession, takePhoto } from '../../../shell/capture.ts';
+import { GATEWAY_SERVICE, SESSION_KEY, type GatewayRequest } from '../../../shell/gateway.ts';
+import { readUserData } from '../../../shell/memberData.ts';
+import { checkLogin, fixScroller } from '../../../shell/navigation.ts';
+import { qorAlert, qorSpinner } from '../../../shell/runtime.ts';
+import { registerScreen, reportScreen } from '../../../shell/screen.ts';
+import {
+  SERVICE_ITEMS_OPERATION, answerElementText, html, htmlDocument, link, messageItem, resourceItem, sendServiceItem,
+} from '../../../shell/serviceItems.ts';
+
+export const SCREEN = 'submitClaimsRefund/claims';
+export const UPLOAD = { ID: 'submitClaim', TemplateCode: 'ma_mm_CorvaniClaims', ContentType: 'png' } as const;
+export const MESSAGE = { ID: 'claims', TemplateCode: 'ma_cm_CorvaniClaims' } as const;
+export const LINK_NAMES = { picture: 'ClaimImage', member: 'MemberID' } as const;
+
+export const TEXTS = {
+  loading: 'Loading...',
+  cameraTitle: 'Camera',
+  uploading: 'Sending your claim...',
+  sent: 'Your claim has been submitted.',
+  sentTitle: 'Claim submitted',
+  errorTitle: 'Error',
+} as const;
+
+const element = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+function showSubmit(shown: boolean): void {
+  const block = element('submitClaimBtn');
+  if (block) block.hidden = !shown;
+}
+
+function failed(request: GatewayRequest, statusText: string, error: string): void {
+  console.error([requestLine(request), statusText, error].join(', '));
+  void qorAlert.show(statusText, { title: TEXTS.errorTitle });
+}
+
+/** The claim message: the picture's reference and the member's identity number, in that order. */
+function sendClaimMessage(pictureReference: string): void {
+  const person = readUserData();
+  sendServiceItem(messageItem({
+    ...MESSAGE,
+    Description: htmlDocument(html`<h3>Member ${person?.MemberNumber} submitted a claim from the app. Please process the attached claim.</h3>`),
+    UserDefinedLink: [link(LINK_NAMES.picture, pictureReference), link(LINK_NAMES.member, person?.IDNumber)],
+  }), {
+    rqService: SERVICE_ITEMS_OPERATION,
+    requestSuccess: () => {
+      void qorAlert.show(TEXTS.sent, { title: TEXTS.sentTitle });
+      checkLogin(true, false, 'home');
+    },
+    requestError: failed,
+  });
+}
+
+export const submitClaims = registerScreen('submitClaims', {
+  onShow() {
+    reportScreen('Submit Claim', SCREEN);
+    fixScroller('submitClaims', 'submitClaimsModel', 'submitClaimsScroll');
+    // Submit is offered once a picture is taken on this showing.
+    showSubmit(false);
+  },
+  afterShow() {},
+
+  submitClaimsModel: {
+    fields: { imagePath: '' },
+
+    async capture() {
+      qorSpinner.show(TEXTS.loading);
+      const data = await takePhoto({ quality: 100, allowEdit: false, saveToPhotoAlbum: false, source: 'camera', encoding: 'jpeg' }, TEXTS.cameraTitle);
+      qorSpinner.hide();
+      if (data === undefined) return;
+      const picture = PHOTO_PREFIX + data;
+      const image = element<HTMLImageElement>('claimImg');
+      if (image) image.src = picture;
+      submitClaims.submitClaimsModel.fields.imagePath = picture;
+      showSubmit(true);
+    },
+
+    submit() {
+      const picture = submitClaims.submitClaimsModel.fields.imagePath;
+      const saved = localStorage.getItem(SESSION_KEY);
+      sendServiceItem(resourceItem({ ...UPLOAD, Contents: photoContents(picture) }), {
+        form: 'xml',
+        service: GATEWAY_SERVICE,
+        rqService: SERVICE_ITEMS_OPERATION,
+        spinner: { message: TEXTS.uploading, options: true },
+        requestSuccess: (answer) => {
+          console.log('Claim picture uploaded', answer);
+          restoreSession(saved);
+          const reference = answerElementText(answer, 'Reference');
+          // Without a reference nothing could link to the picture: no message, and nothing to tell.
+          if (reference === undefined) return;
+          sendClaimMessage(reference);
+        },
+        requestError: failed,
+      });
+    },
+  },
+});

@@ -1,0 +1,366 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { refusal } from '../../../qor/protocol.ts';
+import { checkLogin } from '../../../shell/navigation.ts';
+import { answerDialog, openDialog, shownView, startTestApp, type TestApp } from '../../../testing/harness.ts';
+import {
+  element, fileOf, itemOf, kept, pick, sentTo, settleLong, signIn, startWith, windowOpen,
+} from '../testSupport.ts';
+import { operations as claimsOperations } from '../../../../gateway/operations/claims.ts';
+import { bytesToMB } from '../../../shell/capture.ts';
+import { OPERATIONS, PROCESS, TEXTS, type Slot } from './index.ts';
+
+const PHOTO = 'iVBORw0KGgoAAAANSUhEUg==';
+const MB = 1024 * 1024;
+const SCREEN = 'submitClaimsRefund/refund';
+
+let t: TestApp;
+let session = '';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+async function showRefund(user = '80000001', app?: TestApp): Promise<void> {
+  t = app ?? await startTestApp();
+  session = signIn(t, user);
+  checkLogin(true, false, SCREEN);
+  await settleLong();
+}
+
+const input = (id: string): HTMLInputElement => element<HTMLInputElement>(id);
+const select = (id: string): HTMLSelectElement => element<HTMLSelectElement>(id);
+const model = () => (globalThis.app.submitRefund as { submitRefundModel: { fields: Record<string, unknown> } }).submitRefundModel;
+const button = (label: string, root: Element = document.body): HTMLButtonElement =>
+  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label && b.closest('[hidden]') === null) as HTMLButtonElement;
+const shown = (id: string): boolean => !element(id).hidden;
+
+function type(id: string, value: string): void {
+  input(id).value = value;
+  input(id).dispatchEvent(new Event('input'));
+}
+
+/** Taps a slot's camera icon and takes a photo into it. */
+async function photograph(slot: Slot, data = PHOTO): Promise<void> {
+  t.device.pictures.push(data);
+  element(slot).click();
+  button('Take a photo', element('uploadOrCapture')).click();
+  await settleLong();
+}
+
+/** Taps a slot's camera icon and picks the file into it. */
+async function upload(slot: Slot, file: File): Promise<void> {
+  element(slot).click();
+  button('Upload a file', element('uploadOrCapture')).click();
+  pick(input('claimsFileInput'), file);
+  await settleLong();
+}
+
+async function fillRequired(): Promise<void> {
+  await photograph('idCopy');
+  await upload('accAccountCopy', fileOf('account.pdf', 'application/pdf', 12));
+  await upload('proofOfPayCopy', fileOf('receipt.jpeg', 'image/jpeg', 9));
+  select('refundType').value = 'Dental';
+}
+
+function fillBanking(): void {
+  for (const [id, value] of [['refBankAccHolder', 'N P Dlamini'], ['refBankName', 'Impala Bank'], ['refBankAccNumber', '62001234567'],
+    ['refBranchName', 'Morningside'], ['refBranchCode', '250655']]) type(id as string, value as string);
+  type('refDate', '2026-01-09');
+  (document.querySelector('input[name="refAccountType"][value="Cheque"]') as HTMLInputElement).click();
+}
+
+const submit = async (): Promise<void> => {
+  button('Submit', element('refundForm')).click();
+  await settleLong();
+};
+
+describe('showing the refund screen', () => {
+  it.each([
+    ['a member with bank details on record', '80000001', {
+      refSurname: 'Mokoena', refFirstName: 'Thabo Sipho', refEmail: 'thabo.mokoena@example.com', refPolicyNum: '80000001',
+      refHealthInsurer: 'Halvo Medical Scheme', refHealthPlan: 'Halvo Core', refTelephone: '0114567890', refFax: '0114567891',
+      refCellphone: '0821234567', refIDpassport: '8403125234086', refAge: String(new Date().getFullYear() - 1984),
+    }, false],
+    ['a member without', '80000002', {
+      refSurname: 'Dlamini', refFirstName: 'Nomvula Patience', refTelephone: '0312223344', refFax: '', refPolicyNum: '80000002',
+      refHealthPlan: 'Halvo Tandrel', refAge: String(new Date().getFullYear() - 1979),
+    }, true],
+  ])('fills the member details of %s and asks for banking details only where none are on record', async (_, user, values, banking) => {
+    await showRefund(user);
+    for (const [id, value] of Object.entries(values)) expect([id, input(id).value]).toEqual([id, value]);
+    expect(shown('bankingDetailsDiv')).toBe(banking);
+    for (const id of ['refBankAccHolder', 'refBankName', 'refBankAccNumber', 'refBranchName', 'refBranchCode', 'refDate']) {
+      expect(input(id).required).toBe(banking);
+    }
+    expect(select('refundType').value).toBe('');
+    expect(select('refGender').value).toBe('Male');
+    expect(input('refDate').max).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(t.device.called('analytics', 'logEvent').at(-1)?.args).toEqual(['screen_view', { content_type: 'page_view', item_id: 'Submit Refund' }]);
+  });
+
+  it('takes the "&" out of the insurer and the plan', async () => {
+    t = await startTestApp();
+    localStorage.setItem('halvoQuenta:sessionid', 'S:stored');
+    localStorage.setItem('appData', JSON.stringify({ Member: [{ Option: [{ InsurerName: 'Halvo & Partners' }], SchemeInfo: [{ SchemeName: 'Core & More' }] }] }));
+    checkLogin(true, false, SCREEN);
+    expect([input('refHealthInsurer').value, input('refHealthPlan').value]).toEqual(['Halvo  Partners', 'Core  More']);
+  });
+
+  it('drops every document and edit when shown again', async () => {
+    await showRefund('80000002');
+    await photograph('idCopy');
+    type('refEmail', 'new@example.com');
+    type('refCellphone', '0800000000');
+    type('refBankName', 'Baobab Bank');
+    select('refundType').value = 'Optical';
+    (document.querySelector('input[name="refAccountType"][value="Savings"]') as HTMLInputElement).click();
+    checkLogin(true, false, 'home');
+    checkLogin(true, false, SCREEN);
+    expect(model().fields.idCopy).toBe('');
+    expect([shown('idCopyCapture'), shown('idCopyViewDlt')]).toEqual([true, false]);
+    expect([input('refEmail').value, input('refCellphone').value, input('refBankName').value]).toEqual(['nomvula.dlamini@example.com', '0834567890', '']);
+    expect(select('refundType').value).toBe('');
+    expect(document.querySelector('input[name="refAccountType"]:checked')).toBeNull();
+  });
+});
+
+describe('attaching documents', () => {
+  beforeEach(() => showRefund());
+
+  it('stores a photo in the tapped slot as a PNG document and switches its row', async () => {
+    await photograph('accAccountCopy');
+    expect(t.device.called('camera', 'takePicture').map((c) => c.args[0])).toEqual([{ quality: 80, destination: 'data' }]);
+    expect(model().fields.accAccountCopy).toEqual({ base64: 'data:image/jpeg;base64,', imgURI: PHOTO, extension: 'png' });
+    expect([shown('accAccountCapture'), shown('accAccountCopyViewDlt')]).toEqual([false, true]);
+    expect(model().fields.idCopy).toBe('');
+  });
+
+  it('tells a camera failure in the device alert and keeps what the slot had', async () => {
+    await photograph('idCopy');
+    t.device.pictures.push(new Error('Camera permission denied'));
+    model().fields.currentId = 'idCopy';
+    button('Take a photo', element('uploadOrCapture')).click();
+    await settleLong();
+    expect(t.device.called('dialogs', 'alert').map((c) => c.args)).toEqual([['Camera permission denied', 'Camera', 'OK']]);
+    expect((model().fields.idCopy as { imgURI: string }).imgURI).toBe(PHOTO);
+  });
+
+  it.each([
+    ['exactly 5 MB', 5 * MB, true],
+    ['5 MB and 1 byte (5 after the two decimals)', 5 * MB + 1, true],
+    ['5.01 MB', 5 * MB + 6000, false],
+  ])('a file of %s (%i bytes) is accepted: %s', async (_, size, accepted) => {
+    await upload('idCopy', fileOf('id.pdf', 'application/pdf', size));
+    const record = model().fields.idCopy as { name: string; base64: string; extension: string } | '';
+    if (accepted) {
+      expect(record).toMatchObject({ name: 'RefundDocument_idCopy', base64: 'data:application/pdf;base64,', extension: 'pdf' });
+      expect(sessionStorage.getItem('docNumber')).toBe('1');
+    } else {
+      expect(record).toBe('');
+      expect(openDialog()).toEqual({ title: TEXTS.tooLargeTitle, message: TEXTS.tooLarge, buttons: ['OK'] });
+      expect(sessionStorage.getItem('docNumber')).toBeNull();
+    }
+    expect(input('claimsFileInput').value).toBe('');
+    expect(windowOpen('browseDoc')).toBe(false);
+  });
+
+  it('reads the same file picked twice both times, and keeps its content whole', async () => {
+    const file = fileOf('receipt.png', 'image/png', 3);
+    await upload('proofOfPayCopy', file);
+    await upload('reqOverCopy', file);
+    expect(sessionStorage.getItem('docNumber')).toBe('2');
+    expect(model().fields.reqOverCopy).toEqual({ name: 'RefundDocument_reqOverCopy', base64: 'data:image/png;base64,', imgURI: 'QUFB', extension: 'png' });
+  });
+
+  it('shows a picture in the image window and opens any other file in the device viewer', async () => {
+    await photograph('idCopy');
+    await upload('accAccountCopy', fileOf('account.pdf', 'application/pdf', 3));
+    element('viewIdCopy').click();
+    expect(windowOpen('viewImage')).toBe(true);
+    expect(element<HTMLImageElement>('filePath').getAttribute('src')).toBe(`data:image/jpeg;base64,${PHOTO}`);
+    button('Close', element('viewImage')).click();
+    element('viewAccAccountCopy').click();
+    await settleLong();
+    expect(t.device.called('files', 'download').map((c) => c.args)).toEqual([['data:application/pdf;base64,QUFB', 'RefundDocument_accAccountCopy']]);
+    expect(t.device.called('files', 'open')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the second button keeps the document', 2, true],
+    ['the first button removes it', 1, false],
+  ])('asked to remove: %s', async (_, answer, stays) => {
+    await photograph('reqOverCopy');
+    element('remReqOverCopy').click();
+    expect(openDialog()).toMatchObject({ title: 'Remove', message: TEXTS.removeQuestion, buttons: ['Yes', 'No'] });
+    answerDialog(answer);
+    await settleLong();
+    expect(model().fields.reqOverCopy !== '').toBe(stays);
+    expect([shown('reqOverCapture'), shown('reqOverCopyViewDlt')]).toEqual([!stays, stays]);
+  });
+});
+
+describe('submitting', () => {
+  it.each([
+    ['no document', [], TEXTS.idCopy],
+    ['only the ID copy', ['idCopy'], TEXTS.accAccountCopy],
+    ['no proof of payment', ['idCopy', 'accAccountCopy', 'reqOverCopy'], TEXTS.proofOfPayCopy],
+  ] as Array<[string, Slot[], string]>)('with %s shows its message and sends nothing', async (_, slots, message) => {
+    await showRefund();
+    for (const slot of slots) await photograph(slot);
+    select('refundType').value = 'Dental';
+    await submit();
+    expect(openDialog()).toEqual({ title: '', message, buttons: ['OK'] });
+    expect(sentTo(t, OPERATIONS.refund)).toEqual([]);
+  });
+
+  it.each([
+    ['no account type while banking details are asked', '80000002', () => fillBanking(), () => {
+      (document.querySelector('input[name="refAccountType"]:checked') as HTMLInputElement).checked = false;
+    }, TEXTS.accountType],
+    ['no refund type', '80000001', () => {}, () => { select('refundType').selectedIndex = 0; }, TEXTS.invalid],
+    ['an e-mail address that is none', '80000001', () => {}, () => type('refEmail', 'thabo.example.com'), TEXTS.invalid],
+    ['an empty cellphone', '80000001', () => {}, () => type('refCellphone', ''), TEXTS.invalid],
+    ['an empty banking input', '80000002', () => fillBanking(), () => type('refBranchCode', ''), TEXTS.invalid],
+    ['a date after today', '80000002', () => fillBanking(), () => type('refDate', '2999-01-01'), TEXTS.invalid],
+  ])('with %s shows a message and sends nothing', async (_, user, prepare, spoil, message) => {
+    await showRefund(user);
+    await fillRequired();
+    prepare();
+    spoil();
+    await submit();
+    expect(openDialog()?.message).toBe(message);
+    expect(sentTo(t, OPERATIONS.refund)).toEqual([]);
+  });
+
+  it('sends the refund process, uploads every document in slot order, links each, and moves on with the reference', async () => {
+    await showRefund('80000002');
+    await fillRequired();
+    await upload('reqOverCopy', fileOf('statement.png', 'image/png', 6));
+    fillBanking();
+    select('refundType').value = 'Other';
+    type('refundTypeOther', 'Physiotherapy');
+    select('refGender').value = 'Female';
+    await submit();
+
+    const [sent] = sentTo(t, OPERATIONS.refund);
+    expect(sent).toMatchObject({ rqAuthentication: session, rqDataMode: 'VAR/JSON' });
+    const process = itemOf(sent) as { UserDefinedField: Array<{ cID: string; Name: string; Value: string }> };
+    expect(process).toMatchObject({ kind: 'Process', ...PROCESS });
+    const P = PROCESS.ID;
+    const M = 'MbrRefund';
+    expect(process.UserDefinedField.map((f) => [f.cID, f.Name, f.Value])).toEqual([
+      [M, 'Surname', 'Dlamini'], [P, 'FirstName', 'Nomvula Patience'], [M, 'EmailAddress', 'nomvula.dlamini@example.com'],
+      [M, 'PolicyNumber', '80000002'], [P, 'HealthInsurer', 'Halvo Medical Scheme'], [P, 'HealthPlan', 'Halvo Tandrel'],
+      [M, 'Telephone', '0312223344'], [P, 'Fax', ''], [P, 'Cellphone', '0834567890'], [M, 'IdentityNumberOrPassport', '7911020652088'],
+      [M, 'Gender', 'Female'], [P, 'RefundType', 'Physiotherapy'], [P, 'AccountHolder', 'N P Dlamini'], [M, 'BankName', 'Impala Bank'],
+      [P, 'AccountNumber', '62001234567'], [P, 'BranchName', 'Morningside'], [M, 'Age', String(new Date().getFullYear() - 1979)],
+      [P, 'BranchCode', '250655'], [M, 'AccountType', 'Cheque'], [M, 'Date', '26/01/09'],
+    ]);
+
+    const reference = kept(t, 'Process')[0]?.Reference;
+    const uploads = sentTo(t, OPERATIONS.refund).slice(1).map(itemOf);
+    expect(uploads.map((u) => [u.kind, u.ID, u.ContentType, u.Description])).toEqual([
+      ['Resource', 'ClaimsResource', 'png', `Refund document for ${reference}`],
+      ['Resource', 'ClaimsResource', 'pdf', `Refund document for ${reference}`],
+      ['Resource', 'ClaimsResource', 'jpg', `Refund document for ${reference}`],
+      ['Resource', 'ClaimsResource', 'png', `Refund document for ${reference}`],
+    ]);
+    expect(uploads.map((u) => u.Contents)).toEqual([PHOTO, 'QUFBQUFBQUFBQUFB', 'QUFBQUFBQUFB', 'QUFBQUFB']);
+    for (const u of sentTo(t, OPERATIONS.refund).slice(1)) expect(u.rqAuthentication).toBeUndefined();
+
+    const links = sentTo(t, OPERATIONS.link).map(itemOf);
+    const resources = kept(t, 'Resource').map((r) => r.Reference);
+    expect(links.map((l) => [l.Reference, l.ID, l.ProcessCode, l.UserDefinedLink])).toEqual(
+      resources.map((code) => [reference, PROCESS.ID, PROCESS.ProcessCode, [{ Name: 'RefundDocument', Code: code }]]),
+    );
+    expect(shownView()).toBe('components/home/view');
+    expect(openDialog()).toEqual({ title: TEXTS.submittedTitle, message: `${TEXTS.submitted}${reference}`, buttons: ['OK'] });
+    expect(t.device.called('analytics', 'logEvent').map((c) => c.args[0])).toContain('refund_submit');
+    expect(sessionStorage.getItem('refundDocumentLinked')).toBe('true');
+    expect(localStorage.getItem('halvoQuenta:sessionid')).toBe(session);
+  });
+
+  it('with banking details on record sends three documents, the banking entries empty and no account type', async () => {
+    await showRefund('80000001');
+    await fillRequired();
+    await submit();
+    const process = itemOf(sentTo(t, OPERATIONS.refund)[0]) as { UserDefinedField: Array<{ Name: string; Value: string }> };
+    const value = (name: string): string | undefined => process.UserDefinedField.find((f) => f.Name === name)?.Value;
+    expect(['AccountHolder', 'BankName', 'AccountNumber', 'BranchName', 'BranchCode', 'AccountType', 'Date'].map(value)).toEqual(['', '', '', '', '', '', '']);
+    expect(value('RefundType')).toBe('Dental');
+    expect(sentTo(t, OPERATIONS.refund)).toHaveLength(4);
+    expect(sentTo(t, OPERATIONS.link)).toHaveLength(3);
+  });
+
+  it('sends the empty refund type for "Other" without a text', async () => {
+    await showRefund();
+    await fillRequired();
+    select('refundType').value = 'Other';
+    await submit();
+    const process = itemOf(sentTo(t, OPERATIONS.refund)[0]) as { UserDefinedField: Array<{ Name: string; Value: string }> };
+    expect(process.UserDefinedField.find((f) => f.Name === 'RefundType')?.Value).toBe('');
+  });
+
+  it('shows the message text of an answer that has one and uploads nothing', async () => {
+    await showRefund();
+    await fillRequired();
+    // The gateway answers a request for another policy with a message text.
+    type('refPolicyNum', '80000003');
+    await submit();
+    expect(openDialog()?.message).toBe('A refund can only be requested for your own policy.');
+    expect(sentTo(t, OPERATIONS.refund)).toHaveLength(1);
+    expect(kept(t)).toEqual([]);
+    expect(shownView()).toBe(`components/${SCREEN}/view`);
+  });
+
+  it('changes nothing on an answer with neither a message text nor a reference', async () => {
+    await showRefund('80000001', await startWith({ [OPERATIONS.refund]: () => ({ rqResponse: {} }) }));
+    await fillRequired();
+    await submit();
+    expect(openDialog()).toBeUndefined();
+    expect(sentTo(t, OPERATIONS.refund)).toHaveLength(1);
+    expect(shownView()).toBe(`components/${SCREEN}/view`);
+    expect(model().fields.idCopy).not.toBe('');
+  });
+
+  it('shows the status text of a refused request; the form stays for another try', async () => {
+    await showRefund('80000001', await startWith({ [OPERATIONS.refund]: () => refusal('The refund service is closed.', 'x:1') }));
+    await fillRequired();
+    await submit();
+    expect(openDialog()).toEqual({ title: 'Error', message: 'The refund service is closed.', buttons: ['OK'] });
+    expect(String(vi.mocked(console.error).mock.calls.at(-1)?.[0])).toMatch(/The refund request failed: The refund service is closed\. --- x:1$/);
+    expect(String(vi.mocked(console.error).mock.calls.at(-1)?.[0])).not.toContain(session);
+    expect(model().fields.idCopy).not.toBe('');
+    expect(shownView()).toBe(`components/${SCREEN}/view`);
+  });
+
+  it('goes on with the other documents when one upload fails, and tells each failure', async () => {
+    let uploads = 0;
+    const app = await startWith({
+      [OPERATIONS.refund]: (p, ctx) => {
+        if (p.dsCoreServiceItemsRequest?.includes('"Resource"') && ++uploads === 2) return refusal('The upload was refused.', 'x:2');
+        return refundOperation(p, ctx);
+      },
+    });
+    await showRefund('80000001', app);
+    await fillRequired();
+    await submit();
+    expect(sentTo(t, OPERATIONS.link)).toHaveLength(2);
+    expect(kept(t, 'Resource')).toHaveLength(2);
+    // The confirmation with the reference, then the failure on top of it.
+    answerDialog(1);
+    await settleLong();
+    expect(openDialog()).toEqual({ title: TEXTS.uploadErrorTitle, message: 'The upload was refused.', buttons: ['OK'] });
+  });
+});
+
+// The demo gateway's own refund operation, for the failures injected around it.
+const refundOperation = claimsOperations[OPERATIONS.refund] as NonNullable<(typeof claimsOperations)[string]>;
+
+describe('bytesToMB', () => {
+  it.each([[5 * MB, 5], [5 * MB + 6000, 5.01], [1536 * 1024, 1.5], [0, 0]])('%i bytes are %d MB', (bytes, mb) => {
+    expect(bytesToMB(bytes)).toBe(mb);
+  });
+});

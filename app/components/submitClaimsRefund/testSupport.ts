@@ -1,0 +1,70 @@
+// For the tests of the screens that send documents (refund, claims, queries): a demo member signed in at
+// the in-process gateway, what the gateway kept and was sent, and a picked file.
+import members from '../../../gateway/fixtures/members.json';
+import { setUserData } from '../../shell/helpers.ts';
+import { createGateway } from '../../../gateway/core.ts';
+import type { Operation } from '../../../gateway/types.ts';
+import { gatewayTransport, settle, startTestApp, type TestApp } from '../../testing/harness.ts';
+
+/** Signs the user in at the demo gateway and keeps the member data, the chosen record and the session as sign-in does. */
+export function signIn(t: TestApp, user = '80000001'): string {
+  const { body } = t.gateway.handle({
+    rqService: 'maGateway:memberLogin', rqAuthentication: `member:${user}|${members.password}`,
+    rqDataMode: 'VAR/JSON', ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
+  });
+  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: { Member: Array<Record<string, unknown>> } } };
+  localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
+  setUserData(answer.rqResponse.dsMemberInfo.Member[0]);
+  localStorage.setItem('halvoQuenta:sessionid', answer.rqSession);
+  return answer.rqSession;
+}
+
+/** The app on a gateway whose named operations are replaced (failures injected), the rest as the demo's. */
+export async function startWith(operations: Record<string, Operation> = {}): Promise<TestApp> {
+  const gateway = createGateway({ operations });
+  const sent: TestApp['sent'] = [];
+  const started = await startTestApp({ transport: gatewayTransport(gateway, sent) });
+  return { ...started, gateway, sent };
+}
+
+export interface KeptItem {
+  rqService: string;
+  rqDataMode: string;
+  kind: 'Message' | 'Resource' | 'Process';
+  Reference: string;
+  item: Record<string, unknown> & { Contents?: string; UserDefinedLink?: Array<{ Name: string; Code: string }> };
+}
+
+export const kept = (t: TestApp, kind?: KeptItem['kind']): KeptItem[] =>
+  (t.gateway.state.items as KeptItem[]).filter((k) => typeof k === 'object' && 'Reference' in k && (kind === undefined || k.kind === kind));
+
+/** The parameters the app sent to one operation, in order. */
+export const sentTo = (t: TestApp, rqService: string): Array<Record<string, string>> =>
+  t.sent.map((s) => s.parameters).filter((p) => p.rqService === rqService);
+
+/** The service item a request carried (JSON text). */
+export function itemOf(parameters: Record<string, string> | undefined): Record<string, unknown> {
+  const request = (JSON.parse(parameters?.dsCoreServiceItemsRequest ?? '{}') as { Request?: Record<string, unknown[]> }).Request ?? {};
+  const [kind] = Object.keys(request);
+  return { kind, ...(request[kind ?? ''] as Array<Record<string, unknown>> | undefined)?.[0] };
+}
+
+/** Picks the file in the file input, as the member does. */
+export function pick(input: HTMLInputElement, file: File): void {
+  const transfer = new DataTransfer();
+  transfer.items.add(file);
+  input.files = transfer.files;
+  input.dispatchEvent(new Event('change'));
+}
+
+/** A file of this size whose bytes are all "A". */
+export const fileOf = (name: string, type: string, size: number): File => new File([new Uint8Array(size).fill(65)], name, { type });
+
+/** Lets gateway chains, file reads and dialogs run to their end. */
+export async function settleLong(): Promise<void> {
+  for (let i = 0; i < 6; i++) await settle();
+}
+
+export const element = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
+
+export const windowOpen = (id: string): boolean => element(id)?.closest('dialog')?.open === true;

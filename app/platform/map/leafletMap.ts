@@ -1,0 +1,176 @@
+// The map service on the map library: loaded only with the map screens (mapService.ts imports this module
+// on demand), with the library's style sheet and ours, which the build writes as files of their own.
+import 'leaflet/dist/leaflet.css';
+import './leafletMap.css';
+import * as L from 'leaflet';
+import markerIcon from 'leaflet/dist/images/marker-icon.png';
+import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
+import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import type { InfoContent, LatLng, MapMarker, MapOptions, MapView, MarkerOptions } from './mapService.ts';
+
+/** A marker bounces while its icon carries this class. */
+export const BOUNCE_CLASS = 'map-marker-bounce';
+
+// The library finds its default marker pictures through a style sheet path that bundling breaks; it is
+// given their bundled addresses instead.
+L.Icon.Default.imagePath = '';
+L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
+
+/** The info window's content as elements with text: nothing in it is read as markup. */
+function infoElement(content: InfoContent): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'map-info';
+  const title = document.createElement('strong');
+  title.className = 'map-info-title';
+  title.textContent = content.title;
+  box.append(title);
+  for (const line of content.lines ?? []) {
+    const text = document.createElement('span');
+    text.className = 'map-info-line';
+    text.textContent = line;
+    box.append(text);
+  }
+  for (const action of content.actions ?? []) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'map-info-action';
+    button.textContent = action.label;
+    // The visible label comes first in the name, so that voice control finds the button by what it shows.
+    if (action.description) button.setAttribute('aria-label', `${action.label}, ${action.description}`);
+    button.addEventListener('click', (event) => {
+      event.preventDefault();
+      action.run();
+    });
+    box.append(button);
+  }
+  // Taps inside the window are the window's, not the map's (which would drag or zoom).
+  L.DomEvent.disableClickPropagation(box);
+  return box;
+}
+
+class LeafletMarker implements MapMarker {
+  readonly position: LatLng;
+  readonly title: string | undefined;
+  readonly icon: MarkerOptions['icon'];
+  private readonly marker: L.Marker;
+  private readonly popup: L.Popup | undefined;
+  private animating = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly map: L.Map, options: MarkerOptions) {
+    this.position = { ...options.position };
+    this.title = options.title;
+    this.icon = options.icon;
+    const icon = options.icon
+      ? L.icon({ iconUrl: options.icon.url, iconSize: [...options.icon.size], iconAnchor: [...options.icon.anchor] })
+      : new L.Icon.Default();
+    this.marker = L.marker([this.position.lat, this.position.lng], {
+      icon,
+      draggable: false,
+      title: options.title ?? '',
+      alt: options.title ?? 'Map marker',
+      keyboard: true,
+    }).addTo(map);
+    if (options.info) {
+      const popupOptions: L.PopupOptions = { autoClose: false, closeOnClick: false };
+      if (options.info.offset) popupOptions.offset = [...options.info.offset];
+      this.popup = L.popup(popupOptions).setContent(infoElement(options.info.content));
+      this.marker.bindPopup(this.popup);
+    }
+    if (options.animateMs !== undefined && options.animateMs > 0) this.bounce(options.animateMs);
+  }
+
+  private bounce(ms: number): void {
+    const element = this.marker.getElement();
+    this.animating = true;
+    element?.classList.add(BOUNCE_CLASS);
+    this.timer = setTimeout(() => this.stopAnimation(), ms);
+  }
+
+  stopAnimation(): void {
+    clearTimeout(this.timer);
+    this.animating = false;
+    this.marker.getElement()?.classList.remove(BOUNCE_CLASS);
+  }
+
+  openInfo(): void {
+    if (this.popup && !this.popup.isOpen()) this.marker.openPopup();
+  }
+
+  isInfoOpen(): boolean {
+    return this.popup?.isOpen() ?? false;
+  }
+
+  isAnimating(): boolean {
+    return this.animating;
+  }
+}
+
+class LeafletView implements MapView {
+  private readonly map: L.Map;
+  private readonly placed: LeafletMarker[] = [];
+  private removed = false;
+
+  constructor(readonly element: HTMLElement, options: MapOptions) {
+    this.map = L.map(element, {
+      center: [options.center.lat, options.center.lng],
+      zoom: options.zoom,
+      // The attribution names the tile service; without tiles there is none, and its default link would
+      // take the app's page away to a web site.
+      attributionControl: false,
+    });
+    if (options.tiles) {
+      L.tileLayer(options.tiles, { key: options.key ?? '', maxZoom: 19 } as L.TileLayerOptions).addTo(this.map);
+    }
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker = new LeafletMarker(this.map, options);
+    this.placed.push(marker);
+    return marker;
+  }
+
+  markers(): readonly MapMarker[] {
+    return this.placed;
+  }
+
+  center(): LatLng {
+    const { lat, lng } = this.map.getCenter();
+    return { lat, lng };
+  }
+
+  zoom(): number {
+    return this.map.getZoom();
+  }
+
+  fitBounds(positions: readonly LatLng[]): void {
+    // A map that is not on screen has no size, and fitting into none would leave it at no zoom at all.
+    const size = this.map.getSize();
+    if (positions.length === 0 || size.x === 0 || size.y === 0) return;
+    this.map.fitBounds(L.latLngBounds(positions.map((p) => [p.lat, p.lng] as [number, number])), { padding: [24, 24] });
+  }
+
+  panTo(position: LatLng): void {
+    this.map.panTo([position.lat, position.lng]);
+  }
+
+  refreshSize(): void {
+    if (!this.removed) this.map.invalidateSize();
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    for (const marker of this.placed) marker.stopAnimation();
+    this.map.remove();
+    this.element.replaceChildren();
+  }
+
+  isRemoved(): boolean {
+    return this.removed;
+  }
+}
+
+export function createLeafletMap(element: HTMLElement, options: MapOptions): MapView {
+  return new LeafletView(element, options);
+}
