@@ -51,3 +51,5 @@ import './components/eap/coaching/leaderShipQuestions/index.ts';
 import './components/eap/counselling/counsellingQuestionnaire/index.ts';
 import './components/submitClaimsRefund/index.ts';
 import './components/submitClaimsRefund/claims/index.ts';
+import './components/logQuery/index.ts';
+import './components/submitClaims/index.ts';

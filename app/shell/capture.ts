@@ -8,7 +8,7 @@
 import './capture.css';
 import { maskParameters } from '../qor/protocol.ts';
 import type { GatewayRequest } from '../qor/rest.ts';
-import type { PictureOptions } from '../platform/device/device.ts';
+import { FileNotFoundError, type PictureOptions } from '../platform/device/device.ts';
 import { openDocument } from './helpers.ts';
 import { SESSION_KEY } from './navigation.ts';
 import { device } from './runtime.ts';
@@ -58,6 +58,27 @@ export async function takePicture(options: PictureOptions, title: string = CAMER
 /** A photo's Base64 data (no prefix), or undefined after a failure that the alert has told. */
 export function takePhoto(options: PhotoOptions, title?: string): Promise<string | undefined> {
   return takePicture({ ...options, destination: 'data' }, title);
+}
+
+/** A picture taken into a file on the device: its address, or undefined after a failure that the alert has told. */
+export function takePictureFile(options: PhotoOptions, title?: string): Promise<string | undefined> {
+  return takePicture({ ...options, destination: 'file' }, title);
+}
+
+/** A picture file's data address, split at the comma. Rejects when the address names no file. */
+export async function readPictureFile(address: string): Promise<{ prefix: string; content: string }> {
+  return splitDataUrl(await device.fileSystem.readDataUrl(address));
+}
+
+/** Removes a picture file: "removed", "not found" (the address names none), or rejects on another failure. */
+export async function removePictureFile(address: string): Promise<'removed' | 'not found'> {
+  try {
+    await device.fileSystem.remove(address);
+    return 'removed';
+  } catch (error) {
+    if (error instanceof FileNotFoundError) return 'not found';
+    throw error;
+  }
 }
 
 /** The document record of a photo. */

@@ -212,6 +212,9 @@ describe('sending the booking', () => {
     expect(openDialog()).toEqual({
       title: 'Booking', message: 'Thank you, your virtual consultation has been booked. Your reference number is PRC-000001', buttons: ['OK'],
     });
+    expect(shownView()).toBe(VIEW);
+    answerDialog(1);
+    await settle();
     expect(shownView()).toBe('components/home/view');
     expect(localStorage.getItem('halvoQuenta:sessionid')).toBe(session);
     const kept = t.gateway.state.items.at(-1) as { kind: string; item: { UserDefinedField: Array<{ Value: string }> } };
@@ -238,6 +241,11 @@ describe('sending the booking', () => {
       type('bookEmailAddress', 'thabo@example');
     }, 'Form of Identification is mandatory.'],
     ['an e-mail address the browser takes but the app\'s check refuses', () => type('bookEmailAddress', 'thabo@example'), 'Please enter a valid email address.'],
+    ['an e-mail address the browser refuses', () => type('bookEmailAddress', 'not an address'), 'Please enter a valid email address.'],
+    ['an empty surname after an e-mail address the browser refuses', () => {
+      type('bookEmailAddress', 'not an address');
+      type('bookSurname', '');
+    }, 'Please complete all the fields.'],
     ['no preferred method of communication', () => {
       page().querySelector<HTMLInputElement>('input[name="bookPreCommMethod"]:checked')!.checked = false;
     }, 'Preferred method of communication is mandatory.'],

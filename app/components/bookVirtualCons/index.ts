@@ -213,6 +213,21 @@ Object.assign(globalThis, { sympValidation });
 
 // ---- Sending ----
 
+/**
+ * The form validator: the constraint API over the form, blanks counting as missing. Its message names the
+ * first control in page order that fails: a date the booking rule refuses, an e-mail address of the wrong
+ * form, or else anything missing.
+ */
+function validatorMessage(form: HTMLFormElement): string | undefined {
+  const required = [...form.querySelectorAll<HTMLInputElement>('input[required]')];
+  const blank = (input: HTMLInputElement): boolean => input.value.trim() === '';
+  if (form.checkValidity() && !required.some(blank)) return undefined;
+  const first = required.find((input) => !input.validity.valid || blank(input));
+  if (first?.validity.customError) return TEXTS.badDate;
+  if (first?.validity.typeMismatch) return TEXTS.badEmail;
+  return TEXTS.incomplete;
+}
+
 function submit(): void {
   const fields = model().fields;
   const form = byId<HTMLFormElement>('bookingsForm');
@@ -221,10 +236,9 @@ function submit(): void {
 
   const dates = DATE_INPUTS.map((id) => byId<HTMLInputElement>(id)).filter((input) => input !== undefined);
   dates.forEach(checkDate);
-  const blank = [...form.querySelectorAll<HTMLInputElement>('input[required]')].some((input) => input.value.trim() === '');
-  if (!form.checkValidity() || blank) {
-    // A date the rule refuses says why; anything else missing gets the one message.
-    tell(dates.some((input) => input.validity.customError) ? TEXTS.badDate : TEXTS.incomplete);
+  const refused = validatorMessage(form);
+  if (refused !== undefined) {
+    tell(refused);
     return;
   }
   const identification = chosenRadio('bookIdentification');
@@ -267,8 +281,8 @@ function submit(): void {
         tell(TEXTS.notBooked);
         return;
       }
-      void qorAlert.show(`${TEXTS.booked}${reference}`, { title: TITLE });
-      checkLogin(true, false, NEXT_SCREEN);
+      // The next screen opens once the member has read the reference (it may open a window of its own).
+      void qorAlert.show(`${TEXTS.booked}${reference}`, { title: TITLE, callback: () => checkLogin(true, false, NEXT_SCREEN) });
     },
     requestError: showRequestError(TEXTS.failedTitle),
   });

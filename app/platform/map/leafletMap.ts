@@ -72,7 +72,8 @@ class LeafletMarker implements MapMarker {
       keyboard: true,
     }).addTo(map);
     if (options.info) {
-      const popupOptions: L.PopupOptions = { autoClose: false, closeOnClick: false };
+      // Narrow enough for a phone's map with the window's offset.
+      const popupOptions: L.PopupOptions = { autoClose: false, closeOnClick: false, maxWidth: 220, minWidth: 160 };
       if (options.info.offset) popupOptions.offset = [...options.info.offset];
       this.popup = L.popup(popupOptions).setContent(infoElement(options.info.content));
       this.marker.bindPopup(this.popup);

@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { operations as serviceItems } from '../../../gateway/operations/serviceItems.ts';
+import type { Operation } from '../../../gateway/types.ts';
+import { refusal } from '../../qor/protocol.ts';
+import { checkLogin, readHistory } from '../../shell/navigation.ts';
+import { openDialog, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { element, itemOf, kept, sentTo, settleLong, signIn, startWith, windowOpen } from '../submitClaimsRefund/testSupport.ts';
+import { TEXTS, submitClaim } from './index.ts';
+
+const OPERATION = 'miUtility:createCoreServiceItems';
+const createItem = serviceItems[OPERATION] as Operation;
+const PHOTOS = ['QUFBQQ==', 'QkJCQg==', 'Q0NDQw=='];
+
+let t: TestApp;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  submitClaim.claimsDocs = [];
+});
+
+async function showScreen(app?: TestApp): Promise<void> {
+  t = app ?? await startTestApp();
+  signIn(t, '80000001');
+  checkLogin(true, false, 'submitClaims');
+  await settleLong();
+}
+
+const page = (): HTMLElement => element('submitClaimScroll');
+const button = (label: string): HTMLButtonElement =>
+  [...page().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label) as HTMLButtonElement;
+const rows = (): string[] => [...element('claimsView').querySelectorAll('tr')].map((r) => r.querySelector('td')?.textContent ?? '');
+const sendShown = (): boolean => !element('submitClaim').hidden;
+
+async function addDocument(description: string, picture: string | Error): Promise<void> {
+  t.device.pictures.push(picture);
+  button('Capture Claim').click();
+  const input = element<HTMLInputElement>('addMessage');
+  input.value = description;
+  input.dispatchEvent(new Event('input'));
+  button('Confirm').click();
+  await settleLong();
+}
+
+async function send(): Promise<void> {
+  button('Send Claim').click();
+  await settleLong();
+}
+
+const binOf = (name: string): HTMLButtonElement =>
+  [...element('claimsView').querySelectorAll<HTMLButtonElement>('.delete-button')].find((b) => b.id === name) as HTMLButtonElement;
+
+describe('the document list', () => {
+  beforeEach(() => showScreen());
+
+  it('offers "Send Claim" only while the list holds a document', async () => {
+    expect(sendShown()).toBe(false);
+    await addDocument('Pharmacy invoice', PHOTOS[0] as string);
+    expect(t.device.called('camera', 'takePicture')[0]?.args[0]).toMatchObject({ destination: 'file', source: 'camera' });
+    expect(sendShown()).toBe(true);
+    expect(windowOpen('claimDescription')).toBe(false);
+    binOf('Document-1').click();
+    await settleLong();
+    expect(rows()).toEqual([]);
+    expect(sendShown()).toBe(false);
+    expect(t.device.deviceFiles.size).toBe(0);
+  });
+
+  it('shows the first 30 characters of a description, the whole travelling in the claim text', async () => {
+    const long = 'Consultation and blood tests at the Rosebank clinic';
+    await addDocument(long, PHOTOS[0] as string);
+    expect(rows()).toEqual([long.slice(0, 30)]);
+    await send();
+    expect(itemOf(sentTo(t, OPERATION).at(-1)).Description).toBe(
+      `Thabo Sipho Mokoena with member number 80000001 submitted these claim documents:\nDocument-1: ${long}\n`,
+    );
+  });
+
+  it('shows a document\'s picture in its window', async () => {
+    await addDocument('Invoice', PHOTOS[0] as string);
+    const view = element('claimsView').querySelector<HTMLButtonElement>('.view-button') as HTMLButtonElement;
+    view.click();
+    expect(windowOpen('viewClaim')).toBe(true);
+    expect(element<HTMLImageElement>('claim').getAttribute('src')).toBe(view.id);
+    expect(view.id).toMatch(/^file:\/\/\/data\/camera\//);
+  });
+
+  it('tells a camera failure and adds nothing', async () => {
+    await addDocument('Invoice', new Error('No Image Selected'));
+    expect(t.device.called('dialogs', 'alert').map((c) => c.args)).toEqual([['No Image Selected', 'Camera', 'OK']]);
+    expect(rows()).toEqual([]);
+  });
+
+  it('drops every entry of the name when either bin icon is tapped, deleting their files', async () => {
+    await addDocument('One', PHOTOS[0] as string);
+    await addDocument('Two', PHOTOS[1] as string);
+    await addDocument('Three', PHOTOS[2] as string);
+    const [first, , third] = submitClaim.claimsDocs;
+    if (first && third) third.name = first.name;
+    binOf('Document-1').click();
+    await settleLong();
+    expect(rows()).toEqual(['Two']);
+    expect([...t.device.deviceFiles.keys()]).toEqual([submitClaim.claimsDocs[0]?.image]);
+  });
+
+  it('writes a console line for a picture file that is gone', async () => {
+    await addDocument('One', PHOTOS[0] as string);
+    t.device.deviceFiles.clear();
+    binOf('Document-1').click();
+    await settleLong();
+    expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toContain('File could not be resolved');
+  });
+
+  it('asks for a document before sending an empty list', async () => {
+    await send();
+    expect(openDialog()).toEqual({ title: TEXTS.emptyTitle, message: TEXTS.empty, buttons: ['OK'] });
+    expect(sentTo(t, OPERATION)).toEqual([]);
+  });
+});
+
+describe('sending', () => {
+  it('uploads three documents in order, then a message with three quoted links in upload order, and goes home with the list emptied', async () => {
+    await showScreen();
+    for (const [i, photo] of PHOTOS.entries()) await addDocument(`Page ${i + 1}`, photo);
+    const history = readHistory();
+    await send();
+    const uploads = sentTo(t, OPERATION).slice(0, 3).map(itemOf);
+    expect(uploads.map((u) => [u.kind, u.ID, u.Description, u.ContentType, u.Contents])).toEqual(
+      PHOTOS.map((p, i) => ['Resource', 'ClaimsResource', `Document-${i + 1}`, 'jpg', p]),
+    );
+    const message = itemOf(sentTo(t, OPERATION)[3]);
+    expect(message).toMatchObject({ kind: 'Message', ID: 'Claim', Subject: '80000001 - Claim submission' });
+    expect(message.UserDefinedLink).toEqual(kept(t, 'Resource').map((r) => ({ Name: 'ClaimDocument', Code: `"${r.Reference}"` })));
+    expect(openDialog()).toEqual({ title: TEXTS.sentTitle, message: TEXTS.sent, buttons: ['OK'] });
+    expect(shownView()).toBe('components/home/view');
+    expect(readHistory()).toEqual(history);
+    expect(submitClaim.claimsDocs).toEqual([]);
+    expect(t.device.deviceFiles.size).toBe(0);
+  });
+
+  it('a retry after a failed second upload keeps the first link and does not upload the first again', async () => {
+    let uploads = 0;
+    await showScreen(await startWith({
+      [OPERATION]: (p, ctx) => (p.dsCoreServiceItemsRequest?.includes('"Resource"') && ++uploads === 2 ? refusal('Too busy.', 'x:1') : createItem(p, ctx)),
+    }));
+    t.device.confirmAnswers.push(1);
+    for (const photo of PHOTOS) await addDocument('Page', photo);
+    await send();
+    expect(t.device.called('dialogs', 'confirm').map((c) => c.args)).toEqual([
+      ["The following error occured 'Too busy.'. Do you want to try again?", 'Upload failed', ['Retry', 'No']],
+    ]);
+    expect(kept(t, 'Resource').map((r) => r.item.Contents)).toEqual(PHOTOS);
+    expect((itemOf(sentTo(t, OPERATION).at(-1)).UserDefinedLink as unknown[])).toHaveLength(3);
+  });
+
+  it('"No" after a failed upload sends nothing and keeps the list', async () => {
+    await showScreen(await startWith({ [OPERATION]: () => refusal('Too busy.', 'x:1') }));
+    t.device.confirmAnswers.push(2);
+    await addDocument('Page', PHOTOS[0] as string);
+    await send();
+    expect(sentTo(t, OPERATION)).toHaveLength(1);
+    expect(rows()).toEqual(['Page']);
+  });
+
+  it('stops without a word when a picture file cannot be read', async () => {
+    await showScreen();
+    await addDocument('Page', PHOTOS[0] as string);
+    t.device.deviceFiles.clear();
+    await send();
+    expect(vi.mocked(console.error).mock.calls.map((c) => c[0])).toContain('FileSystem Error');
+    expect(sentTo(t, OPERATION)).toEqual([]);
+    expect(rows()).toEqual(['Page']);
+  });
+
+  it('shows a failed message\'s status text and moves on, keeping the list and its files', async () => {
+    await showScreen(await startWith({
+      [OPERATION]: (p, ctx) => (p.dsCoreServiceItemsRequest?.includes('"Message"') ? refusal('Claims are closed.', 'x:2') : createItem(p, ctx)),
+    }));
+    await addDocument('Page', PHOTOS[0] as string);
+    await send();
+    expect(openDialog()).toEqual({ title: TEXTS.notSentTitle, message: 'Claims are closed.', buttons: ['OK'] });
+    expect(shownView()).toBe('components/home/view');
+    expect(submitClaim.claimsDocs).toHaveLength(1);
+    expect(t.device.deviceFiles.size).toBe(1);
+  });
+});

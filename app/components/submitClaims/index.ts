@@ -1,0 +1,273 @@
+// Claim submission: pictures of claim documents, each with the member's description, kept as picture files
+// on the device. Sending uploads them one after the other, then one claim message carries the member, a
+// line per document and a link to every upload. The list lives for the app's run; a sent claim empties it.
+import { ModalWindow } from '../../platform/pages/modal.ts';
+import { readPictureFile, removePictureFile, takePictureFile } from '../../shell/capture.ts';
+import { displayFromScript } from '../../shell/helpers.ts';
+import { memberEntry } from '../../shell/memberData.ts';
+import { app, device, qorAlert } from '../../shell/runtime.ts';
+import { registerScreen } from '../../shell/screen.ts';
+import {
+  NO_REFERENCE, SERVICE_ITEMS_OPERATION, answerReference, link, messageItem, quoted, resourceItem, sendServiceItem, type Link,
+} from '../../shell/serviceItems.ts';
+
+export const SCREEN = 'submitClaims';
+const MODEL_NAME = 'app.submitClaim';
+/** The claim operation takes the pictures' uploads and the message. */
+export const CLAIM_OPERATION = SERVICE_ITEMS_OPERATION;
+export const UPLOAD = { ID: 'ClaimsResource', TemplateCode: 'ma_mm_CorvaniClaimDocs', ContentType: 'jpg' } as const;
+export const MESSAGE = { ID: 'Claim', TemplateCode: 'ma_cm_CorvaniClaimDocs' } as const;
+export const LINK_NAME = 'ClaimDocument';
+export const HOME_VIEW = 'components/home/view';
+/** The view after a claim message that failed: home too, where the member may come back to the kept list. */
+export const FAILED_VIEW = 'components/home/view';
+/** The adding step's fixed argument: where the picture comes from. */
+export const PICTURE_SOURCE = 'camera';
+/** Texts that stand for "no list", written by older code paths. */
+const PLACEHOLDERS = new Set(['null', 'undefined']);
+
+export const TEXTS = {
+  descriptionTitle: 'Add a description',
+  viewTitle: 'Claim document',
+  cameraTitle: 'Camera',
+  empty: 'Please capture at least one claim document.',
+  emptyTitle: 'Submit a Claim',
+  uploadTitle: 'Upload failed',
+  uploadEnding: '. Do you want to try again?',
+  retryButton: 'Retry',
+  declineButton: 'No',
+  requesting: 'Requesting...',
+  sent: 'Your claim has been sent.',
+  sentTitle: 'Claim sent',
+  notSentTitle: 'Claim not sent',
+  /** The claim text's fixed parts and the subject's. */
+  memberNumberBefore: ' with member number ',
+  documentsBefore: ' submitted these claim documents:\n',
+  subjectAfter: ' - Claim submission',
+} as const;
+
+export interface ClaimDoc {
+  /** Unique within the list: "Document-1", "Document-2", ... */
+  name: string;
+  /** The picture file's device address. */
+  image: string;
+  description: string;
+}
+
+const element = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+const WINDOW_OPTIONS = { modal: true, visible: false, width: '80%', position: { top: 50, left: '10%' } } as const;
+let viewWindow: ModalWindow | undefined;
+let descriptionWindow: ModalWindow | undefined;
+
+function createWindows(): void {
+  viewWindow?.close();
+  descriptionWindow?.close();
+  const view = element('viewClaim');
+  const description = element('claimDescription');
+  viewWindow = view ? new ModalWindow(view, { ...WINDOW_OPTIONS, title: TEXTS.viewTitle }) : undefined;
+  descriptionWindow = description ? new ModalWindow(description, { ...WINDOW_OPTIONS, title: TEXTS.descriptionTitle }) : undefined;
+}
+
+function showSubmit(shown: boolean): void {
+  const block = element('submitClaim');
+  if (block) block.hidden = !shown;
+}
+
+export function hideSubmit(): void {
+  showSubmit(false);
+}
+
+const docs = (): ClaimDoc[] => submitClaim.claimsDocs;
+
+export function renderTemplate(): void {
+  const rows = docs().map((doc) => ({
+    ...doc,
+    short: doc.description.slice(0, 30),
+    viewLabel: `View ${doc.name}`,
+    removeLabel: `Remove ${doc.name}`,
+  }));
+  displayFromScript('submitClaimsTemplate', rows, 'claimsView', MODEL_NAME);
+}
+
+export function viewClaim(address: string): void {
+  viewWindow?.open();
+  const image = element<HTMLImageElement>('claim');
+  if (image) image.src = address;
+}
+
+function deletePicture(address: string): void {
+  removePictureFile(address).then(
+    (result) => console.log(result === 'removed' ? `Picture file removed: ${address}` : 'File could not be resolved'),
+    (error: unknown) => console.error('The picture file could not be removed:', error),
+  );
+}
+
+/** Drops every entry of that name and deletes their picture files; no question is asked. */
+export function removeClaim(name: string): void {
+  const kept: ClaimDoc[] = [];
+  for (const doc of docs()) {
+    if (doc.name === name) deletePicture(doc.image);
+    else kept.push(doc);
+  }
+  submitClaim.claimsDocs = kept;
+  if (kept.length === 0) hideSubmit();
+  renderTemplate();
+}
+
+export function clearClaims(): void {
+  for (const doc of docs()) deletePicture(doc.image);
+  hideSubmit();
+  submitClaim.claimsDocs = [];
+  renderTemplate();
+}
+
+/** The next name that no entry of the list has. */
+function nextName(): string {
+  const names = new Set(docs().map((doc) => doc.name));
+  let n = 1;
+  while (names.has(`Document-${n}`)) n += 1;
+  return `Document-${n}`;
+}
+
+/** The adding step: a picture of the document as a file on the device, listed with the description. */
+export async function uploadDoc(source: typeof PICTURE_SOURCE): Promise<void> {
+  const description = submitClaim.submitClaimModel.fields.description;
+  const image = await takePictureFile({ quality: 80, source, encoding: 'jpeg', allowEdit: false, saveToPhotoAlbum: false }, TEXTS.cameraTitle);
+  if (image === undefined) return;
+  docs().push({ name: nextName(), image, description });
+  renderTemplate();
+  showSubmit(true);
+}
+
+/** Sends the claim message with every link, then goes home and empties the list. */
+export function sendClaimsDocs(text: string, links: readonly Link[]): void {
+  if (links.length === 0) {
+    // A claim message links at least one upload; without any there is nothing to claim.
+    console.error('A claim message without documents is not sent.');
+    return;
+  }
+  const entry = memberEntry();
+  sendServiceItem(messageItem({
+    ...MESSAGE,
+    Subject: `${entry?.MemberNumber ?? ''}${TEXTS.subjectAfter}`,
+    Description: text,
+    UserDefinedLink: links,
+  }), {
+    rqService: CLAIM_OPERATION,
+    spinner: { message: TEXTS.requesting, isFixed: true },
+    requestSuccess: (answer) => {
+      console.log('Success', answer);
+      void qorAlert.show(TEXTS.sent, { title: TEXTS.sentTitle });
+      // Straight to the home view: the screen history does not grow.
+      app.mobileApp?.navigate(HOME_VIEW, 'slide:right');
+      clearClaims();
+    },
+    requestError: (_request, statusText) => {
+      void qorAlert.show(statusText, { title: TEXTS.notSentTitle });
+      app.mobileApp?.navigate(FAILED_VIEW, 'slide:right');
+    },
+  });
+}
+
+/**
+ * Uploads the picture at the position and goes on with the next in the answer; after the last, the
+ * message. A failed upload asks whether to send the same upload again.
+ */
+export function claimsUploadDoc(files: unknown, position: number, names: readonly string[], links: readonly Link[], text: string): void {
+  // No list: absent, null, the empty text, an empty list, or a placeholder text.
+  const list = Array.isArray(files) ? files as unknown[] : [];
+  if (list.length === 0) {
+    sendClaimsDocs(text, links);
+    return;
+  }
+  const address = list[position];
+  if (typeof address !== 'string' || address === '' || PLACEHOLDERS.has(address)) return;
+  readPictureFile(address).then(({ content }) => {
+    const upload = resourceItem({ ...UPLOAD, Description: names[position] ?? '', Contents: content });
+    const failed = (statusText: string, error: string): void => {
+      device.dialogs.confirm(`The following error occured '${statusText || error}'${TEXTS.uploadEnding}`, TEXTS.uploadTitle, [TEXTS.retryButton, TEXTS.declineButton])
+        .then((button) => { if (button === 1) send(); }, () => {});
+    };
+    const send = (): void => sendServiceItem(upload, {
+      rqService: CLAIM_OPERATION,
+      requestSuccess: (answer) => {
+        const reference = answerReference(answer, 'Resource');
+        if (reference === undefined) {
+          failed(NO_REFERENCE.statusText, NO_REFERENCE.error);
+          return;
+        }
+        const gathered = [...links, link(LINK_NAME, quoted(reference))];
+        if (position + 1 < list.length) claimsUploadDoc(list, position + 1, names, gathered, text);
+        else sendClaimsDocs(text, gathered);
+      },
+      requestError: (_request, statusText, error) => failed(statusText, error),
+    });
+    send();
+  }, () => console.error('FileSystem Error'));
+}
+
+declare global {
+  var hideSubmit: () => void;
+}
+
+Object.assign(globalThis, { hideSubmit });
+
+export const submitClaim = registerScreen('submitClaim', {
+  init() {
+    hideSubmit();
+  },
+  onShow() {
+    createWindows();
+  },
+  afterShow() {},
+
+  claimsDocs: [] as ClaimDoc[],
+
+  viewIcon(event: Event) {
+    if (event.currentTarget instanceof HTMLElement) viewClaim(event.currentTarget.id);
+  },
+  removeIcon(event: Event) {
+    if (event.currentTarget instanceof HTMLElement) removeClaim(event.currentTarget.id);
+  },
+  closeView() {
+    viewWindow?.close();
+  },
+
+  submitClaimModel: {
+    fields: { description: '' },
+
+    uploadClaim() {
+      submitClaim.submitClaimModel.fields.description = '';
+      const input = element<HTMLInputElement>('addMessage');
+      if (input) input.value = '';
+      descriptionWindow?.open();
+    },
+
+    addDescription() {
+      descriptionWindow?.close();
+      void uploadDoc(PICTURE_SOURCE);
+    },
+
+    cancel() {
+      descriptionWindow?.close();
+    },
+
+    sendClaim() {
+      const entry = memberEntry();
+      let text = `${entry?.FirstNames ?? ''} ${entry?.Surname ?? ''}${TEXTS.memberNumberBefore}${entry?.MemberNumber ?? ''}${TEXTS.documentsBefore}`;
+      const files: string[] = [];
+      const names: string[] = [];
+      for (const doc of docs()) {
+        files.push(doc.image);
+        names.push(doc.name);
+        text += `${doc.name}: ${doc.description}\n`;
+      }
+      if (files.length === 0) {
+        void qorAlert.show(TEXTS.empty, { title: TEXTS.emptyTitle });
+        return;
+      }
+      claimsUploadDoc(files, 0, names, [], text);
+    },
+  },
+});
