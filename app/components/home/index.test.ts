@@ -90,8 +90,9 @@ describe('the page', () => {
     expect([...document.querySelectorAll('#homeScroll .homeEntry')].map((e) => e.textContent)).toEqual([
       'Digital Card', 'Emergency: Halvo Rescue 084 124', 'Find a Doctor / Service Provider', 'Book a Virtual Consultation',
       'Personal Details', 'Request an Authorisation', 'Submit Refund', 'Claims', 'Book a Virtual Consultation',
-      'Benefit Usage Dashboard', 'Pre-authorisation tracker', 'Tellvar Employee Assistance Programme', 'Policy Document', 'Statements', 'Contact Us', 'FAQ',
-      'Log a Query', 'Logout',
+      'Benefit Usage Dashboard', 'Pre-authorisation tracker', 'Submit a Claim', 'Virtual Consultation Booking',
+      'Tellvar Employee Assistance Programme', 'Policy Document', 'Statements', 'Contact Us', 'FAQ',
+      'Log a Query', 'Providers on the Map', 'Choose a GP', 'Logout',
     ]);
     expect(element('benefitList')?.hidden).toBe(true);
     const header = element('benefitHeader') as HTMLElement;
@@ -154,6 +155,10 @@ describe('the page', () => {
     ['Statements', 'components/statements/view'],
     ['Contact Us', 'components/contactUs/view'],
     ['Log a Query', 'components/logQuery/view'],
+    ['Submit a Claim', 'components/submitClaims/view'],
+    ['Virtual Consultation Booking', 'components/bookVirtualCons/view'],
+    ['Providers on the Map', 'components/findProvider/view'],
+    ['Choose a GP', 'components/selectYourGP/view'],
   ])('"%s" opens %s', async (label, view) => {
     await showHome({ user: '80000001', optionCode: 108, storage: { contactVerified: 'yes' } });
     entry(label)?.click();

@@ -332,7 +332,11 @@ export const home = registerScreen('home', {
     openLogQuery: () => checkLogin(true, false, 'logQuery'),
 
     // Kept for the entries that other menus link to; no control of this page calls them.
+    // The in-app claim submission, booking form, provider map and GP choice open from here: no other
+    // screen leads to them.
     selectGP: () => checkLogin(true, false, 'selectYourGP'),
+    openFindProvider: () => checkLogin(true, false, 'findProvider'),
+    openBookVirtualCons: () => checkLogin(true, false, 'bookVirtualCons'),
     openTaxCertificate: () => checkLogin(true, false, 'statements'),
     openMemberStatement: () => checkLogin(true, false, 'memberStatement'),
     openAddDependent: () => checkLogin(true, false, 'personalDetails'),
