@@ -60,8 +60,9 @@ export function readDocumentFixtures(data: unknown, dir: string): DocumentFixtur
 export type DownloadResult = { status: 200; file: ResourceFile } | { status: 403 | 404 };
 
 /**
- * The file that a download address names: a member's document or one of the programme's guides. `ctx` is the part of the session identifier after "S:",
- * followed by ":"; without a live session nothing is served, not even whether the object exists.
+ * The file that a download address names: a member's document or one of the programme's guides. `ctx` is the
+ * part of the session identifier after "S:", followed by ":"; without a live session nothing is served, not
+ * even whether the object exists.
  */
 export function resolveDownload(gateway: Gateway, obj: string | null, ctx: string | null): DownloadResult {
   const token = (ctx ?? '').split(':')[0] ?? '';
