@@ -90,7 +90,7 @@ describe('the page', () => {
     expect([...document.querySelectorAll('#homeScroll .homeEntry')].map((e) => e.textContent)).toEqual([
       'Digital Card', 'Emergency: Halvo Rescue 084 124', 'Find a Doctor / Service Provider', 'Book a Virtual Consultation',
       'Personal Details', 'Request an Authorisation', 'Submit Refund', 'Claims', 'Book a Virtual Consultation',
-      'Benefit Usage Dashboard', 'Pre-authorisation tracker', 'Submit a Claim', 'Virtual Consultation Booking',
+      'Benefit Usage Dashboard', 'Pre-authorisation tracker', 'Submit a Claim', 'Submit Claim/Refund', 'Virtual Consultation Booking',
       'Tellvar Employee Assistance Programme', 'Policy Document', 'Statements', 'Contact Us', 'FAQ',
       'Log a Query', 'Providers on the Map', 'Choose a GP', 'Logout',
     ]);
@@ -156,6 +156,7 @@ describe('the page', () => {
     ['Contact Us', 'components/contactUs/view'],
     ['Log a Query', 'components/logQuery/view'],
     ['Submit a Claim', 'components/submitClaims/view'],
+    ['Submit Claim/Refund', 'components/submitClaimsRefund/view'],
     ['Virtual Consultation Booking', 'components/bookVirtualCons/view'],
     ['Providers on the Map', 'components/findProvider/view'],
     ['Choose a GP', 'components/selectYourGP/view'],

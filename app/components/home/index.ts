@@ -331,18 +331,20 @@ export const home = registerScreen('home', {
     openContactUs: () => checkLogin(false, false, 'contactUs'),
     openLogQuery: () => checkLogin(true, false, 'logQuery'),
 
-    // Kept for the entries that other menus link to; no control of this page calls them.
-    // The in-app claim submission, booking form, provider map and GP choice open from here: no other
-    // screen leads to them.
+    // The in-app claim submission, the claim/refund menu, the booking form, the provider map, the GP
+    // choice and the assistance programme open from here: no other screen leads to them.
     selectGP: () => checkLogin(true, false, 'selectYourGP'),
     openFindProvider: () => checkLogin(true, false, 'findProvider'),
+    openClaimsRefund: () => checkLogin(true, false, 'submitClaimsRefund'),
     openBookVirtualCons: () => checkLogin(true, false, 'bookVirtualCons'),
+    openSubmitClaims: () => checkLogin(true, false, 'submitClaims'),
+    openBenefitsAndServices: () => checkLogin(true, false, 'eap/benefitsAndServices'),
+
+    // Kept for callers elsewhere; no control of this page calls them.
     openTaxCertificate: () => checkLogin(true, false, 'statements'),
     openMemberStatement: () => checkLogin(true, false, 'memberStatement'),
     openAddDependent: () => checkLogin(true, false, 'personalDetails'),
-    openSubmitClaims: () => checkLogin(true, false, 'submitClaims'),
     openLogin: () => checkLogin(false, false, 'login'),
     openChangeDoc: () => checkLogin(true, false, 'changeDoctor'),
-    openBenefitsAndServices: () => checkLogin(true, false, 'eap/benefitsAndServices'),
   },
 });

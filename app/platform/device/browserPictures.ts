@@ -53,9 +53,15 @@ async function encode(doc: Document, file: File, options: PictureOptions): Promi
     const canvas = doc.createElement('canvas');
     canvas.width = bitmap.width;
     canvas.height = bitmap.height;
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-    bitmap.close();
     const type = options.encoding === 'png' ? 'image/png' : 'image/jpeg';
+    const context = canvas.getContext('2d');
+    if (context && type === 'image/jpeg') {
+      // JPEG has no transparency: what was see-through becomes white, not black.
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+    }
+    context?.drawImage(bitmap, 0, 0);
+    bitmap.close();
     return await new Promise<Blob>((resolve, reject) => {
       canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('not drawn'))), type, options.quality / 100);
     });
