@@ -337,3 +337,44 @@ export async function openDocuments(page: Page, open: () => Promise<void>, count
   }
   return titles.sort();
 }
+
+/**
+ * For addInitScript: the top frame's window.open records what it is asked to open and opens nothing, but
+ * lets the app's own blob documents through (they open in a viewer of their own).
+ */
+export function recordWindowOpens(): void {
+  if (window !== window.top) return;
+  const opened: unknown[][] = [];
+  const open = window.open.bind(window);
+  Object.defineProperty(window, 'openedAddresses', { value: opened });
+  window.open = (...args: Parameters<typeof window.open>) => {
+    if (String(args[0] ?? '').startsWith('blob:')) return open(...args);
+    opened.push(args);
+    return null;
+  };
+}
+
+/** What the app asked window.open to open (after recordWindowOpens), blob documents left out. */
+export const openedAddresses = (page: Page): Promise<unknown[][]> =>
+  page.evaluate(() => (window as unknown as { openedAddresses: unknown[][] }).openedAddresses);
+
+/** A message service item (a request mail) as the page sent it. */
+export interface SentMessage {
+  ID: string;
+  TemplateCode: string;
+  Subject?: string;
+  Description: string;
+  UserDefinedLink: { Name: string; Code: string }[];
+}
+
+/** The message items the page sent as JSON service items, oldest first. */
+export function sentMessages(page: Page): SentMessage[] {
+  return sentParameters(page, 'miUtility:createCoreServiceItems')
+    .filter((parameters) => parameters.rqDataMode !== 'VAR/XML')
+    .map((parameters) => {
+      const request = JSON.parse(parameters.dsCoreServiceItemsRequest ?? '{}') as { Request?: { Message?: SentMessage[] } };
+      const item = request.Request?.Message?.[0];
+      if (!item) throw new Error(`not a message item: ${parameters.dsCoreServiceItemsRequest}`);
+      return item;
+    });
+}

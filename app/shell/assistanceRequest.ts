@@ -36,9 +36,8 @@ import {
   APP_DATA_KEY, MEMBER_OVERVIEW_KEY, readMemberData, wholeNumber, type MemberData, type MemberEntry,
 } from './memberData.ts';
 import { device, qorAlert, qorRest } from './runtime.ts';
-import {
-  SERVICE_ITEMS_OPERATION, assistanceDescription, escapeHtml, link, messageItem, sendServiceItem, type Detail,
-} from './serviceItems.ts';
+import { SERVICE_ITEMS_OPERATION, assistanceDescription, escapeHtml, link, messageItem, type Detail } from './serviceItems.ts';
+import { sendServiceItem } from './serviceItemSending.ts';
 
 // ---- The scheme code and the programme's telephone line ----
 

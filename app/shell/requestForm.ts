@@ -21,7 +21,8 @@ import { checkLogin, fixScroller } from './navigation.ts';
 import { buildRequestPage } from './requestFormPage.ts';
 import { device, qorAlert } from './runtime.ts';
 import { registerScreen, reportScreen, type ScreenModule } from './screen.ts';
-import { html, link, messageItem, preAuthorisationDescription, sendServiceItem, type Detail } from './serviceItems.ts';
+import { html, link, messageItem, preAuthorisationDescription, type Detail } from './serviceItems.ts';
+import { sendServiceItem } from './serviceItemSending.ts';
 
 /** The signed-in user's code, kept at sign-in: the subject of the request and the member named in its mail. */
 export const USER_CODE_KEY = 'userCode';

@@ -2,12 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGateway } from '../../gateway/core.ts';
 import type { Transport } from '../qor/rest.ts';
 import { gatewayTransport, settle, startTestApp, type TestApp } from '../testing/harness.ts';
-import {
-  Html, ServiceItemError, answerElementText, answerReference, assistanceDescription, escapeHtml, escapeXml, field,
-  html, htmlDocument, itemJson, itemXml, link, memberDetails, messageItem, preAuthorisationDescription,
-  processItem, quoted, resourceItem, sendServiceItem, serviceItemText, uploadResources, type Link, type ServiceItemAnswer,
-  type ServiceItemRequest,
-} from './serviceItems.ts';
+import { Html, ServiceItemError, assistanceDescription, escapeHtml, escapeXml, field, html, htmlDocument, itemJson, itemXml, link, memberDetails, messageItem, preAuthorisationDescription, processItem, quoted, resourceItem, serviceItemText, type Link, type ServiceItemRequest } from './serviceItems.ts';
+import { answerElementText, answerReference, sendServiceItem, uploadResources, type ServiceItemAnswer } from './serviceItemSending.ts';
 
 const OPERATION = 'miUtility:createCoreServiceItems';
 // Base64 of "photo-1", "photo-2", "photo-3".

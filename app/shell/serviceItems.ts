@@ -2,17 +2,17 @@
 // assistance programme's team), and every file the app uploads, travels in one gateway parameter,
 // `dsCoreServiceItemsRequest`: a `Request` that holds exactly one `Message`, `Resource` or `Process` item,
 // as JSON text or, for a few requests, as XML text. This module builds that text, the HTML `Description`
-// of a message and its links, sends it, reads the gateway's reference out of the answer, and runs the
-// upload chain (one file after the other, with the retry question) that comes before a message.
+// of a message and its links; serviceItemSending.ts sends it, reads the gateway's reference out of the
+// answer, and runs the upload chain (one file after the other, with the retry question).
 //
 // Safe form: every value that a member typed or the gateway sent is escaped where it enters markup.
 // `html` escapes each interpolated value (& < > " ') for the Description; the XML writer escapes each text
 // (& < > " ') and both drop characters that XML 1.0 does not allow, so the mail and the document stay
 // well formed whatever was typed. Labels and sentences are the screen's own fixed texts, taken as written.
 //
-// The demo gateway reads the formats from here, so this module imports nothing at run time but the runtime.
+// The demo gateway reads the formats from here, so this module imports nothing at run time.
 //
-// Example: a query with two photos, uploaded one after the other, then the message with all links.
+// Example (uploadResources and sendServiceItem from serviceItemSending.ts): a query with two photos, uploaded one after the other, then the message with all links.
 //
 //   uploadResources({
 //     rqService: SERVICE_ITEMS_OPERATION,
@@ -36,10 +36,7 @@
 //
 // Building throws a ServiceItemError for a request that the gateway could never accept (a message without
 // links, file contents that are not Base64): a fault of the calling screen, not of the member.
-import type { GatewayRequest } from '../qor/rest.ts';
-import type { SpinnerOptions } from '../qor/spinner.ts';
 import type { MemberEntry } from './memberData.ts';
-import { device, qorRest } from './runtime.ts';
 
 export const SERVICE_ITEMS_OPERATION = 'miUtility:createCoreServiceItems';
 export const SERVICE_ITEMS_PARAMETER = 'dsCoreServiceItemsRequest';
@@ -332,133 +329,4 @@ export function itemJson(request: ServiceItemRequest): string {
 
 export function serviceItemText(request: ServiceItemRequest, form: Form = 'json'): string {
   return form === 'xml' ? itemXml(request) : itemJson(request);
-}
-
-// ---- Sending and answers ----
-
-export interface ServiceItemAnswer {
-  rqResponse?: { [RESPONSE_PART]?: unknown; [field: string]: unknown };
-}
-
-export interface SendOptions {
-  rqService: string;
-  /** JSON unless the request's screen sends XML; the data mode follows the form. */
-  form?: Form;
-  /** The gateway service, for the few requests that name it. */
-  service?: string;
-  /** For the few requests that send the session (or saved authentication) themselves. */
-  rqAuthentication?: string;
-  spinner?: SpinnerOptions;
-  requestSuccess(answer: ServiceItemAnswer): void;
-  requestError: GatewayRequest['requestError'];
-}
-
-export function serviceItemParameters(request: ServiceItemRequest, options: Pick<SendOptions, 'rqService' | 'form' | 'rqAuthentication'>) {
-  const form = options.form ?? 'json';
-  return {
-    rqDataMode: DATA_MODES[form],
-    rqService: options.rqService,
-    [SERVICE_ITEMS_PARAMETER]: serviceItemText(request, form),
-    ...(options.rqAuthentication === undefined ? {} : { rqAuthentication: options.rqAuthentication }),
-  };
-}
-
-export function sendServiceItem(request: ServiceItemRequest, options: SendOptions): void {
-  qorRest.request({
-    ...(options.service === undefined ? {} : { service: options.service }),
-    parameters: serviceItemParameters(request, options),
-    ...(options.spinner === undefined ? {} : { spinner: options.spinner }),
-    requestSuccess: (answer: ServiceItemAnswer) => options.requestSuccess(answer),
-    requestError: options.requestError,
-  });
-}
-
-/** In an XML answer: the text of the first element of that name (its first child), or undefined. */
-export function answerElementText(answer: unknown, name: string): string | undefined {
-  const part = (answer as ServiceItemAnswer | null)?.rqResponse?.[RESPONSE_PART];
-  if (typeof part !== 'string') return undefined;
-  const doc = new DOMParser().parseFromString(part, 'application/xml');
-  if (doc.getElementsByTagName('parsererror').length > 0) return undefined;
-  const text = doc.getElementsByTagName(name)[0]?.firstChild?.nodeValue;
-  return text ? text : undefined;
-}
-
-/** The reference the gateway gave the item: `Request.<kind>[0].Reference`, or the first `Reference` element. */
-export function answerReference(answer: unknown, kind: ItemKind): string | undefined {
-  const part = (answer as ServiceItemAnswer | null)?.rqResponse?.[RESPONSE_PART];
-  if (typeof part === 'string') return answerElementText(answer, 'Reference');
-  const entry = (part as { Request?: Record<string, unknown> } | undefined)?.Request?.[kind];
-  const reference = Array.isArray(entry) ? (entry[0] as { Reference?: unknown } | undefined)?.Reference : undefined;
-  return typeof reference === 'string' && reference !== '' ? reference : undefined;
-}
-
-// ---- The upload chain ----
-
-export const RETRY_BUTTON = 'Try again';
-export const DECLINE_BUTTON = 'No';
-/** Status of an upload answer without a reference: nothing could link to the file. */
-export const NO_REFERENCE = { statusText: 'The upload was not confirmed.', error: 'no Reference' } as const;
-
-export interface RetryQuestion {
-  title: string;
-  /** The question; as a function it gets the failed upload's status text and error. */
-  message: string | ((statusText: string, error: string) => string);
-  /** The first button, which sends the same upload again; the second is always "No". */
-  retryButton?: string;
-}
-
-export interface UploadOptions {
-  rqService: string;
-  /** Uploaded one at a time, in this order. */
-  resources: readonly ServiceItemRequest<'Resource'>[];
-  /** Makes the attachment link of an uploaded file from the gateway's reference. */
-  attachmentLink(reference: string): Link;
-  retry: RetryQuestion;
-  /** After the last upload (at once when there is none), with the links in upload order. */
-  done(attachments: Link[]): void;
-  /** When the member answers the retry question with "No": the chain ends and nothing more is sent. */
-  stopped?(): void;
-}
-
-/**
- * Uploads the resources one after the other: the next goes only in the answer of the one before. A failed
- * upload asks whether to try again; the first button sends the same upload again (the links so far are
- * kept, nothing is uploaded twice), "No" or closing the question ends the chain.
- */
-export function uploadResources(options: UploadOptions): void {
-  const attachments: Link[] = [];
-  const total = options.resources.length;
-
-  const failed = (position: number, statusText: string, error: string): void => {
-    console.warn(`Upload ${position + 1} of ${total} failed:`, statusText, error);
-    const { retry } = options;
-    const text = typeof retry.message === 'function' ? retry.message(statusText, error) : retry.message;
-    device.dialogs.confirm(text, retry.title, [retry.retryButton ?? RETRY_BUTTON, DECLINE_BUTTON]).then(
-      (button) => (button === 1 ? upload(position) : options.stopped?.()),
-      () => options.stopped?.(),
-    );
-  };
-
-  function upload(position: number): void {
-    const next = options.resources[position];
-    if (next === undefined) {
-      options.done([...attachments]);
-      return;
-    }
-    sendServiceItem(next, {
-      rqService: options.rqService,
-      requestSuccess: (answer) => {
-        const reference = answerReference(answer, 'Resource');
-        if (reference === undefined) {
-          failed(position, NO_REFERENCE.statusText, NO_REFERENCE.error);
-          return;
-        }
-        attachments.push(options.attachmentLink(reference));
-        upload(position + 1);
-      },
-      requestError: (_request, statusText, error) => failed(position, statusText, error),
-    });
-  }
-
-  upload(0);
 }

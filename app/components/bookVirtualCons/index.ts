@@ -10,9 +10,8 @@ import { checkLogin, fixScroller } from '../../shell/navigation.ts';
 import { dateBounds } from '../../shell/requestForm.ts';
 import { qorAlert } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
-import {
-  SERVICE_ITEMS_OPERATION, answerElementText, field, processItem, sendServiceItem, type UserDefinedField,
-} from '../../shell/serviceItems.ts';
+import { SERVICE_ITEMS_OPERATION, field, processItem, type UserDefinedField } from '../../shell/serviceItems.ts';
+import { answerElementText, sendServiceItem } from '../../shell/serviceItemSending.ts';
 
 export const MODULE = 'bookVirtualCons';
 const MODEL_NAME = `app.${MODULE}`;

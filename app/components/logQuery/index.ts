@@ -8,9 +8,8 @@ import { readUserData } from '../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
 import { qorAlert, qorSpinner } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
-import {
-  SERVICE_ITEMS_OPERATION, html, htmlDocument, link, messageItem, resourceItem, sendServiceItem, uploadResources, type Link,
-} from '../../shell/serviceItems.ts';
+import { SERVICE_ITEMS_OPERATION, html, htmlDocument, link, messageItem, resourceItem, type Link } from '../../shell/serviceItems.ts';
+import { sendServiceItem, uploadResources } from '../../shell/serviceItemSending.ts';
 
 export const SCREEN = 'logQuery';
 const MODEL_NAME = 'app.logQuery';

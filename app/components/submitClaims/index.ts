@@ -7,9 +7,8 @@ import { displayFromScript } from '../../shell/helpers.ts';
 import { memberEntry } from '../../shell/memberData.ts';
 import { app, device, qorAlert } from '../../shell/runtime.ts';
 import { registerScreen } from '../../shell/screen.ts';
-import {
-  NO_REFERENCE, SERVICE_ITEMS_OPERATION, answerReference, link, messageItem, quoted, resourceItem, sendServiceItem, type Link,
-} from '../../shell/serviceItems.ts';
+import { SERVICE_ITEMS_OPERATION, link, messageItem, quoted, resourceItem, type Link } from '../../shell/serviceItems.ts';
+import { NO_REFERENCE, answerReference, sendServiceItem } from '../../shell/serviceItemSending.ts';
 
 export const SCREEN = 'submitClaims';
 const MODEL_NAME = 'app.submitClaim';

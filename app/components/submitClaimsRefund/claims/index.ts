@@ -6,9 +6,8 @@ import { readUserData } from '../../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../../shell/navigation.ts';
 import { qorAlert, qorSpinner } from '../../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../../shell/screen.ts';
-import {
-  SERVICE_ITEMS_OPERATION, answerElementText, html, htmlDocument, link, messageItem, resourceItem, sendServiceItem,
-} from '../../../shell/serviceItems.ts';
+import { SERVICE_ITEMS_OPERATION, html, htmlDocument, link, messageItem, resourceItem } from '../../../shell/serviceItems.ts';
+import { answerElementText, sendServiceItem } from '../../../shell/serviceItemSending.ts';
 
 export const SCREEN = 'submitClaimsRefund/claims';
 export const UPLOAD = { ID: 'submitClaim', TemplateCode: 'ma_mm_CorvaniClaims', ContentType: 'png' } as const;

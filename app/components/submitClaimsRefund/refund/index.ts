@@ -14,9 +14,8 @@ import { checkLogin, fixScroller } from '../../../shell/navigation.ts';
 import { isoDate } from '../../../shell/requestForm.ts';
 import { device, qorAlert, qorSpinner } from '../../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../../shell/screen.ts';
-import {
-  NO_REFERENCE, answerReference, field, link, processItem, sendServiceItem, type ServiceItemAnswer, type UserDefinedField,
-} from '../../../shell/serviceItems.ts';
+import { field, link, processItem, type UserDefinedField } from '../../../shell/serviceItems.ts';
+import { NO_REFERENCE, answerReference, sendServiceItem, type ServiceItemAnswer } from '../../../shell/serviceItemSending.ts';
 
 export const SCREEN = 'submitClaimsRefund/refund';
 export const ANALYTICS_NAME = 'Submit Refund';

@@ -1,0 +1,65 @@
+// The GP authorisation of 80000001 from the pre-authorisation menu: a beneficiary, a GP found near a typed
+// place, a visit date, the confirmation, and the window with the authorisation the gateway issued.
+import {
+  answerMessage, expect, expectAccessible, expectView, openHomeGroup, receivedServices, sentParameters, shownView,
+  startAtHome, test, viewOf,
+} from './fixtures.ts';
+
+const GP_VIEW = viewOf('reqAuth/symptomsTool');
+const CHAIN = ['maGateway:getConsultationTypes', 'maGateway:createGPAuth', 'maGateway:memberOverview'];
+
+/** A day as the date input holds it, `offset` days from today. */
+function day(offset: number): string {
+  const now = new Date();
+  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+test('80000001 has a GP visit authorised for Kagiso; the window shows the number the gateway issued', async ({ page }) => {
+  await startAtHome(page, '80000001');
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Request an Authorisation' }).tap();
+  await shownView(page).getByRole('button', { name: 'General Practitioner | Authorisation' }).tap();
+  await expectView(page, GP_VIEW);
+  const view = shownView(page);
+  const date = view.getByLabel('Date you want to visit the doctor');
+  await expect(date).toHaveAttribute('min', day(0));
+  await expect(date).toHaveAttribute('max', day(7));
+  await expectAccessible(page);
+
+  await view.getByRole('radio', { name: 'Kagiso Mokoena' }).check();
+  await view.getByLabel("Search GP's by location (within 15km radius)").fill('Rosebank');
+  await view.getByRole('button', { name: 'Search GP', exact: true }).tap();
+  // The Dunkeld practice lists a nurse's visit first: that first type is the one authorised.
+  const dunkeld = view.locator('li.symptomsGp').filter({ hasText: "Dunkeld Medical Rooms (Dr L. Botha)" });
+  await expect(dunkeld).toBeVisible();
+  await expectAccessible(page);
+  await dunkeld.getByRole('button', { name: 'Select GP', exact: true }).tap();
+  await answerMessage(page, { title: 'Select GP', text: 'Do you want to select this GP?', button: 'Yes' });
+  await expect(view.locator('#selectedGPName')).toHaveText('Dunkeld Medical Rooms (Dr L. Botha)');
+
+  const visit = day(2);
+  await date.fill(visit);
+  await view.getByRole('button', { name: 'Submit', exact: true }).tap();
+  await answerMessage(page, {
+    title: 'GP Authorisation', text: `Request a GP authorisation for Kagiso Mokoena on ${visit}?`, button: 'Yes',
+  });
+
+  const window = page.getByRole('dialog', { name: 'Your auth is valid for 1 week' });
+  await expect(window).toBeVisible();
+  const number = `AU${visit.slice(2).replace(/-/g, '')}01`;
+  await expect(window.locator('#theAuthNum')).toHaveText(number);
+  await expect(window.locator('#patientName')).toHaveText(/^Kagiso\s+Mokoena\s*$/);
+  await expect(window.locator('#memberNum')).toHaveText('80000001');
+  await expectAccessible(page);
+
+  expect(await receivedServices(page, CHAIN)).toEqual(CHAIN.map((service) => [service, 200]));
+  expect(sentParameters(page, 'maGateway:getConsultationTypes')).toEqual([expect.objectContaining({ ipiDocNum: '0421003' })]);
+  expect(sentParameters(page, 'maGateway:createGPAuth')).toEqual([expect.objectContaining({
+    ipcMemNum: '80000001', ipiDepNum: '02', ipiDocNum: '0421003', ipcServiceDate: visit, ipcConsultType: 'NRS',
+  })]);
+
+  await window.getByRole('button', { name: 'Continue', exact: true }).tap();
+  await expectView(page, viewOf('home'));
+  await expect(window).toBeHidden();
+});
