@@ -378,3 +378,11 @@ export function sentMessages(page: Page): SentMessage[] {
       return item;
     });
 }
+
+/**
+ * Records the contact details as confirmed, so that the home menu's contact window does not come back
+ * over the confirmation that a screen shows as it returns home (for tests of that screen, not of the window).
+ */
+export async function confirmContactDetails(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('contactVerified', 'yes'));
+}

@@ -3,7 +3,7 @@
 // uploaded and linked to the process's reference while the member is back home with the confirmation.
 import { type Page } from '@playwright/test';
 import {
-  answerMessage, expect, expectAccessible, expectView, HOME_VIEW, messageDialog, openHomeGroup, received, sentParameters,
+  answerMessage, confirmContactDetails, expect, expectAccessible, expectView, HOME_VIEW, messageDialog, openHomeGroup, received, sentParameters,
   shownView, startAtHome, test, viewOf, viewTitle,
 } from './fixtures.ts';
 
@@ -36,6 +36,7 @@ async function pickFile(page: Page, add: string, file: (typeof DOCUMENTS)[number
 
 test('80000001 requests a refund with four documents; the process and each linked upload arrive', async ({ page }) => {
   await startAtHome(page, '80000001');
+  await confirmContactDetails(page);
   await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit Refund', exact: true }).tap();
   await expectView(page, viewOf('submitClaimsRefund/refund'));
   await expect(viewTitle(page)).toHaveText('Submit Refund');
@@ -47,7 +48,7 @@ test('80000001 requests a refund with four documents; the process and each linke
 
   await view.getByLabel('Email:').fill('thabo@example.test');
   await view.getByLabel('Cellphone:').fill('0821234567');
-  await view.getByLabel('Refund Type:', { exact: true }).selectOption('Pathology');
+  await view.getByLabel(/^Refund Type:/).selectOption('Pathology');
   // Submit is refused while a required document is missing.
   await view.getByRole('button', { name: 'Submit', exact: true }).tap();
   await answerMessage(page, { text: 'Please capture a copy of your ID.' });

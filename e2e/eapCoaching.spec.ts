@@ -1,0 +1,69 @@
+// Coaching of the Tellvar programme for 80000001: a career guidance session request, and managerial support's
+// appointment (contact details confirmed, then the mail) and its formal referral consent form.
+import { type Page } from '@playwright/test';
+import {
+  answerMessage, expect, expectAccessible, expectView, openDocuments, openHomeGroup, receivedServices, sentMessages,
+  shownView, startAtHome, test, viewOf, viewTitle,
+} from './fixtures.ts';
+
+const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
+const row = (page: Page, name: string) => shownView(page).getByRole('button', { name, exact: true });
+
+async function openCoaching(page: Page, screen: string, menu: string): Promise<void> {
+  await startAtHome(page, '80000001');
+  await (await openHomeGroup(page, 'My Benefits'))
+    .getByRole('button', { name: 'Tellvar Employee Assistance Programme', exact: true }).tap();
+  await row(page, 'Coaching').tap();
+  await expectView(page, viewOf('eap/coaching'));
+  await row(page, menu).tap();
+  await expectView(page, viewOf(`eap/coaching/${screen}`));
+  await expect(viewTitle(page)).toHaveText(menu);
+  await expectAccessible(page);
+}
+
+test('career guidance sends one session request mail per tap', async ({ page }) => {
+  await openCoaching(page, 'careerGuidance', 'Career Guidance');
+  await row(page, 'Request a coaching session').tap();
+  await answerMessage(page, {
+    title: 'Notification',
+    text: 'Thank you for your request. A career guidance session will be scheduled within the next 8 working hours of ' +
+      'receipt of this request. You will receive an SMS notification confirming the coaching appointment.',
+  });
+  const [mail, ...more] = sentMessages(page);
+  expect(more).toEqual([]);
+  expect(mail).toMatchObject({
+    ID: 'requestCall', TemplateCode: 'cm_EAPAppHtmlEmail', Subject: 'Career Guidance',
+    UserDefinedLink: [{ Name: 'Member', Code: '80000001' }],
+  });
+  expect(mail?.Description).toContain('80000001 would like to request a Career Guidance session.');
+  expect(await receivedServices(page, [SERVICE_ITEMS])).toEqual([[SERVICE_ITEMS, 200]]);
+});
+
+test('managerial support: an appointment after confirming contact details, and the consent form as a PDF', async ({ page }) => {
+  await openCoaching(page, 'managerialSupport', 'Managerial Support');
+  await row(page, 'Schedule an Appointment').tap();
+  const window = page.getByRole('dialog', { name: 'Schedule an Appointment' });
+  await expect(window).toBeVisible();
+  await expect(window.getByLabel('Email address')).toHaveValue('thabo.mokoena@example.com');
+  await expectAccessible(page);
+  await window.getByLabel('Cell number').fill('0835550123');
+  await window.getByRole('button', { name: 'Update', exact: true }).tap();
+  await answerMessage(page, {
+    title: 'Notification',
+    text: 'Thank you for your request. A managerial consultant will contact you within 8 working hours to schedule your appointment.',
+  });
+  await expect(window).toBeHidden();
+
+  const chain = ['magateway:updateDependantInfo', 'maGateway:memberOverview', SERVICE_ITEMS];
+  expect(await receivedServices(page, chain)).toEqual(chain.map((service) => [service, 200]));
+  const [mail, ...more] = sentMessages(page);
+  expect(more).toEqual([]);
+  expect(mail).toMatchObject({ Subject: 'Managerial Support', UserDefinedLink: [{ Name: 'Member', Code: '80000001' }] });
+  expect(mail?.Description).toContain('would like to schedule an appointment with a managerial consultant.');
+  // The mail names the number just confirmed, not the one from sign-in.
+  expect(mail?.Description).toContain('0835550123');
+
+  expect(await openDocuments(page, () => row(page, 'Formal Referral Consent Form').tap()))
+    .toEqual(['Tellvar Formal Referral Consent Form']);
+  await expectView(page, viewOf('eap/coaching/managerialSupport'));
+});

@@ -1,0 +1,77 @@
+// The booking of a virtual consultation from the home menu: the form filled in from the member, two weekday
+// options with times, the symptoms, and the XML booking that the gateway answers with its reference.
+import { type Page } from '@playwright/test';
+import {
+  answerMessage, expect, expectAccessible, expectView, openHomeGroup, received, sentParameters, shownView, startAtHome, test, viewOf,
+} from './fixtures.ts';
+
+const BOOKING_VIEW = viewOf('bookVirtualCons');
+const BAD_DATE = 'Please choose a weekday (Monday to Friday) from today up to 35 days from today.';
+
+/** The `count` days from tomorrow on that are (`weekend` false) weekdays or (true) Saturdays and Sundays. */
+function days(count: number, weekend: boolean): string[] {
+  const found: string[] = [];
+  const now = new Date();
+  for (let offset = 1; found.length < count; offset += 1) {
+    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    if ((date.getDay() === 0 || date.getDay() === 6) !== weekend) continue;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    found.push(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
+  }
+  return found;
+}
+
+async function openBooking(page: Page): Promise<void> {
+  await startAtHome(page, '80000002');
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Virtual Consultation Booking' }).tap();
+  await expectView(page, BOOKING_VIEW);
+}
+
+test('80000002 books a virtual consultation: the XML booking arrives and the reference is shown', async ({ page }) => {
+  await openBooking(page);
+  const view = shownView(page);
+  await expect(view.getByLabel('Policyholder Number')).toHaveValue('80000002');
+  await expectAccessible(page);
+
+  const [first, second] = days(2, false);
+  await view.getByRole('radio', { name: 'South African ID Number' }).check();
+  await view.getByRole('radio', { name: 'Email' }).check();
+  await view.getByLabel('Option 1: Date').fill(first ?? '');
+  await view.getByLabel('Option 1: Time').selectOption('11:15');
+  await view.getByLabel('Option 2: Date').fill(second ?? '');
+  await view.getByLabel('Option 2: Time').selectOption('16:30');
+  await view.getByRole('checkbox', { name: 'Cough' }).check();
+  await view.getByRole('checkbox', { name: 'Sore throat' }).check();
+  await view.getByRole('button', { name: 'Submit', exact: true }).tap();
+
+  await expectAccessible(page);
+  await answerMessage(page, {
+    title: 'Booking', text: /^Thank you, your virtual consultation has been booked\. Your reference number is PRC-\d{6}$/,
+  });
+  await expectView(page, viewOf('home'));
+
+  const bookings = (await received(page)).filter((record) => record.service === 'miUtility:createCoreServiceItems');
+  expect(bookings.map((record) => [record.parameters.rqDataMode, record.status])).toEqual([['VAR/XML', 200]]);
+  // The gateway's record shortens long values; the page's request holds the whole document.
+  expect(bookings[0]?.parameters.dsCoreServiceItemsRequest).toMatch(/^<Request><Process><ID>VirtualConsult<\/ID>/);
+  const sent = sentParameters(page, 'miUtility:createCoreServiceItems');
+  expect(sent).toHaveLength(1);
+  const xml = sent[0]?.dsCoreServiceItemsRequest ?? '';
+  expect(xml).toContain('<ProcessCode>ma_VirtualConsultBooking</ProcessCode>');
+  for (const [name, value] of [
+    ['PolicyNumber', '80000002'], ['IdentificationType', 'South African ID Number'], ['PreferredCommunication', 'E-mail'],
+    ['Option1Date', first], ['Option1Time', '11:15'], ['Option2Date', second], ['Option2Time', '16:30'],
+    ['Symptoms', 'Cough,Sore throat,'],
+  ]) {
+    expect(xml, name).toContain(`<UserDefinedField><cID>VirtualConsult</cID><Name>${name}</Name><Value>${value}</Value></UserDefinedField>`);
+  }
+});
+
+test('a Saturday or Sunday is refused as a booking date and emptied; nothing is sent', async ({ page }) => {
+  await openBooking(page);
+  const date = shownView(page).getByLabel('Option 2: Date');
+  await date.fill(days(1, true)[0] ?? '');
+  await answerMessage(page, { title: 'Booking', text: BAD_DATE });
+  await expect(date).toHaveValue('');
+  expect((await received(page)).filter((record) => record.service === 'miUtility:createCoreServiceItems')).toEqual([]);
+});
