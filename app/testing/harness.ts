@@ -94,3 +94,16 @@ export function answerDialog(button: number): void {
   if (!target) throw new Error(`the dialog has no button ${button}`);
   target.click();
 }
+
+/** Types into an input as a person would: the value, then the input event the binder listens for. */
+export function typeInto(id: string, value: string): void {
+  const input = document.getElementById(id) as HTMLInputElement;
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+}
+
+/** The parameters of every request the app sent to one operation, in order. */
+export function sentTo(t: TestApp, service: string): Array<Record<string, string>> {
+  return t.sent.filter((s) => s.parameters.rqService === service).map((s) => s.parameters);
+}
+

@@ -4,7 +4,7 @@ import type { Operation } from '../../../../../gateway/types.ts';
 import { refusal } from '../../../../qor/protocol.ts';
 import { EMAIL_MESSAGE, PROGRAMME_LINE, SCHEME_201_LINE } from '../../../../shell/assistanceRequest.ts';
 import { checkLogin } from '../../../../shell/navigation.ts';
-import { gatewayTransport, openDialog, settle, startTestApp, type TestApp } from '../../../../testing/harness.ts';
+import { gatewayTransport, openDialog, settle, startTestApp, sentTo, typeInto, type TestApp } from '../../../../testing/harness.ts';
 import { showSignedIn, shownTitle, signIn } from '../../testMember.ts';
 
 const SCREEN = 'eap/coaching/careerGuidance';
@@ -22,13 +22,8 @@ const row = (label: string): HTMLButtonElement => {
 const contactWindow = (): HTMLDialogElement | null | undefined => document.getElementById('verifyCntDetailsWindowCG')?.closest('dialog');
 const windowButton = (label: string): HTMLButtonElement | undefined =>
   [...contactWindow()?.querySelectorAll('button') ?? []].find((b) => b.textContent === label);
-const type = (id: string, value: string): void => {
-  const input = document.getElementById(id) as HTMLInputElement;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-};
+const type = typeInto;
 const services = (t: TestApp): string[] => t.sent.map((s) => s.parameters.rqService ?? '');
-const sentTo = (t: TestApp, service: string) => t.sent.filter((s) => s.parameters.rqService === service).map((s) => s.parameters);
 const mails = (t: TestApp) => sentTo(t, SERVICE_ITEMS).map((p) => JSON.parse(p.dsCoreServiceItemsRequest ?? '{}').Request.Message[0]);
 const spinnerShown = (): boolean => document.getElementById('qorSpinner')?.hidden === false;
 

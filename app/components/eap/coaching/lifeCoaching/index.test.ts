@@ -5,7 +5,7 @@ import type { Operation } from '../../../../../gateway/types.ts';
 import { refusal } from '../../../../qor/protocol.ts';
 import { PROGRAMME_LINE, SCHEME_201_LINE } from '../../../../shell/assistanceRequest.ts';
 import { checkLogin } from '../../../../shell/navigation.ts';
-import { gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../../../testing/harness.ts';
+import { gatewayTransport, openDialog, settle, shownView, startTestApp, sentTo, typeInto, type TestApp } from '../../../../testing/harness.ts';
 import { showSignedIn, shownTitle, signIn } from '../../testMember.ts';
 
 const SCREEN = 'eap/coaching/lifeCoaching';
@@ -21,13 +21,8 @@ const contactWindow = () => windowOf('verifyCntDetailsWindowLC');
 const questionWindow = () => windowOf('lifeCoachWindow');
 const button = (dialog: HTMLDialogElement | null | undefined, label: string): HTMLButtonElement | undefined =>
   [...dialog?.querySelectorAll('button') ?? []].find((b) => b.textContent === label);
-const type = (id: string, value: string): void => {
-  const input = document.getElementById(id) as HTMLInputElement;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-};
+const type = typeInto;
 const services = (t: TestApp): string[] => t.sent.map((s) => s.parameters.rqService ?? '');
-const sentTo = (t: TestApp, service: string) => t.sent.filter((s) => s.parameters.rqService === service).map((s) => s.parameters);
 const mails = (t: TestApp) => sentTo(t, SERVICE_ITEMS).map((p) => JSON.parse(p.dsCoreServiceItemsRequest ?? '{}').Request.Message[0]);
 
 async function showWith(operations: Record<string, Operation>): Promise<TestApp> {

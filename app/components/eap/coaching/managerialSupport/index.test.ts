@@ -5,7 +5,7 @@ import { refusal } from '../../../../qor/protocol.ts';
 import { PROGRAMME_LINE, SCHEME_201_LINE } from '../../../../shell/assistanceRequest.ts';
 import { checkLogin } from '../../../../shell/navigation.ts';
 import type { Settings } from '../../../../shell/startup.ts';
-import { gatewayTransport, openDialog, settle, startTestApp, type TestApp } from '../../../../testing/harness.ts';
+import { gatewayTransport, openDialog, settle, startTestApp, sentTo, type TestApp } from '../../../../testing/harness.ts';
 import { showSignedIn, shownTitle, signIn } from '../../testMember.ts';
 import { TEXTS } from './index.ts';
 
@@ -32,7 +32,6 @@ const type = (id: string, value: string): void => {
   input(id).dispatchEvent(new Event('input'));
 };
 const services = (t: TestApp): string[] => t.sent.map((s) => s.parameters.rqService ?? '');
-const sentTo = (t: TestApp, service: string) => t.sent.filter((s) => s.parameters.rqService === service).map((s) => s.parameters);
 const mails = (t: TestApp) => sentTo(t, SERVICE_ITEMS).map((p) => JSON.parse(p.dsCoreServiceItemsRequest ?? '{}').Request.Message[0]);
 const session = (): string => localStorage.getItem('halvoQuenta:sessionid') ?? '';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CELL_MESSAGE } from '../../../../shell/assistanceRequest.ts';
-import { openDialog, settle, type TestApp } from '../../../../testing/harness.ts';
+import { openDialog, settle, sentTo, typeInto, type TestApp } from '../../../../testing/harness.ts';
 import { showSignedIn, shownTitle } from '../../testMember.ts';
 
 const SCREEN = 'eap/coaching/parentCoaching';
@@ -14,12 +14,7 @@ const row = (label: string): HTMLButtonElement | undefined =>
 const contactWindow = (): HTMLDialogElement | null | undefined => document.getElementById('verifyCntDetailsWindowPC')?.closest('dialog');
 const windowButton = (label: string): HTMLButtonElement | undefined =>
   [...contactWindow()?.querySelectorAll('button') ?? []].find((b) => b.textContent === label);
-const type = (id: string, value: string): void => {
-  const input = document.getElementById(id) as HTMLInputElement;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
-};
-const sentTo = (t: TestApp, service: string) => t.sent.filter((s) => s.parameters.rqService === service).map((s) => s.parameters);
+const type = typeInto;
 const mails = (t: TestApp) => sentTo(t, SERVICE_ITEMS).map((p) => JSON.parse(p.dsCoreServiceItemsRequest ?? '{}').Request.Message[0]);
 
 beforeEach(() => {
