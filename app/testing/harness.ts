@@ -106,4 +106,3 @@ export function typeInto(id: string, value: string): void {
 export function sentTo(t: TestApp, service: string): Array<Record<string, string>> {
   return t.sent.filter((s) => s.parameters.rqService === service).map((s) => s.parameters);
 }
-
