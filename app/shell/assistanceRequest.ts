@@ -38,6 +38,7 @@ import {
 import { device, qorAlert, qorRest } from './runtime.ts';
 import { SERVICE_ITEMS_OPERATION, assistanceDescription, escapeHtml, link, messageItem, type Detail } from './serviceItems.ts';
 import { sendServiceItem } from './serviceItemSending.ts';
+import { CONTACT_UPDATE_OPERATION, MEMBER_REFRESH } from './memberRefresh.ts';
 
 // ---- The scheme code and the programme's telephone line ----
 
@@ -235,12 +236,6 @@ export function requestMail(mail: RequestMail): () => void {
 
 // ---- The contact confirmation ----
 
-export const CONTACT_UPDATE_OPERATION = 'magateway:updateDependantInfo';
-export const MEMBER_REFRESH = {
-  rqService: 'maGateway:memberOverview',
-  ipcUserRoleCode: 'ma_UserMemberCorvani',
-  ipcQueries: 'ALL',
-} as const;
 
 export const EMAIL_MESSAGE = 'Please enter a valid email address.';
 export const CELL_MESSAGE = 'Please enter a cell number of 10 digits, without spaces or symbols.';

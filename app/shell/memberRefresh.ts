@@ -3,12 +3,17 @@
 import { DATA_MODE, ERROR_TITLE, showRequestError, storedSession } from './gateway.ts';
 import { storeMemberData, type MemberData } from './memberData.ts';
 import { device, qorAlert, qorRest } from './runtime.ts';
+import { SIGN_IN_QUERIES, SIGN_IN_ROLE } from './signIn.ts';
 
+/** The member refresh's own parameters; every screen that refreshes the member data sends these. */
 export const MEMBER_REFRESH = {
   rqService: 'maGateway:memberOverview',
-  ipcUserRoleCode: 'ma_UserMemberCorvani',
-  ipcQueries: 'ALL',
+  ipcUserRoleCode: SIGN_IN_ROLE,
+  ipcQueries: SIGN_IN_QUERIES,
 } as const;
+
+/** The update of a person's cell number and e-mail address. */
+export const CONTACT_UPDATE_OPERATION = 'magateway:updateDependantInfo';
 
 export const REFRESH_TEXTS = {
   /** The native alert's text for an answer that is no record at all. */

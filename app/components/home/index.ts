@@ -10,6 +10,7 @@ import { checkLogin, hasSession, LOGIN_VIEW, SESSION_KEY } from '../../shell/nav
 import { app, device, qorAlert, qorRest, qorUtilities } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
 import { ratingPrompt } from './rating.ts';
+import { CONTACT_UPDATE_OPERATION, MEMBER_REFRESH } from '../../shell/memberRefresh.ts';
 
 export { rating, ratingDialogNotShown } from './rating.ts';
 
@@ -56,12 +57,6 @@ export const TEXTS = {
   loggedOut: 'Successfully logged out.',
 } as const;
 
-export const CONTACT_UPDATE_OPERATION = 'magateway:updateDependantInfo';
-export const MEMBER_REFRESH = {
-  rqService: 'maGateway:memberOverview',
-  ipcUserRoleCode: 'ma_UserMemberCorvani',
-  ipcQueries: 'ALL',
-} as const;
 
 const WINDOW_OPTIONS = { width: 320, position: { top: 50, left: 16 }, modal: true, visible: false } as const;
 const windows = new WeakMap<HTMLElement, ModalWindow>();
