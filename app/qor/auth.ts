@@ -3,24 +3,12 @@
 // giving garbage.
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
+import { fromBase64, toBase64 } from '../platform/base64.ts';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 const NONCE = 24;
 const SECRET_MARK = 's1:';
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
 
 export class QorAuth {
   constructor(private readonly key: Uint8Array) {

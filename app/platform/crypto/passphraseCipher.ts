@@ -1,5 +1,6 @@
 // AES with a pass-phrase key and text output: AES-256-GCM (Web Crypto) under a key derived from the pass
 // phrase with PBKDF2-SHA256 and a random salt. The text holds salt, nonce and sealed data, in Base64.
+import { fromBase64, toBase64 } from '../base64.ts';
 
 const SALT = 16;
 const NONCE = 12;
@@ -8,17 +9,6 @@ const VERSION = 'v1';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  return Uint8Array.from(raw, (c) => c.charCodeAt(0));
-}
 
 async function keyFor(passphrase: string, salt: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
   const material = await crypto.subtle.importKey('raw', encoder.encode(passphrase), 'PBKDF2', false, ['deriveKey']);

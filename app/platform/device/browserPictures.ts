@@ -1,6 +1,7 @@
 // The camera and picked files as a browser offers them: a file input that asks for the camera
 // (`capture`), a canvas that gives the picture the asked encoding and quality, and FileReader for data
 // addresses. Picture files are blobs of this page, kept by their object address until removed.
+import { parseDataAddress } from '../base64.ts';
 import { FileNotFoundError, NO_PICTURE, type PictureOptions } from './device.ts';
 
 export function readAsDataUrl(file: Blob): Promise<string> {
@@ -14,14 +15,9 @@ export function readAsDataUrl(file: Blob): Promise<string> {
 
 /** A "data:<type>;base64,<data>" address as a blob, without the network (the page may not fetch data addresses). */
 export function dataUrlBlob(address: string): Blob {
-  const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(address);
-  if (!match) throw new Error('Not a data address.');
-  const [, type = '', base64, payload = ''] = match;
-  if (!base64) return new Blob([decodeURIComponent(payload)], { type });
-  const text = atob(payload);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return new Blob([bytes], { type });
+  const parts = parseDataAddress(address);
+  if (!parts) throw new Error('Not a data address.');
+  return new Blob([parts.bytes], { type: parts.type });
 }
 
 /** Opens the browser's picker for one picture; must start within the member's tap, as it does here. */

@@ -1,8 +1,7 @@
 // Sharing in a browser: the Web Share API with files where the browser can share them, otherwise the
 // files are saved as downloads, which is the nearest a browser comes to handing a picture on.
+import { parseDataAddress } from '../base64.ts';
 import type { ShareOptions, ShareResult } from './device.ts';
-
-const DATA_ADDRESS = /^data:([^;,]*)((?:;[^;,]*)*?)(;base64)?,(.*)$/s;
 
 /** The reported "app" of a share that ended in downloads. */
 export const DOWNLOAD_APP = 'download';
@@ -13,19 +12,10 @@ const EXTENSIONS: Record<string, string> = { 'image/png': '.png', 'image/jpeg': 
 
 /** A file made from a data address; throws on anything that is not one. */
 export function fileFromDataAddress(address: string, name?: string, index = 0): File {
-  const parts = DATA_ADDRESS.exec(address);
+  const parts = parseDataAddress(address);
   if (!parts) throw new Error('Only data addresses can be shared.');
-  const type = parts[1] || 'text/plain';
-  const body = parts[4] ?? '';
-  let bytes: Uint8Array<ArrayBuffer>;
-  if (parts[3]) {
-    const binary = atob(body);
-    bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  } else {
-    bytes = new TextEncoder().encode(decodeURIComponent(body)) as Uint8Array<ArrayBuffer>;
-  }
-  return new File([bytes], name ?? `shared-${index + 1}${EXTENSIONS[type] ?? ''}`, { type });
+  const type = parts.type || 'text/plain';
+  return new File([parts.bytes], name ?? `shared-${index + 1}${EXTENSIONS[type] ?? ''}`, { type });
 }
 
 function saveAsDownload(file: File): void {
