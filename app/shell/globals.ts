@@ -2,10 +2,22 @@
 // anything loaded beside the app. Modules import the same objects instead.
 import * as drawer from './drawer.ts';
 import { toggleShowPassword } from './forms.ts';
+import { fetchDoc, qorGetPreference } from './gateway.ts';
 import * as helpers from './helpers.ts';
 import * as navigation from './navigation.ts';
+import * as runtime from './runtime.ts';
 import { app, serviceGlobals } from './runtime.ts';
 import { setTheme } from './theme.ts';
+
+/**
+ * `baseUrl` and `appState` as page globals: read-only views of the settings, so that they hold the
+ * values from the moment the settings file arrives, and nothing beside the start-up can change them.
+ */
+export function exposeSettings(): void {
+  for (const name of ['baseUrl', 'appState'] as const) {
+    Object.defineProperty(globalThis, name, { configurable: true, enumerable: true, get: () => runtime[name] });
+  }
+}
 
 export function exposeGlobals(): void {
   const page = globalThis as unknown as Record<string, unknown>;
@@ -27,6 +39,8 @@ export function exposeGlobals(): void {
     createGUID: helpers.createGUID,
     dateLblFix: helpers.dateLblFix,
     validateEmailRegistration: helpers.validateEmailRegistration,
+    qorGetPreference,
+    fetchDoc,
     toggleShowPassword,
     showDrawer: drawer.showDrawer,
     popUpInfo: drawer.popUpInfo,
@@ -38,6 +52,10 @@ type Services = ReturnType<typeof serviceGlobals>;
 
 declare global {
   var app: import('./runtime.ts').AppGlobal;
+  var baseUrl: string | undefined;
+  var appState: string | undefined;
+  var qorGetPreference: typeof import('./gateway.ts').qorGetPreference;
+  var fetchDoc: typeof import('./gateway.ts').fetchDoc;
   var checkLogin: typeof navigation.checkLogin;
   var onBackIcon: typeof navigation.onBackIcon;
   var navigateBack: typeof navigation.navigateBack;

@@ -1,5 +1,5 @@
 import { reactive } from '@vue/reactivity';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, settle } from '../testing/harness.ts';
 import {
   DOCUMENT_CONTENT_TYPE, createGUID, displayFromScript, fixCapital, generateGUID, getAge, monthsDiff, openDocument,
@@ -21,8 +21,47 @@ describe('monthsDiff', () => {
     expect(monthsDiff(new Date(`${a}T00:00`), new Date(`${b}T00:00`))).toBe(months);
   });
 
-  it('a text that is no date gives a value that no comparison accepts', () => {
-    const result = monthsDiff('not a date', '2026-01-01');
+  // West of Greenwich a date-only text read as midnight UTC is the evening before: 31 January would be
+  // 30 January and 1 March the last day of February.
+  describe.each(['America/New_York', 'UTC', 'Pacific/Kiritimati'])('date-only texts in %s', (zone) => {
+    const zoneBefore = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zoneBefore;
+      if (zoneBefore === undefined) delete process.env.TZ;
+    });
+
+    it.each([
+      ['2026-01-31', '2026-03-01', 2],
+      ['2026-01-15', '2026-02-16', 1],
+      ['2026-01-15', '2026-02-15', 0],
+      ['2026-02-01', '2026-03-02', 1],
+      ['2025-12-01', '2026-01-01', 0],
+      ['2026-01-15', '2026-05-14', 4],
+    ])('%s to %s gives %i', (a, b, months) => {
+      process.env.TZ = zone;
+      expect(monthsDiff(a, b)).toBe(months);
+    });
+
+    it.each([
+      ['2026-01-01', [2026, 0, 1], 0],
+      ['2025-12-31', [2026, 0, 1], 1],
+      ['2000-01-01', [2026, 11, 30], 26],
+    ] as const)('getAge of %s on %j gives %i', (date, [year, month, day], age) => {
+      process.env.TZ = zone;
+      expect(getAge(date, new Date(year, month, day))).toBe(age);
+    });
+  });
+
+  it.each([
+    ['a number of milliseconds', new Date(2026, 0, 15).getTime(), new Date(2026, 3, 15).getTime(), 3],
+    ['dates', new Date(2026, 0, 15), new Date(2026, 3, 15), 3],
+  ])('takes %s as well', (_case, a, b, months) => {
+    expect(monthsDiff(a, b)).toBe(months);
+  });
+
+  it.each(['not a date', '2026-02-30', ''])('a text that is no date (%j) gives a value that no comparison accepts', (text) => {
+    expect(Number.isNaN(getAge(text))).toBe(true);
+    const result = monthsDiff(text, '2026-01-01');
     expect(result > 0 || result < 0 || result === 0 ? 'compared' : 'never').toBe('never');
   });
 });
@@ -87,6 +126,14 @@ describe('formatMoney', () => {
     [1234.5, [2, ',', '.'], '1.234,50'],
     [999.995, [2], '1,000.00'],
     [Number.NaN, [2], '0.00'],
+    [Number.POSITIVE_INFINITY, [2], '0.00'],
+    [Number.NEGATIVE_INFINITY, [], '0.00'],
+    [1e21, [2], '1,000,000,000,000,000,000,000.00'],
+    [-1.5e22, [0], '-15,000,000,000,000,000,000,000'],
+    [0.5, [101], `0.5${'0'.repeat(99)}`],
+    [7, [Number.POSITIVE_INFINITY], `7.${'0'.repeat(100)}`],
+    [1.25, [1.9], '1.3'],
+    [2, [0.5], '2'],
   ] as const)('%s with %j gives %s', (value, args, text) => {
     expect(formatMoney(value, ...(args as unknown as [number?, string?, string?]))).toBe(text);
   });

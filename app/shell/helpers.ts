@@ -1,6 +1,7 @@
 // The shared helpers that screen modules call.
 import { resolvePath, renderItems, type BoundHandle } from '../platform/pages/binder.ts';
 import { DataSource } from '../platform/pages/dataSource.ts';
+import { localDate } from './dates.ts';
 import { device, qorSpinner, qorTransfer } from './runtime.ts';
 
 import { USER_DATA_KEY } from './memberData.ts';
@@ -94,10 +95,20 @@ export function downloadAndOpen(address: string, name: string, spinnerMessage: s
   }, name);
 }
 
+/**
+ * Anything a date can be made from, as a date. A date-only text ("2026-01-31") is that calendar day in
+ * the phone's own zone, not midnight UTC (the evening before, west of Greenwich). A text that names no
+ * date gives an invalid date, so that the results below are not-a-number.
+ */
+function asDate(value: unknown): Date {
+  if (typeof value === 'string') return localDate(value) ?? new Date(Number.NaN);
+  return new Date(value as number | Date);
+}
+
 /** Whole months from a to b; a difference of exactly one month counts only when b's day is later. */
 export function monthsDiff(a: unknown, b: unknown): number {
-  const from = new Date(a as string);
-  const to = new Date(b as string);
+  const from = asDate(a);
+  const to = asDate(b);
   let months = (to.getFullYear() - from.getFullYear()) * 12 - from.getMonth() + to.getMonth();
   if (months === 1) months = to.getDate() > from.getDate() ? 1 : 0;
   return months <= 0 ? 0 : months;
@@ -105,7 +116,7 @@ export function monthsDiff(a: unknown, b: unknown): number {
 
 /** Years between the date's calendar year and this year's, without regard to month and day. */
 export function getAge(date: unknown, today: Date = new Date()): number {
-  return today.getFullYear() - new Date(date as string).getFullYear();
+  return today.getFullYear() - asDate(date).getFullYear();
 }
 
 export function generateGUID(): string {

@@ -87,6 +87,15 @@ describe('settings', () => {
     expect(sent[0]?.address).toBe('https://members.test/wsb_hqpliv/rest.w');
   });
 
+  it('leaves baseUrl and appState as page globals, beside the shared gateway functions', async () => {
+    await startTestApp({ settings: { appState: 'DEBUG', baseUrl: 'members.test/wsb_hqptst' } });
+    expect([globalThis.baseUrl, globalThis.appState]).toEqual(['members.test/wsb_hqptst', 'DEBUG']);
+    expect([typeof globalThis.qorGetPreference, typeof globalThis.fetchDoc]).toEqual(['function', 'function']);
+    // A second start with other settings: the globals follow what was read last.
+    await startTestApp({ settings: 'unreadable' });
+    expect([globalThis.baseUrl, globalThis.appState]).toEqual([undefined, undefined]);
+  });
+
   it('an unreadable settings file starts the app; its requests then fail with a message', async () => {
     const { sent } = await startTestApp({ settings: 'unreadable' });
     const error = await new Promise<string>((resolve) => qorRest.request({

@@ -5,7 +5,7 @@ import { MobileApplication } from '../platform/pages/application.ts';
 import { createQor } from '../qor/index.ts';
 import type { Transport } from '../qor/rest.ts';
 import { createApp } from './appMembers.ts';
-import { exposeGlobals } from './globals.ts';
+import { exposeGlobals, exposeSettings } from './globals.ts';
 import { installFormatMoney } from './money.ts';
 import { LOGIN_VIEW, SESSION_KEY, navigateBack } from './navigation.ts';
 import { registerAllOn } from './screen.ts';
@@ -89,6 +89,7 @@ export function startApp(options: StartOptions): Promise<void> {
     () => setSettings({}),
   );
 
+  exposeSettings();
   setApp(createApp());
   registerAllOn(app);
   (globalThis as { app?: unknown }).app = app;
