@@ -2,14 +2,34 @@
 // modules register on as they load.
 import { createBrowserDevice } from './platform/device/browserDevice.ts';
 import { startApp } from './shell/startup.ts';
-import { views } from './views.ts';
+import { app } from './shell/runtime.ts';
+import { laterViews, loadView, views } from './views.ts';
 
 export const started = startApp({
   device: createBrowserDevice({ version: __APP_VERSION__, packageName: 'com.halvo.members' }),
   views,
+  loadView,
 });
 
+/** Fetches the other screens ahead, one at a time while the page is idle, so that entering one does not wait. */
+function preloadWhenIdle(addresses: readonly string[]): void {
+  const idle = (next: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 2000 });
+    else setTimeout(next, 50);
+  };
+  let index = 0;
+  const step = (): void => {
+    const address = addresses[index++];
+    if (address === undefined) return;
+    void app.mobileApp?.preload(address).then(() => idle(step));
+  };
+  idle(step);
+}
+
 started.then(
-  () => performance.mark('app-started'),
+  () => {
+    performance.mark('app-started');
+    preloadWhenIdle(laterViews);
+  },
   (error: unknown) => console.error('The app could not start:', error),
 );

@@ -1,6 +1,6 @@
 // First use: the landing screen looks up a member who already has an app user and sends them to sign in.
 import {
-  LANDING_VIEW, SIGN_IN_VIEW, expect, expectAccessible, expectView, policyField, received, shownView, startApp, test,
+  LANDING_VIEW, SIGN_IN_VIEW, expect, expectAccessible, expectView, lookUpMainMember, policyField, received, shownView, startApp, test,
 } from './fixtures.ts';
 
 test('a main member with an app user is looked up and sent to sign in with the policy number filled in', async ({ page }) => {
@@ -10,10 +10,7 @@ test('a main member with an app user is looked up and sent to sign in with the p
   await expect(landing.locator('header h1')).toHaveText('Welcome');
   await expectAccessible(page);
 
-  await landing.getByLabel('Main Member', { exact: true }).check();
-  await landing.getByLabel('Policy Number').fill('80000001');
-  await landing.getByLabel('Main Member ID/Passport Number').fill('8403125234086');
-  await landing.getByRole('button', { name: 'Submit' }).tap();
+  await lookUpMainMember(page, '80000001', '8403125234086');
 
   await expectView(page, SIGN_IN_VIEW);
   await expect(policyField(page)).toHaveValue('80000001');

@@ -125,6 +125,15 @@ export async function startApp(page: Page, options: { firstUseDone?: boolean } =
   await page.waitForFunction(() => window.app?.mobileApp?.view() !== undefined);
 }
 
+/** On the landing screen: looks a main member up by policy number and identity number. */
+export async function lookUpMainMember(page: Page, policyNumber: string, idNumber: string): Promise<void> {
+  const landing = shownView(page);
+  await landing.getByLabel('Main Member', { exact: true }).check();
+  await landing.getByLabel('Policy Number').fill(policyNumber);
+  await landing.getByLabel('Main Member ID/Passport Number').fill(idNumber);
+  await landing.getByRole('button', { name: 'Submit' }).tap();
+}
+
 /** The one section of the page application that is not hidden. */
 export const shownView = (page: Page): Locator => page.locator('section.pages-view:not([hidden])');
 

@@ -22,6 +22,8 @@ export const LANDING_VIEW = 'components/initial/view';
 export const OUTDATED_VIEW = 'components/outdated/view';
 /** The `appState` of test builds, which show their version in the side menu. */
 export const VERSION_SHOWN_STATE = 'DEBUG';
+/** The page that says a screen could not be loaded has a back icon, like the screens it stands for. */
+const LOAD_FAILURE_LAYOUT = 'main-back';
 
 export interface Settings {
   appState?: string;
@@ -36,6 +38,8 @@ export interface Settings {
 export interface StartOptions {
   device: Device;
   views: Readonly<Record<string, string>>;
+  /** Loads a view that is not bundled with the start script, and what it needs. */
+  loadView?: (address: string) => Promise<string> | undefined;
   loadSettings?: () => Promise<Settings>;
   transport?: Transport;
   timeoutMs?: number;
@@ -101,7 +105,7 @@ export function startApp(options: StartOptions): Promise<void> {
     const key = await device.deviceKey().catch(() => crypto.getRandomValues(new Uint8Array(32)));
     await new Promise<void>((resolve) => whenPageReady(resolve));
     const mobileApp = new MobileApplication(document.body, {
-      views: options.views, initial, transition: 'slide:left', skin: 'nova',
+      views: options.views, loadView: options.loadView, failureLayout: LOAD_FAILURE_LAYOUT, initial, transition: 'slide:left', skin: 'nova',
       useHistory: options.useHistory ?? true, autoStart: false,
     });
     app.mobileApp = mobileApp;

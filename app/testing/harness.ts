@@ -5,13 +5,18 @@ import { decodeParameters } from '../qor/protocol.ts';
 import type { Transport } from '../qor/rest.ts';
 import { TestDevice, type TestDeviceOptions } from '../platform/device/testDevice.ts';
 import { startApp, type Settings } from '../shell/startup.ts';
-import { views } from '../views.ts';
+import { laterViews, loadView, views } from '../views.ts';
 import startPage from '../index.html?raw';
-import '../screens.ts';
+import { loadAllScreens } from '../screens.ts';
+
+// Every screen's module and view at hand from the start, so that a test's moves show views at once.
+await loadAllScreens();
+const allViews: Record<string, string> = { ...views };
+for (const address of laterViews) allViews[address] = await loadView(address)!;
 
 /** The views with their embedded frames as plain boxes: the test page loads no outside pages. */
 const testViews: Record<string, string> = Object.fromEntries(
-  Object.entries(views).map(([address, html]) => [address, html.replace(/<iframe\b([^>]*)><\/iframe>/g, '<div data-frame$1></div>')]),
+  Object.entries(allViews).map(([address, html]) => [address, html.replace(/<iframe\b([^>]*)><\/iframe>/g, '<div data-frame$1></div>')]),
 );
 
 export type Gateway = ReturnType<typeof createGateway>;

@@ -1,6 +1,7 @@
 // The page application: finds a view by its address, places it in the layout it names, binds it to its
-// model and runs the model's show handlers. Views are bundled at build time; each is built once and reused,
-// unless its root asks to be built anew on every show (`data-rebuild="true"`).
+// model and runs the model's show handlers. A view is either bundled with the start script or loaded the
+// first time it is entered (`loadView`); each is built once and reused, unless its root asks to be built
+// anew on every show (`data-rebuild="true"`).
 import { bind, resolvePath, type BoundHandle, type Scope } from './binder.ts';
 import { runTransition } from './transitions.ts';
 
@@ -33,8 +34,16 @@ export interface ViewScroller {
 }
 
 export interface ApplicationOptions {
-  /** View address to page text, for every view of the app. */
+  /** View address to page text, for the views bundled with the start script. */
   views: Readonly<Record<string, string>>;
+  /**
+   * Loads a view that is not bundled (its page text, once whatever the view needs has loaded); undefined
+   * for an address it does not know. A navigation to such a view waits for it; the view on show stays
+   * until then.
+   */
+  loadView?: (address: string) => Promise<string> | undefined;
+  /** The layout of the page that says a view could not be loaded. */
+  failureLayout?: string;
   initial: string;
   transition?: string;
   skin?: string;
@@ -50,11 +59,15 @@ interface BuiltView extends ActiveView {
   handle: BoundHandle;
   rebuild: boolean;
   scroller: ViewScroller | undefined;
+  /** The page that stands for a view that could not be loaded: thrown away when left. */
+  failed?: boolean;
 }
 
 export const SCROLL_WRAP_CLASS = 'pages-scroll-wrap';
 export const SCROLLBAR_CLASS = 'pages-scrollbar';
 export const AFTER_SHOW_EVENT = 'pages:aftershow';
+export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check your connection and try again.';
+export const RETRY_TEXT = 'Try again';
 
 /** "components/faq/view", "#components/faq/view.html" and "/components/faq/view" name one view. */
 export function normaliseAddress(address: string): string {
@@ -67,6 +80,10 @@ export class MobileApplication {
   private readonly options: ApplicationOptions;
   private readonly built = new Map<string, BuiltView>();
   private current: BuiltView | undefined;
+  /** Page texts of the views loaded so far. */
+  private readonly loaded = new Map<string, string>();
+  /** The load that the latest navigation waits for; a later navigation supersedes it. */
+  private waiting: object | undefined;
   private readonly resolveModel: (path: string) => object | undefined;
 
   constructor(element: HTMLElement, options: ApplicationOptions) {
@@ -106,23 +123,80 @@ export class MobileApplication {
     return this.current?.scroller;
   }
 
+  /** Loads a view ahead, so that its first show does not wait; a view it cannot load is left for later. */
+  async preload(rawAddress: string): Promise<void> {
+    const address = normaliseAddress(rawAddress);
+    if (this.source(address) !== undefined) return;
+    const html = await this.options.loadView?.(address)?.catch(() => undefined);
+    if (html !== undefined) this.loaded.set(address, html);
+  }
+
+  private source(address: string): string | undefined {
+    return this.options.views[address] ?? this.loaded.get(address);
+  }
+
   private show(rawAddress: string, transition: string, record: boolean): void {
     const address = normaliseAddress(rawAddress);
-    const previous = this.current;
+    this.waiting = undefined;
+    this.element.removeAttribute('aria-busy');
     let next = this.built.get(address);
     if (next?.rebuild) {
       this.discard(next);
       next = undefined;
     }
+    if (!next && this.source(address) === undefined) {
+      const loading = this.options.loadView?.(address);
+      if (loading) {
+        this.wait(address, loading, transition, record);
+        return;
+      }
+    }
     if (!next) {
-      next = this.build(address);
+      next = this.build(address, this.source(address));
       this.built.set(address, next);
       next.model?.init?.({ view: next });
     }
+    this.present(next, transition, record);
+  }
+
+  private wait(address: string, loading: Promise<string>, transition: string, record: boolean): void {
+    const ticket = {};
+    this.waiting = ticket;
+    this.element.setAttribute('aria-busy', 'true');
+    loading.then((html) => {
+      this.loaded.set(address, html);
+      if (this.waiting === ticket) this.show(address, transition, record);
+    }, (error: unknown) => {
+      console.error(`The view "${address}" could not be loaded:`, error);
+      if (this.waiting !== ticket) return;
+      this.waiting = undefined;
+      this.element.removeAttribute('aria-busy');
+      this.showFailure(address, transition, record);
+    });
+  }
+
+  /** In place of the view: the page that says so, whose button tries the view again. */
+  private showFailure(address: string, transition: string, record: boolean): void {
+    const layout = this.options.failureLayout ? ` data-layout="${CSS.escape(this.options.failureLayout)}"` : '';
+    const page = `<div data-role="view"${layout} class="pages-load-failure">`
+      + `<p class="pages-load-failure-text" role="alert">${LOAD_FAILED_TEXT}</p>`
+      + `<button type="button" class="button button-block pages-load-retry" data-bind="click: retry">${RETRY_TEXT}</button></div>`;
+    const failure = this.build(address, page, { retry: () => this.show(address, transition, false) });
+    failure.failed = true;
+    this.present(failure, transition, record);
+  }
+
+  private present(next: BuiltView, transition: string, record: boolean): void {
+    const address = next.address;
+    const previous = this.current;
     if (previous && previous !== next) {
       previous.model?.onHide?.({ view: previous });
       previous.element.hidden = true;
       previous.element.setAttribute('aria-hidden', 'true');
+      if (previous.failed) {
+        previous.handle.dispose();
+        previous.element.remove();
+      }
     }
     next.element.hidden = false;
     next.element.removeAttribute('aria-hidden');
@@ -140,9 +214,8 @@ export class MobileApplication {
     this.built.delete(view.address);
   }
 
-  private build(address: string): BuiltView {
+  private build(address: string, source: string | undefined, ownModel?: object): BuiltView {
     const doc = this.element.ownerDocument;
-    const source = this.options.views[address];
     const parsed = doc.createElement('template');
     if (source === undefined) {
       // An address without a view shows an empty page rather than failing the move.
@@ -155,7 +228,7 @@ export class MobileApplication {
     root.classList.add('pages-view-root');
     const layoutName = root.dataset.layout;
     const modelPath = root.dataset.model;
-    const model = modelPath ? this.resolveModel(modelPath) as (ViewModel & object) | undefined : undefined;
+    const model = ownModel ?? (modelPath ? this.resolveModel(modelPath) as (ViewModel & object) | undefined : undefined);
 
     const section = doc.createElement('section');
     section.className = 'pages-view';
