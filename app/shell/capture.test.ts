@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createBrowserPictures, dataUrlBlob, readAsDataUrl } from '../platform/device/browserPictures.ts';
-import { FileNotFoundError, NO_PICTURE } from '../platform/device/device.ts';
+import { FileNotFoundError, NO_PICTURE, UnsupportedFileError } from '../platform/device/device.ts';
 import { startTestApp, type TestApp } from '../testing/harness.ts';
 import {
-  PHOTO_PREFIX, contentType, documentResource, photoContents, photoDocument, readPickedFile, removePictureFile, requestLine,
-  restoreSession, splitDataUrl, takePhoto, takePictureFile,
+  PDF_PREVIEW, PHOTO_PREFIX, contentType, documentResource, photoAddress, photoContentType, photoContents, photoDocument,
+  previewAddress, readPickedFile, removePictureFile, requestLine, restoreSession, splitDataUrl, takePhoto, takePictureFile,
 } from './capture.ts';
 import { SESSION_KEY } from './navigation.ts';
 
@@ -39,6 +39,30 @@ describe('photos kept as one text', () => {
   });
 });
 
+describe('a pdf that the camera\'s file picker gave', () => {
+  const PDF = 'JVBERi0xLjcK';
+
+  it.each([
+    // camera data, the text kept, what an image shows, ContentType where pictures go as "jpg", the refund's record
+    ['a picture', 'QUFB', `${PHOTO_PREFIX}QUFB`, `${PHOTO_PREFIX}QUFB`, 'jpg', { base64: PHOTO_PREFIX, imgURI: 'QUFB', extension: 'png' }],
+    ['a pdf', PDF, `data:application/pdf;base64,${PDF}`, PDF_PREVIEW, 'pdf',
+      { name: 'Doc', base64: 'data:application/pdf;base64,', imgURI: PDF, extension: 'pdf' }],
+  ])('%s keeps its own type through every step', (_case, data, kept, preview, type, record) => {
+    expect(photoAddress(data)).toBe(kept);
+    expect(previewAddress(kept)).toBe(preview);
+    expect(photoContents(kept)).toBe(data);
+    expect(photoContentType(kept, 'jpg')).toBe(type);
+    expect(photoDocument(data, 'Doc')).toEqual(record);
+    expect(documentResource(photoDocument(data), { ID: 'R', TemplateCode: 'T' }).fields.ContentType).toBe(type === 'jpg' ? 'png' : 'pdf');
+  });
+
+  it('a picture file of the device that holds a pdf travels as a pdf', () => {
+    expect(photoContentType(`data:application/pdf;base64,${PDF}`, 'jpg')).toBe('pdf');
+    expect(photoContentType(`data:image/jpeg;base64,${PDF}`, 'jpg')).toBe('pdf');
+    expect(photoContentType('data:image/jpeg;base64,/9j/4AAQ', 'jpg')).toBe('jpg');
+  });
+});
+
 it.each([['jpeg', 'jpg'], ['png', 'png'], ['pdf', 'pdf']])('the extension %s travels as %s', (extension, type) => {
   expect(contentType(extension)).toBe(type);
 });
@@ -50,6 +74,20 @@ it('splits a data address after its first comma', () => {
 it('reads a picked file into its document record', async () => {
   const record = await readPickedFile(new File(['AAA'], 'scan.jpeg', { type: 'image/jpeg' }), 'RefundDocument_idCopy');
   expect(record).toEqual({ name: 'RefundDocument_idCopy', base64: 'data:image/jpeg;base64,', imgURI: 'QUFB', extension: 'jpeg' });
+});
+
+it.each([
+  ['image/gif', 'A gif file cannot be sent. Supported files: pdf, png, jpeg.'],
+  ['image/webp', 'A webp file cannot be sent. Supported files: pdf, png, jpeg.'],
+  ['image/heic', 'A heic file cannot be sent. Supported files: pdf, png, jpeg.'],
+  ['', 'This file has no known type and cannot be sent. Supported files: pdf, png, jpeg.'],
+])('refuses a picked file of type %j before reading it', async (type, message) => {
+  const refused = readPickedFile(new File(['GIF89a'], 'file', { type }), 'RefundDocument_idCopy');
+  await expect(refused).rejects.toBeInstanceOf(UnsupportedFileError);
+  expect(t.device.called('files', 'readAsDataUrl')).toEqual([]);
+  t.device.pictures.push(new UnsupportedFileError(type));
+  expect(await takePhoto({ quality: 50 }, 'Photo')).toBeUndefined();
+  expect(t.device.called('dialogs', 'alert').map((c) => c.args)).toEqual([[message, 'File not supported', 'OK']]);
 });
 
 it('tells a camera failure with the camera\'s message and gives nothing', async () => {
@@ -105,6 +143,19 @@ describe('the browser\'s camera and files', () => {
     await pictures.remove(address);
     await expect(pictures.readDataUrl(address)).rejects.toBeInstanceOf(FileNotFoundError);
     await expect(pictures.remove(address)).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
+  it.each([
+    ['image/gif', 'refused'],
+    ['image/webp', 'refused'],
+    ['image/heic', 'refused'],
+    ['', 'refused'],
+    ['application/pdf', 'JVBERi0='],
+  ])('takes only png and jpeg pictures, and a pdf as it is: %j gives %s', async (type, result) => {
+    const taking = createBrowserPictures(document).takePicture({ quality: 80, destination: 'data' });
+    choose(new File([atob('JVBERi0=')], 'chosen', { type }));
+    const outcome = await taking.catch((error: unknown) => (error instanceof UnsupportedFileError && error.mediaType === type ? 'refused' : error));
+    expect(outcome).toBe(result);
   });
 
   it('reports a closed camera with the camera\'s message', async () => {

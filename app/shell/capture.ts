@@ -5,10 +5,15 @@
 // A document record keeps its data address in two parts: `base64`, the prefix up to and with the comma
 // ("data:application/pdf;base64,"), and `imgURI`, the Base64 content after it. Screens that keep a photo
 // as one text put PHOTO_PREFIX (23 characters) before the data and upload from the 24th character on.
+//
+// Only pdf, png and jpeg files are sent, each with its own content type: a picked file of another type (or
+// of none) and a camera file that is no picture are refused with a message naming the supported files,
+// before anything is sent. Where the camera is a file picker (a browser) it may give a pdf: that travels
+// as a pdf, not as picture data.
 import './capture.css';
 import { maskParameters } from '../qor/protocol.ts';
 import type { GatewayRequest } from '../qor/rest.ts';
-import { FileNotFoundError, type PictureOptions } from '../platform/device/device.ts';
+import { FileNotFoundError, UnsupportedFileError, type PictureOptions } from '../platform/device/device.ts';
 import { openDocument } from './helpers.ts';
 import { SESSION_KEY } from './navigation.ts';
 import { device } from './runtime.ts';
@@ -22,6 +27,32 @@ export const DATA_ENDING = ';base64,';
 export const PHOTO_EXTENSION = 'png';
 export const CAMERA_TITLE = 'Camera';
 export const CAMERA_BUTTON = 'OK';
+
+/** The files a member can send, by media type, and the `ContentType` each travels as. */
+export const SUPPORTED_TYPES: Readonly<Record<string, string>> = {
+  'application/pdf': 'pdf', 'image/png': 'png', 'image/jpeg': 'jpg',
+};
+export const SUPPORTED_FILES = 'pdf, png, jpeg';
+export const UNSUPPORTED_TITLE = 'File not supported';
+export const PDF_TYPE = 'application/pdf';
+/** What shows in a picture's place for a pdf. */
+export const PDF_PREVIEW = 'lib/icons/pdfDocument.svg';
+
+/** The message for a file that cannot be sent, naming its type where it has one. */
+export function unsupportedMessage(mediaType: string): string {
+  const kind = mediaType.slice(mediaType.indexOf('/') + 1);
+  const what = kind === '' ? 'This file has no known type and' : `A ${kind} file`;
+  return `${what} cannot be sent. Supported files: ${SUPPORTED_FILES}.`;
+}
+
+export function isSupportedType(mediaType: string): boolean {
+  return Object.hasOwn(SUPPORTED_TYPES, mediaType);
+}
+
+/** Base64 data that begins as a pdf does ("%PDF-"). */
+export function isPdfData(base64: string): boolean {
+  return base64.startsWith('JVBERi0');
+}
 
 export interface DocumentRecord {
   /** A picked file's name; a photo has none. */
@@ -50,7 +81,8 @@ export async function takePicture(options: PictureOptions, title: string = CAMER
   try {
     return await device.camera.takePicture(options);
   } catch (error) {
-    void device.dialogs.alert(cameraMessage(error), title, CAMERA_BUTTON);
+    if (error instanceof UnsupportedFileError) void device.dialogs.alert(unsupportedMessage(error.mediaType), UNSUPPORTED_TITLE, CAMERA_BUTTON);
+    else void device.dialogs.alert(cameraMessage(error), title, CAMERA_BUTTON);
     return undefined;
   }
 }
@@ -81,9 +113,33 @@ export async function removePictureFile(address: string): Promise<'removed' | 'n
   }
 }
 
-/** The document record of a photo. */
-export function photoDocument(data: string): DocumentRecord {
+/** A photo's data as one text: PHOTO_PREFIX and the data, or a pdf's own prefix where the camera gave a pdf. */
+export function photoAddress(data: string): string {
+  return (isPdfData(data) ? `data:${PDF_TYPE}${DATA_ENDING}` : PHOTO_PREFIX) + data;
+}
+
+/** The document record of a photo (a pdf from the camera's picker is recorded as the pdf it is). */
+export function photoDocument(data: string, name?: string): DocumentRecord {
+  if (isPdfData(data)) return { ...(name === undefined ? {} : { name }), base64: `data:${PDF_TYPE}${DATA_ENDING}`, imgURI: data, extension: 'pdf' };
   return { base64: PHOTO_PREFIX, imgURI: data, extension: PHOTO_EXTENSION };
+}
+
+/** Whether a data address is a picture (an image element can show it). */
+export function isPictureAddress(address: string): boolean {
+  return address.startsWith('data:image/');
+}
+
+/** What an image element shows for a document: the picture itself, or the pdf sign. */
+export function previewAddress(address: string): string {
+  return address.startsWith(`data:${PDF_TYPE}`) ? PDF_PREVIEW : address;
+}
+
+/**
+ * The `ContentType` of a photo kept as one text (or of a picture file's data address): "pdf" for a pdf;
+ * a picture keeps the type its screen sends pictures as.
+ */
+export function photoContentType(address: string, pictureType: string): string {
+  return address.startsWith(`data:${PDF_TYPE}`) || isPdfData(splitDataUrl(address).content) ? SUPPORTED_TYPES[PDF_TYPE] as string : pictureType;
 }
 
 /** A data address split at its first comma; the comma stays with the prefix. */
@@ -92,8 +148,12 @@ export function splitDataUrl(address: string): { prefix: string; content: string
   return comma < 0 ? { prefix: address, content: '' } : { prefix: address.slice(0, comma + 1), content: address.slice(comma + 1) };
 }
 
-/** Reads a picked file into its document record (read once, here). */
+/**
+ * Reads a picked file into its document record (read once, here). Rejects with UnsupportedFileError for
+ * a file that is no pdf, png or jpeg, before reading it.
+ */
 export async function readPickedFile(file: File, name: string): Promise<DocumentRecord> {
+  if (!isSupportedType(file.type)) throw new UnsupportedFileError(file.type);
   const extension = file.type.slice(file.type.indexOf('/') + 1);
   const address = await device.files.readAsDataUrl(file);
   return { name, base64: `data:${file.type}${DATA_ENDING}`, imgURI: splitDataUrl(address).content, extension };
@@ -128,9 +188,12 @@ export function documentResource(record: DocumentRecord, fields: { ID: string; T
   return resourceItem({ ...fields, ContentType: contentType(record.extension), Contents: record.imgURI });
 }
 
-/** A photo kept as one text (PHOTO_PREFIX and the data): the Base64 data, from the 24th character on. */
+/**
+ * A photo kept as one text (PHOTO_PREFIX and the data): the Base64 data, from the 24th character on;
+ * for a pdf from the camera's picker, from after its own prefix.
+ */
 export function photoContents(text: string): string {
-  return text.slice(PHOTO_PREFIX.length);
+  return splitDataUrl(text).content;
 }
 
 /** A request for a console line: its secrets masked and an uploaded file's text cut short. */

@@ -68,13 +68,62 @@ export function answerReference(answer: unknown, kind: ItemKind): string | undef
 
 export const RETRY_BUTTON = 'Try again';
 export const DECLINE_BUTTON = 'No';
+export const OK_BUTTON = 'OK';
 /** Status of an upload answer without a reference: nothing could link to the file. */
 export const NO_REFERENCE = { statusText: 'The upload was not confirmed.', error: 'no Reference' } as const;
 
+/** Why an upload failed, in the member's words, and whether sending the same again can succeed. */
+export interface UploadFailure {
+  reason: string;
+  canRetry: boolean;
+}
+
+export const UPLOAD_REASONS = {
+  tooLarge: 'it is too large to send. Please send a smaller file or picture',
+  unreadable: 'Halvo could not read it. Please send it again as a pdf, png or jpeg file',
+  unreachable: 'Halvo could not be reached (no connection, or the service is down for a moment)',
+  unconfirmed: 'Halvo did not confirm that it arrived',
+} as const;
+
+// Error codes of the gateway and of the request service (see gateway/PROTOCOL.md).
+const TOO_LARGE = new Set(['qor_MsgSvcErr:3', 'qor_MsgHttpErr:413']);
+const UNREADABLE = new Set(['qor_MsgItemErr:1']);
+const UNREACHABLE = new Set(['qor_MsgNetErr:1', 'qor_MsgNetErr:2', 'qor_MsgNetErr:3', 'qor_MsgSvcErr:1', 'qor_MsgSvcErr:2']);
+
+/**
+ * The failure of an upload from its status text and error code. The same file cannot get smaller or
+ * readable by sending it again, so those two offer no retry; a gateway that could not be reached may
+ * answer the next time. A refusal of another kind keeps the gateway's own words and may be retried.
+ */
+export function uploadFailure(statusText: string, error: string): UploadFailure {
+  if (TOO_LARGE.has(error)) return { reason: UPLOAD_REASONS.tooLarge, canRetry: false };
+  if (UNREADABLE.has(error)) return { reason: UPLOAD_REASONS.unreadable, canRetry: false };
+  if (UNREACHABLE.has(error) || /^qor_MsgHttpErr:5\d\d$/.test(error)) return { reason: UPLOAD_REASONS.unreachable, canRetry: true };
+  if (error === NO_REFERENCE.error) return { reason: UPLOAD_REASONS.unconfirmed, canRetry: true };
+  const words = (statusText || error || 'an unknown error').replace(/[.\s]+$/, '');
+  return { reason: words.charAt(0).toLowerCase() + words.slice(1), canRetry: true };
+}
+
+/** "<document>" was not sent: <why>. ... and the retry question where one can succeed. */
+export function uploadFailureText(document: string, failure: UploadFailure): string {
+  return `"${document}" was not sent: ${failure.reason}.${failure.canRetry ? ' Do you want to try again?' : ''}`;
+}
+
+/**
+ * Tells a failed upload: a question with the retry button first and "No" where a retry can succeed
+ * (resolves true for the retry), otherwise a message with "OK" (resolves false once it is closed).
+ */
+export async function tellUploadFailure(document: string, failure: UploadFailure, title: string, retryButton: string = RETRY_BUTTON): Promise<boolean> {
+  const text = uploadFailureText(document, failure);
+  if (!failure.canRetry) {
+    await device.dialogs.alert(text, title, OK_BUTTON);
+    return false;
+  }
+  return (await device.dialogs.confirm(text, title, [retryButton, DECLINE_BUTTON])) === 1;
+}
+
 export interface RetryQuestion {
   title: string;
-  /** The question; as a function it gets the failed upload's status text and error. */
-  message: string | ((statusText: string, error: string) => string);
   /** The first button, which sends the same upload again; the second is always "No". */
   retryButton?: string;
 }
@@ -83,19 +132,22 @@ export interface UploadOptions {
   rqService: string;
   /** Uploaded one at a time, in this order. */
   resources: readonly ServiceItemRequest<'Resource'>[];
+  /** How the member knows each document, by position: the failure message names it. */
+  documentName(position: number): string;
   /** Makes the attachment link of an uploaded file from the gateway's reference. */
   attachmentLink(reference: string): Link;
   retry: RetryQuestion;
   /** After the last upload (at once when there is none), with the links in upload order. */
   done(attachments: Link[]): void;
-  /** When the member answers the retry question with "No": the chain ends and nothing more is sent. */
+  /** When the member answers the retry question with "No", or a retry cannot help: nothing more is sent. */
   stopped?(): void;
 }
 
 /**
  * Uploads the resources one after the other: the next goes only in the answer of the one before. A failed
- * upload asks whether to try again; the first button sends the same upload again (the links so far are
- * kept, nothing is uploaded twice), "No" or closing the question ends the chain.
+ * upload says which document failed and why; where a retry can succeed the first button sends the same
+ * upload again (the links so far are kept, nothing is uploaded twice), "No" or closing the question ends
+ * the chain.
  */
 export function uploadResources(options: UploadOptions): void {
   const attachments: Link[] = [];
@@ -104,9 +156,8 @@ export function uploadResources(options: UploadOptions): void {
   const failed = (position: number, statusText: string, error: string): void => {
     console.warn(`Upload ${position + 1} of ${total} failed:`, statusText, error);
     const { retry } = options;
-    const text = typeof retry.message === 'function' ? retry.message(statusText, error) : retry.message;
-    device.dialogs.confirm(text, retry.title, [retry.retryButton ?? RETRY_BUTTON, DECLINE_BUTTON]).then(
-      (button) => (button === 1 ? upload(position) : options.stopped?.()),
+    tellUploadFailure(options.documentName(position), uploadFailure(statusText, error), retry.title, retry.retryButton).then(
+      (again) => (again ? upload(position) : options.stopped?.()),
       () => options.stopped?.(),
     );
   };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGateway } from '../../gateway/core.ts';
 import type { Transport } from '../qor/rest.ts';
+import { refusal } from '../qor/protocol.ts';
 import { gatewayTransport, settle, startTestApp, type TestApp } from '../testing/harness.ts';
 import { Html, ServiceItemError, assistanceDescription, escapeHtml, escapeXml, field, html, htmlDocument, itemJson, itemXml, link, memberDetails, messageItem, preAuthorisationDescription, processItem, quoted, resourceItem, serviceItemText, type Link, type ServiceItemRequest } from './serviceItems.ts';
 import { answerElementText, answerReference, sendServiceItem, uploadResources, type ServiceItemAnswer } from './serviceItemSending.ts';
@@ -247,12 +248,13 @@ describe('the upload chain', () => {
   interface Chain { stopped: number; done: Link[][] }
 
   function queryChain(contents: readonly string[], retry: Parameters<typeof uploadResources>[0]['retry'] = {
-    title: 'Error uploading document', message: 'The photo could not be sent. Try again?',
+    title: 'Error uploading document',
   }): Chain {
     const chain: Chain = { stopped: 0, done: [] };
     uploadResources({
       rqService: OPERATION,
       resources: contents.map((c) => photo(c)),
+      documentName: (position) => `Photo ${position + 1}`,
       attachmentLink: (reference) => link('MMTRS', reference),
       retry,
       done: (attachments) => {
@@ -296,9 +298,9 @@ describe('the upload chain', () => {
   it('links a claim submission by its quoted references', async () => {
     const links: Link[][] = [];
     uploadResources({
-      rqService: OPERATION, resources: PHOTOS.map((c) => photo(c)),
+      rqService: OPERATION, resources: PHOTOS.map((c) => photo(c)), documentName: () => 'Document',
       attachmentLink: (reference) => link('ClaimDocument', quoted(reference)),
-      retry: { title: 'Upload failed', message: 'Try again?' }, done: (attachments) => links.push(attachments),
+      retry: { title: 'Upload failed' }, done: (attachments) => links.push(attachments),
     });
     await settleLong();
     expect(links).toHaveLength(1);
@@ -319,23 +321,52 @@ describe('the upload chain', () => {
     expect(messages()).toHaveLength(messageCount);
     expect(chain.stopped).toBe(stops);
     expect(t.device.called('dialogs', 'confirm').map((c) => c.args)).toEqual([
-      ['The photo could not be sent. Try again?', 'Error uploading document', ['Try again', 'No']],
+      ['"Photo 2" was not sent: Halvo could not be reached (no connection, or the service is down for a moment). Do you want to try again?',
+        'Error uploading document', ['Try again', 'No']],
     ]);
     if (messageCount === 1) expect(messages()[0].UserDefinedLink.map((l: Link) => l.Name)).toEqual(['Member', 'MMTRS', 'MMTRS', 'MMTRS']);
   });
 
-  it('asks with the status text and the screen\'s own first button, as often as the upload fails', async () => {
+  it('asks with the screen\'s own first button, as often as the upload fails', async () => {
     failing.add(1).add(2);
     t.device.confirmAnswers.push(1, 1);
-    const chain = queryChain([PHOTOS[0] as string], {
-      title: 'Upload', retryButton: 'Retry', message: (status, error) => `The following error occured '${status || error}'. Retry?`,
-    });
+    const chain = queryChain([PHOTOS[0] as string], { title: 'Upload', retryButton: 'Retry' });
     await settleLong();
     const questions = t.device.called('dialogs', 'confirm').map((c) => c.args);
     expect(questions).toHaveLength(2);
-    expect(questions[0]?.[0]).toMatch(/^The following error occured 'Halvo could not process the request \(error 500\)/);
+    expect(questions[0]?.[0]).toMatch(/^"Photo 1" was not sent: Halvo could not be reached/);
     expect(questions[0]?.[2]).toEqual(['Retry', 'No']);
     expect(chain.done).toHaveLength(1);
+  });
+
+  it.each([
+    // what the gateway answers the second upload, the message, whether a retry is offered
+    ['a file too large for the gateway', { status: 413, text: JSON.stringify(refusal('The request is too large.', 'qor_MsgSvcErr:3')) },
+      '"Photo 2" was not sent: it is too large to send. Please send a smaller file or picture.', false],
+    ['an upload the gateway cannot read', { status: 422, text: JSON.stringify(refusal('The request could not be read.', 'qor_MsgItemErr:1')) },
+      '"Photo 2" was not sent: Halvo could not read it. Please send it again as a pdf, png or jpeg file.', false],
+    ['a gateway that fails inside', { status: 500, text: JSON.stringify(refusal('The service is temporarily unavailable.', 'qor_MsgSvcErr:2')) },
+      '"Photo 2" was not sent: Halvo could not be reached (no connection, or the service is down for a moment). Do you want to try again?', true],
+    ['a refusal of another kind, in its own words', { status: 422, text: JSON.stringify(refusal('Uploads are closed tonight.', 'x:9')) },
+      '"Photo 2" was not sent: uploads are closed tonight. Do you want to try again?', true],
+  ] as const)('%s: says which document and why, and offers a retry only where it can succeed', async (_case, answer, text, retried) => {
+    t = await startTestApp({
+      transport: (() => {
+        const inner = gatewayTransport(createGateway(), []);
+        let uploads = 0;
+        return async (address: string, body: string, signal: AbortSignal) =>
+          (body.includes('%22Resource%22') && ++uploads === 2 ? { ...answer } : inner(address, body, signal));
+      })(),
+    });
+    t.device.confirmAnswers.push(2);
+    const chain = queryChain(PHOTOS);
+    await settleLong();
+    const asked = t.device.called('dialogs', 'confirm').map((c) => c.args[0]);
+    const told = t.device.called('dialogs', 'alert').map((c) => c.args);
+    expect(retried ? asked : told.map((args) => args[0])).toEqual([text]);
+    expect(retried ? told : asked).toEqual([]);
+    if (!retried) expect(told[0]?.slice(1)).toEqual(['Error uploading document', 'OK']);
+    expect(chain).toEqual({ stopped: 1, done: [] });
   });
 
   it('takes an upload answer without a reference as a failed upload', async () => {

@@ -20,8 +20,9 @@
 //       ID: 'QueryResource', TemplateCode: 'ma_mm_CorvaniQuery', ContentType: 'png',
 //       Description: photo.description, Contents: photo.base64.slice(23),
 //     })),
+//     documentName: (position) => photos[position].description,
 //     attachmentLink: (reference) => link('MMTRS', reference),
-//     retry: { title: 'Error uploading document', message: 'The photo could not be sent. Try again?' },
+//     retry: { title: 'Error uploading document' },
 //     done: (attachments) => sendServiceItem(messageItem({
 //       ID: 'Query', TemplateCode: templateCode,
 //       Description: htmlDocument(html`<h3>Member: ${memberNumber} sent this query: ${reason}</h3>`),

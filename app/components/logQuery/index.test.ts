@@ -122,6 +122,19 @@ describe('attachments', () => {
     expect(t.device.called('camera')).toEqual([]);
   });
 
+  it('keeps a pdf that the camera\'s picker gave as a pdf: the viewer opens it and it uploads as one', async () => {
+    await attach('Statement', 'JVBERi0xLjcK');
+    await attach('Slip', PHOTOS[0] as string);
+    element('attList').querySelector<HTMLElement>('.icon-eye')?.click();
+    await settleLong();
+    expect(windowOpen('viewImageAttachment')).toBe(false);
+    expect(t.device.called('files', 'download').map((c) => c.args)).toEqual([['data:application/pdf;base64,JVBERi0xLjcK', 'Statement']]);
+    typeReason('My statement');
+    await submit();
+    const uploads = sentTo(t, OPERATION).map(itemOf).filter((item) => item.kind === 'Resource');
+    expect(uploads.map((u) => [u.ContentType, u.Contents])).toEqual([['pdf', 'JVBERi0xLjcK'], ['jpg', PHOTOS[0]]]);
+  });
+
   it('adds a photo with its description as text, and tells a camera failure', async () => {
     await attach('<b>Invoice</b>', PHOTOS[0] as string);
     expect(t.device.called('camera', 'takePicture')[0]?.args[0]).toMatchObject({ quality: 100, destination: 'data', allowEdit: false, saveToPhotoAlbum: false });
@@ -216,7 +229,9 @@ describe('submitting', () => {
     await attach('Second', PHOTOS[1] as string);
     typeReason('Two photos');
     await submit();
-    expect(t.device.called('dialogs', 'confirm').map((c) => c.args)).toEqual([[TEXTS.uploadQuestion, 'Error uploading document', ['Retry', 'No']]]);
+    expect(t.device.called('dialogs', 'confirm').map((c) => c.args)).toEqual([
+      ['"Second" was not sent: upload refused. Do you want to try again?', 'Error uploading document', ['Retry', 'No']],
+    ]);
     expect(kept(t, 'Resource')).toHaveLength(uploads - 1);
     expect(kept(t, 'Message')).toHaveLength(messages);
     if (messages) expect(message().UserDefinedLink.map((l) => l.Name)).toEqual(['Member', 'MMTRS', 'MMTRS']);

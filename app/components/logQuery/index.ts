@@ -2,8 +2,8 @@
 // The photographs are uploaded one after the other, then one query message goes, its template code chosen
 // by the category and the topic so that the query reaches the team that answers it.
 import { ModalWindow } from '../../platform/pages/modal.ts';
-import { PHOTO_PREFIX, photoContents, requestLine, takePhoto } from '../../shell/capture.ts';
-import { createGUID, displayFromScript } from '../../shell/helpers.ts';
+import { isPictureAddress, photoAddress, photoContentType, photoContents, requestLine, takePhoto } from '../../shell/capture.ts';
+import { createGUID, displayFromScript, openDocument } from '../../shell/helpers.ts';
 import { readUserData } from '../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
 import { qorAlert, qorSpinner } from '../../shell/runtime.ts';
@@ -31,7 +31,6 @@ export const TEXTS = {
   removeTitle: 'Remove attachment',
   removeButtons: 'YES,NO',
   uploadTitle: 'Error uploading document',
-  uploadQuestion: 'The photo could not be sent. Do you want to try again?',
   retryButton: 'Retry',
   sending: 'Sending your query...',
   sent: 'Query sent successfully.',
@@ -116,7 +115,7 @@ export function queryTemplateCode(category: string, topic: string): string {
 
 export interface Attachment {
   guid: string;
-  /** PHOTO_PREFIX followed by the picture's Base64 data. */
+  /** PHOTO_PREFIX followed by the picture's Base64 data (a pdf from the camera's picker: its own prefix). */
   base64: string;
   description: string;
 }
@@ -204,7 +203,7 @@ export const logQuery = registerScreen('logQuery', {
       addWindow?.close();
       const data = await takePhoto({ quality: 100, allowEdit: false, saveToPhotoAlbum: false, source: 'camera', encoding: 'jpeg' }, TEXTS.cameraTitle);
       if (data === undefined) return;
-      logQuery.logQueryModel.queryAttachements.push({ guid: createGUID(), base64: PHOTO_PREFIX + data, description });
+      logQuery.logQueryModel.queryAttachements.push({ guid: createGUID(), base64: photoAddress(data), description });
       renderAttachments();
     },
 
@@ -219,7 +218,13 @@ export const logQuery = registerScreen('logQuery', {
     viewAttachment(guid: string) {
       const entry = logQuery.logQueryModel.queryAttachements.find((a) => a.guid === guid);
       const image = element<HTMLImageElement>('filePathAttachment');
-      if (!entry || !image) return;
+      if (!entry) return;
+      // A pdf from the camera's picker opens in the device's viewer; a picture shows in the window.
+      if (!isPictureAddress(entry.base64)) {
+        openDocument(entry.base64, entry.description);
+        return;
+      }
+      if (!image) return;
       image.src = entry.base64;
       viewWindow?.open();
     },
@@ -260,9 +265,12 @@ export const logQuery = registerScreen('logQuery', {
       }
       uploadResources({
         rqService: QUERY_OPERATION,
-        resources: list.slice(position).map((entry) => resourceItem({ ...UPLOAD, Description: entry.description, Contents: photoContents(entry.base64) })),
+        resources: list.slice(position).map((entry) => resourceItem({
+          ...UPLOAD, ContentType: photoContentType(entry.base64, UPLOAD.ContentType), Description: entry.description, Contents: photoContents(entry.base64),
+        })),
+        documentName: (at) => list[position + at]?.description ?? '',
         attachmentLink: (reference) => link(ATTACHMENT_LINK, reference),
-        retry: { title: TEXTS.uploadTitle, message: TEXTS.uploadQuestion, retryButton: TEXTS.retryButton },
+        retry: { title: TEXTS.uploadTitle, retryButton: TEXTS.retryButton },
         done: (uploaded) => logQuery.logQueryModel.sendQueryComm([...links, ...uploaded]),
       });
     },

@@ -138,6 +138,28 @@ describe('sending', () => {
     expect(t.device.deviceFiles.size).toBe(0);
   });
 
+  it('uploads a pdf that the camera\'s picker gave as a pdf, pictures as jpg', async () => {
+    await showScreen();
+    await addDocument('Invoice', 'JVBERi0xLjcK');
+    await addDocument('Slip', PHOTOS[0] as string);
+    await send();
+    expect(sentTo(t, OPERATION).slice(0, 2).map(itemOf).map((u) => [u.ContentType, u.Contents])).toEqual([['pdf', 'JVBERi0xLjcK'], ['jpg', PHOTOS[0]]]);
+  });
+
+  it('a file too large for the gateway is named and not offered again', async () => {
+    await showScreen(await startWith({
+      [OPERATION]: (p, ctx) => (p.dsCoreServiceItemsRequest?.includes('"Resource"') ? refusal('The request is too large.', 'qor_MsgSvcErr:3') : createItem(p, ctx)),
+    }));
+    await addDocument('Invoice', PHOTOS[0] as string);
+    await send();
+    expect(t.device.called('dialogs', 'confirm')).toEqual([]);
+    expect(t.device.called('dialogs', 'alert').map((c) => c.args)).toEqual([
+      ['"Document-1" was not sent: it is too large to send. Please send a smaller file or picture.', 'Upload failed', 'OK'],
+    ]);
+    expect(sentTo(t, OPERATION)).toHaveLength(1);
+    expect(submitClaim.claimsDocs).toHaveLength(1);
+  });
+
   it('a retry after a failed second upload keeps the first link and does not upload the first again', async () => {
     let uploads = 0;
     await showScreen(await startWith({
@@ -147,7 +169,7 @@ describe('sending', () => {
     for (const photo of PHOTOS) await addDocument('Page', photo);
     await send();
     expect(t.device.called('dialogs', 'confirm').map((c) => c.args)).toEqual([
-      ["The following error occured 'Too busy.'. Do you want to try again?", 'Upload failed', ['Retry', 'No']],
+      ['"Document-2" was not sent: too busy. Do you want to try again?', 'Upload failed', ['Retry', 'No']],
     ]);
     expect(kept(t, 'Resource').map((r) => r.item.Contents)).toEqual(PHOTOS);
     expect((itemOf(sentTo(t, OPERATION).at(-1)).UserDefinedLink as unknown[])).toHaveLength(3);

@@ -2,13 +2,13 @@
 // on the device. Sending uploads them one after the other, then one claim message carries the member, a
 // line per document and a link to every upload. The list lives for the app's run; a sent claim empties it.
 import { ModalWindow } from '../../platform/pages/modal.ts';
-import { readPictureFile, removePictureFile, takePictureFile } from '../../shell/capture.ts';
+import { photoContentType, readPictureFile, removePictureFile, takePictureFile } from '../../shell/capture.ts';
 import { displayFromScript } from '../../shell/helpers.ts';
 import { memberEntry } from '../../shell/memberData.ts';
-import { app, device, qorAlert } from '../../shell/runtime.ts';
+import { app, qorAlert } from '../../shell/runtime.ts';
 import { registerScreen } from '../../shell/screen.ts';
 import { SERVICE_ITEMS_OPERATION, link, messageItem, quoted, resourceItem, type Link } from '../../shell/serviceItems.ts';
-import { NO_REFERENCE, answerReference, sendServiceItem } from '../../shell/serviceItemSending.ts';
+import { NO_REFERENCE, answerReference, sendServiceItem, tellUploadFailure, uploadFailure } from '../../shell/serviceItemSending.ts';
 
 export const SCREEN = 'submitClaims';
 const MODEL_NAME = 'app.submitClaim';
@@ -32,9 +32,7 @@ export const TEXTS = {
   empty: 'Please capture at least one claim document.',
   emptyTitle: 'Submit a Claim',
   uploadTitle: 'Upload failed',
-  uploadEnding: '. Do you want to try again?',
   retryButton: 'Retry',
-  declineButton: 'No',
   requesting: 'Requesting...',
   sent: 'Your claim has been sent.',
   sentTitle: 'Claim sent',
@@ -182,11 +180,13 @@ export function claimsUploadDoc(files: unknown, position: number, names: readonl
   }
   const address = list[position];
   if (typeof address !== 'string' || address === '' || PLACEHOLDERS.has(address)) return;
-  readPictureFile(address).then(({ content }) => {
-    const upload = resourceItem({ ...UPLOAD, Description: names[position] ?? '', Contents: content });
+  readPictureFile(address).then(({ prefix, content }) => {
+    const name = names[position] ?? '';
+    const upload = resourceItem({ ...UPLOAD, ContentType: photoContentType(prefix + content, UPLOAD.ContentType), Description: name, Contents: content });
+    // Which document failed and why; the same upload again only where it can succeed.
     const failed = (statusText: string, error: string): void => {
-      device.dialogs.confirm(`The following error occured '${statusText || error}'${TEXTS.uploadEnding}`, TEXTS.uploadTitle, [TEXTS.retryButton, TEXTS.declineButton])
-        .then((button) => { if (button === 1) send(); }, () => {});
+      tellUploadFailure(name, uploadFailure(statusText, error), TEXTS.uploadTitle, TEXTS.retryButton)
+        .then((again) => { if (again) send(); }, () => {});
     };
     const send = (): void => sendServiceItem(upload, {
       rqService: CLAIM_OPERATION,

@@ -2,7 +2,11 @@
 // (`capture`), a canvas that gives the picture the asked encoding and quality, and FileReader for data
 // addresses. Picture files are blobs of this page, kept by their object address until removed.
 import { parseDataAddress } from '../base64.ts';
-import { FileNotFoundError, NO_PICTURE, type PictureOptions } from './device.ts';
+import { FileNotFoundError, NO_PICTURE, UnsupportedFileError, type PictureOptions } from './device.ts';
+
+/** What the picker's file may be: pictures are drawn again, a pdf goes as it came. */
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg']);
+const DOCUMENT_TYPE = 'application/pdf';
 
 export function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -70,7 +74,9 @@ export function createBrowserPictures(doc: Document = document) {
   const files = new Map<string, Blob>();
   return {
     async takePicture(options: PictureOptions): Promise<string> {
-      const picture = await encode(doc, await choosePicture(doc, options.source), options);
+      const chosen = await choosePicture(doc, options.source);
+      if (!PICTURE_TYPES.has(chosen.type) && chosen.type !== DOCUMENT_TYPE) throw new UnsupportedFileError(chosen.type);
+      const picture = chosen.type === DOCUMENT_TYPE ? chosen : await encode(doc, chosen, options);
       if (options.destination === 'file') {
         const address = URL.createObjectURL(picture);
         files.set(address, picture);

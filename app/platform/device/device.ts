@@ -77,6 +77,17 @@ export interface PictureOptions {
 /** The message of a camera that was closed without a picture. */
 export const NO_PICTURE = 'No Image Selected';
 
+/**
+ * A picked file that the camera cannot give as a picture or a document: it is not a png or jpeg picture
+ * (nor a pdf, which the browser's picker may offer too). `mediaType` is the file's own ("" for none).
+ */
+export class UnsupportedFileError extends Error {
+  constructor(readonly mediaType: string) {
+    super(`A file of type ${mediaType || 'unknown'} is no picture`);
+    this.name = 'UnsupportedFileError';
+  }
+}
+
 /** A file address that names no file (any more). */
 export class FileNotFoundError extends Error {
   constructor(address: string) {
@@ -161,7 +172,9 @@ export interface Device {
   readonly camera: {
     /**
      * Takes a picture: resolves with its Base64 data or its file address (`destination`); rejects with an
-     * Error whose message is the camera's own (NO_PICTURE when the member closed it).
+     * Error whose message is the camera's own (NO_PICTURE when the member closed it). Where the camera is
+     * a file picker (a browser), a pdf comes as it is, and any other file but a png or jpeg picture is
+     * refused with UnsupportedFileError.
      */
     takePicture(options: PictureOptions): Promise<string>;
   };

@@ -95,6 +95,26 @@ describe('submitting', () => {
     expect(shownView()).toBe('components/home/view');
   });
 
+  it('shows the pdf sign for a pdf that the camera\'s picker gave, and uploads it as a pdf', async () => {
+    await showClaim();
+    await capture('JVBERi0xLjcK');
+    expect(element<HTMLImageElement>('claimImg').getAttribute('src')).toBe('lib/icons/pdfDocument.svg');
+    await submit();
+    expect(sentTo(t, OPERATION)[0]?.dsCoreServiceItemsRequest).toContain('<ContentType>pdf</ContentType><Contents>JVBERi0xLjcK</Contents>');
+  });
+
+  it.each([
+    ['a gateway that cannot take a file this large', refusal('The request is too large.', 'qor_MsgSvcErr:3'),
+      '"Your claim picture" was not sent: it is too large to send. Please send a smaller file or picture.'],
+    ['a refusal in the gateway\'s words', refusal('Claims are closed.', 'x:1'), '"Your claim picture" was not sent: claims are closed.'],
+  ])('a failed upload says what was not sent and why: %s', async (_case, answer, message) => {
+    await showClaim(await startWith({ [OPERATION]: () => answer }));
+    await capture();
+    await submit();
+    expect(openDialog()).toEqual({ title: 'Error', message, buttons: ['OK'] });
+    expect(submitShown()).toBe(true);
+  });
+
   it('sends no message and shows nothing when the upload answer has no reference', async () => {
     await showClaim(await startWith({ [OPERATION]: () => ({ rqResponse: { dsCoreServiceItemsResponse: '<Request><Resource></Resource></Request>' } }) }));
     await capture();
@@ -112,7 +132,7 @@ describe('submitting', () => {
     await capture();
     await submit();
     expect(openDialog()).toEqual({ title: 'Error', message: 'Claims are closed.', buttons: ['OK'] });
-    expect(String(vi.mocked(console.error).mock.calls[0]?.[0])).toMatch(/, Claims are closed\., x:1$/);
+    expect(String(vi.mocked(console.error).mock.calls.at(-1)?.[0])).toMatch(/, Claims are closed\., x:1$/);
     expect(submitShown()).toBe(true);
     (document.querySelector('dialog.message-dialog button') as HTMLButtonElement).click();
     await submit();

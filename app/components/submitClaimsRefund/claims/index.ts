@@ -1,13 +1,13 @@
 // The photo claim: one picture of a claim, uploaded as a resource in an XML request, then a claim message
 // that links the uploaded picture and the member.
-import { PHOTO_PREFIX, photoContents, requestLine, restoreSession, takePhoto } from '../../../shell/capture.ts';
+import { photoAddress, photoContentType, photoContents, previewAddress, requestLine, restoreSession, takePhoto } from '../../../shell/capture.ts';
 import { GATEWAY_SERVICE, SESSION_KEY, type GatewayRequest } from '../../../shell/gateway.ts';
 import { readUserData } from '../../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../../shell/navigation.ts';
 import { qorAlert, qorSpinner } from '../../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../../shell/screen.ts';
 import { SERVICE_ITEMS_OPERATION, html, htmlDocument, link, messageItem, resourceItem } from '../../../shell/serviceItems.ts';
-import { answerElementText, sendServiceItem } from '../../../shell/serviceItemSending.ts';
+import { answerElementText, sendServiceItem, uploadFailure, uploadFailureText } from '../../../shell/serviceItemSending.ts';
 
 export const SCREEN = 'submitClaimsRefund/claims';
 export const UPLOAD = { ID: 'submitClaim', TemplateCode: 'ma_mm_CorvaniClaims', ContentType: 'png' } as const;
@@ -21,6 +21,8 @@ export const TEXTS = {
   sent: 'Your claim has been submitted.',
   sentTitle: 'Claim submitted',
   errorTitle: 'Error',
+  /** How the failure message names what was not sent. */
+  document: 'Your claim picture',
 } as const;
 
 const element = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
@@ -69,9 +71,9 @@ export const submitClaims = registerScreen('submitClaims', {
       const data = await takePhoto({ quality: 100, allowEdit: false, saveToPhotoAlbum: false, source: 'camera', encoding: 'jpeg' }, TEXTS.cameraTitle);
       qorSpinner.hide();
       if (data === undefined) return;
-      const picture = PHOTO_PREFIX + data;
+      const picture = photoAddress(data);
       const image = element<HTMLImageElement>('claimImg');
-      if (image) image.src = picture;
+      if (image) image.src = previewAddress(picture);
       submitClaims.submitClaimsModel.fields.imagePath = picture;
       showSubmit(true);
     },
@@ -79,7 +81,7 @@ export const submitClaims = registerScreen('submitClaims', {
     submit() {
       const picture = submitClaims.submitClaimsModel.fields.imagePath;
       const saved = localStorage.getItem(SESSION_KEY);
-      sendServiceItem(resourceItem({ ...UPLOAD, Contents: photoContents(picture) }), {
+      sendServiceItem(resourceItem({ ...UPLOAD, ContentType: photoContentType(picture, UPLOAD.ContentType), Contents: photoContents(picture) }), {
         form: 'xml',
         service: GATEWAY_SERVICE,
         rqService: SERVICE_ITEMS_OPERATION,
@@ -92,7 +94,12 @@ export const submitClaims = registerScreen('submitClaims', {
           if (reference === undefined) return;
           sendClaimMessage(reference);
         },
-        requestError: failed,
+        requestError: (request, statusText, error) => {
+          console.error([requestLine(request), statusText, error].join(', '));
+          // Which document and why; Submit stays offered, so no question is asked here.
+          const failure = { ...uploadFailure(statusText, error), canRetry: false };
+          void qorAlert.show(uploadFailureText(TEXTS.document, failure), { title: TEXTS.errorTitle });
+        },
       });
     },
   },

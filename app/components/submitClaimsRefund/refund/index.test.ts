@@ -166,6 +166,29 @@ describe('attaching documents', () => {
     expect(windowOpen('browseDoc')).toBe(false);
   });
 
+  it.each([
+    ['a gif', 'image/gif', 'A gif file cannot be sent. Supported files: pdf, png, jpeg.'],
+    ['a webp picture', 'image/webp', 'A webp file cannot be sent. Supported files: pdf, png, jpeg.'],
+    ['a file without a media type', '', 'This file has no known type and cannot be sent. Supported files: pdf, png, jpeg.'],
+  ])('refuses %s with a message naming the supported files, and stores nothing', async (_, type, message) => {
+    await upload('idCopy', fileOf('scan', type, 3));
+    expect(model().fields.idCopy).toBe('');
+    expect(openDialog()).toEqual({ title: 'File not supported', message, buttons: ['OK'] });
+    expect(sessionStorage.getItem('docNumber')).toBeNull();
+    expect(input('claimsFileInput').value).toBe('');
+  });
+
+  it('keeps a pdf that the camera\'s picker gave as a pdf, and uploads it as one', async () => {
+    await photograph('idCopy', 'JVBERi0xLjcK');
+    expect(model().fields.idCopy).toEqual({ name: 'RefundDocument_idCopy', base64: 'data:application/pdf;base64,', imgURI: 'JVBERi0xLjcK', extension: 'pdf' });
+    await upload('accAccountCopy', fileOf('account.pdf', 'application/pdf', 12));
+    await photograph('proofOfPayCopy');
+    select('refundType').value = 'Dental';
+    await submit();
+    const uploads = sentTo(t, OPERATIONS.refund).map(itemOf).filter((item) => item.kind === 'Resource');
+    expect(uploads.map((u) => u.ContentType)).toEqual(['pdf', 'pdf', 'png']);
+  });
+
   it('reads the same file picked twice both times, and keeps its content whole', async () => {
     const file = fileOf('receipt.png', 'image/png', 3);
     await upload('proofOfPayCopy', file);
@@ -352,7 +375,8 @@ describe('submitting', () => {
     // The confirmation with the reference, then the failure on top of it.
     answerDialog(1);
     await settleLong();
-    expect(openDialog()).toEqual({ title: TEXTS.uploadErrorTitle, message: 'The upload was refused.', buttons: ['OK'] });
+    // The second document, the account, is named.
+    expect(openDialog()).toEqual({ title: TEXTS.uploadErrorTitle, message: '"Account for the refund" was not sent: the upload was refused.', buttons: ['OK'] });
   });
 });
 

@@ -4,8 +4,8 @@
 // uploaded and linked to the process on its own, while the member moves on.
 import { ModalWindow } from '../../../platform/pages/modal.ts';
 import {
-  bytesToMB, documentResource, photoDocument, readPickedFile, requestLine, restoreSession, takePhoto, viewDocument,
-  type DocumentRecord,
+  UNSUPPORTED_TITLE, bytesToMB, documentResource, isSupportedType, photoDocument, readPickedFile, requestLine, restoreSession,
+  takePhoto, unsupportedMessage, viewDocument, type DocumentRecord,
 } from '../../../shell/capture.ts';
 import { ERROR_TITLE, GATEWAY_SERVICE, SESSION_KEY, logFailure } from '../../../shell/gateway.ts';
 import { getAge } from '../../../shell/helpers.ts';
@@ -15,7 +15,9 @@ import { isoDate } from '../../../shell/requestForm.ts';
 import { device, qorAlert, qorSpinner } from '../../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../../shell/screen.ts';
 import { field, link, processItem, type UserDefinedField } from '../../../shell/serviceItems.ts';
-import { NO_REFERENCE, answerReference, sendServiceItem, type ServiceItemAnswer } from '../../../shell/serviceItemSending.ts';
+import {
+  NO_REFERENCE, answerReference, sendServiceItem, uploadFailure, uploadFailureText, type ServiceItemAnswer,
+} from '../../../shell/serviceItemSending.ts';
 
 export const SCREEN = 'submitClaimsRefund/refund';
 export const ANALYTICS_NAME = 'Submit Refund';
@@ -77,6 +79,13 @@ const VIEW_ICONS: Readonly<Record<string, Slot>> = {
 };
 const REMOVE_ICONS: Readonly<Record<string, Slot>> = {
   remIdCopy: 'idCopy', remAccAccountCopy: 'accAccountCopy', remProofOfPayCopy: 'proofOfPayCopy', remReqOverCopy: 'reqOverCopy',
+};
+/** How a failure message names each slot's document. */
+export const SLOT_NAMES: Readonly<Record<Slot, string>> = {
+  idCopy: 'Copy of your ID',
+  accAccountCopy: 'Account for the refund',
+  proofOfPayCopy: 'Proof of payment',
+  reqOverCopy: 'Proof of banking details',
 };
 const BANKING_INPUTS = ['refBankAccHolder', 'refBankName', 'refBankAccNumber', 'refBranchName', 'refBranchCode', 'refDate'] as const;
 
@@ -158,7 +167,14 @@ export function uploadRefundRequests(documents: readonly DocumentRecord[], refer
     running -= 1;
     if (running === 0) qorSpinner.hide();
   };
-  for (const record of documents) {
+  const fields = submitRefund.submitRefundModel.fields;
+  documents.forEach((record, index) => {
+    const slot = SLOTS.find((s) => fields[s] === record);
+    const documentName = slot ? SLOT_NAMES[slot] : `Document ${index + 1}`;
+    // There is no retry here: the message says which document failed and why.
+    const tell = (statusText: string, error: string, title: string): void => {
+      void qorAlert.show(uploadFailureText(documentName, { ...uploadFailure(statusText, error), canRetry: false }), { title });
+    };
     const saved = localStorage.getItem(SESSION_KEY);
     sendServiceItem(documentResource(record, {
       ID: RESOURCE.ID, TemplateCode: RESOURCE.TemplateCode, Description: `${RESOURCE.descriptionBefore}${reference}`,
@@ -170,7 +186,7 @@ export function uploadRefundRequests(documents: readonly DocumentRecord[], refer
         const resource = answerReference(answer, 'Resource');
         if (resource === undefined) {
           // Nothing could be linked: told like a failed upload.
-          void qorAlert.show(NO_REFERENCE.statusText, { title: TEXTS.uploadErrorTitle });
+          tell(NO_REFERENCE.statusText, NO_REFERENCE.error, TEXTS.uploadErrorTitle);
           ended();
           return;
         }
@@ -186,7 +202,7 @@ export function uploadRefundRequests(documents: readonly DocumentRecord[], refer
           requestError: (request, statusText, error) => {
             restoreSession(saved);
             logFailure(request, statusText, error);
-            void qorAlert.show(statusText, { title: ERROR_TITLE });
+            tell(statusText, error, ERROR_TITLE);
             ended();
           },
         });
@@ -194,11 +210,11 @@ export function uploadRefundRequests(documents: readonly DocumentRecord[], refer
       requestError: (request, statusText, error) => {
         restoreSession(saved);
         logFailure(request, statusText, error);
-        void qorAlert.show(statusText, { title: TEXTS.uploadErrorTitle });
+        tell(statusText, error, TEXTS.uploadErrorTitle);
         ended();
       },
     });
-  }
+  });
 }
 
 declare global {
@@ -310,7 +326,7 @@ export const submitRefund = registerScreen('submitRefund', {
       const slot = submitRefund.submitRefundModel.fields.currentId as Slot;
       const data = await takePhoto({ quality: 80 }, TEXTS.cameraTitle);
       if (data === undefined || !SLOTS.includes(slot)) return;
-      submitRefund.submitRefundModel.fields[slot] = photoDocument(data);
+      submitRefund.submitRefundModel.fields[slot] = photoDocument(data, `${FILE_NAME_BEFORE}${slot}`);
       setFilled(slot, true);
     },
 
@@ -338,7 +354,9 @@ export const submitRefund = registerScreen('submitRefund', {
       const input = element<HTMLInputElement>('claimsFileInput');
       const file = input?.files?.[0];
       if (file && SLOTS.includes(slot)) {
-        if (bytesToMB(file.size) > MAX_MB) {
+        if (!isSupportedType(file.type)) {
+          void qorAlert.show(unsupportedMessage(file.type), { title: UNSUPPORTED_TITLE });
+        } else if (bytesToMB(file.size) > MAX_MB) {
           void qorAlert.show(TEXTS.tooLarge, { title: TEXTS.tooLargeTitle });
         } else {
           const count = wholeNumber(sessionStorage.getItem(KEYS.docNumber));
