@@ -2,9 +2,12 @@
 // counts, another year, and a claim's details with one card per line.
 import { type Page } from '@playwright/test';
 import {
-  backButton, expect, expectAccessible, expectView, openHomeGroup, putOffContactWindow, shownView, signInToHome, startApp,
-  test, viewOf, viewTitle,
+  backButton, DEMO_DAY, expect, expectAccessible, expectView, onDay, openHomeGroup, putOffContactWindow, shownView,
+  signInToHome, startApp, test, viewOf, viewTitle,
 } from './fixtures.ts';
+
+// The dates these tests name are the demo members' as written on the fixtures' own day.
+test.beforeEach(async ({ page }) => onDay(page, DEMO_DAY));
 
 const CLAIMS_VIEW = viewOf('claims');
 const DETAILS_VIEW = viewOf('claims/viewDetails');

@@ -5,6 +5,7 @@
 // blur every run), and the demo gateway starts each test with nothing received.
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import { DEMO_DAY } from '../gateway/dates.ts';
 
 export { expect };
 
@@ -116,6 +117,22 @@ export const test = base.extend<{ pageProblems: string[] }>({
 /** For addInitScript, which runs in every frame: the map frames refuse localStorage with a SecurityError. */
 export function markFirstUseDone(): void {
   if (window === window.top) localStorage.setItem('firstUseDone', 'true');
+}
+
+/** The day the demo gateway's fixtures were written on; tests that name their dates run on it. */
+export { DEMO_DAY };
+
+/**
+ * Runs the rest of the test on `day` ("yyyy-mm-dd"): the demo gateway's day (its members' dates and its
+ * clock) and the page's clock, at the real time of day. Called before the app starts; the gateway's reset
+ * before the next test brings its own day back.
+ */
+export async function onDay(page: Page, day: string): Promise<void> {
+  const reply = await page.request.post('/gateway/today', { form: { day } });
+  expect(reply.status(), `the gateway's day ${day}`).toBe(204);
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const now = new Date();
+  await page.clock.setSystemTime(new Date(year, month - 1, date, now.getHours(), now.getMinutes(), now.getSeconds()));
 }
 
 /** Loads the app and waits until its page application shows a view. */

@@ -2,9 +2,12 @@
 // current files from the gateway as PDFs, and the renewal notices, last first, open one by one.
 import { type Page } from '@playwright/test';
 import {
-  backButton, expect, expectAccessible, expectView, openDocuments, openHomeGroup, shownView, startAtHome, test, viewOf,
-  viewTitle,
+  backButton, DEMO_DAY, expect, expectAccessible, expectView, onDay, openDocuments, openHomeGroup, shownView,
+  startAtHome, test, viewOf, viewTitle,
 } from './fixtures.ts';
+
+// The dates these tests name are the demo members' as written on the fixtures' own day.
+test.beforeEach(async ({ page }) => onDay(page, DEMO_DAY));
 
 const DOCUMENTS_VIEW = viewOf('benefits');
 const RENEWAL_VIEW = viewOf('benefits/renewalNotice');

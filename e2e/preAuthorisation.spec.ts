@@ -77,7 +77,7 @@ test('80000001 sends a hospital request from the menu; the gateway keeps it with
   await expect(viewTitle(page)).toHaveText('Hospital');
   await expect(shownView(page).locator('p.requestNote:visible'))
     .toHaveText(['Your request goes to the Halvo call centre, which will contact you.']);
-  // Lindiwe (01), whose cover ended on 2025-06-30, is not offered; the main member and Kagiso (02) are.
+  // Lindiwe (01), whose cover ended eighteen months ago, is not offered; the main member and Kagiso (02) are.
   await expect(shownView(page).locator('.requestChoiceName')).toHaveText(['Thabo Sipho Mokoena', 'Kagiso Mokoena']);
   await expect(beneficiaries(page)).toHaveCount(2);
   const date = shownView(page).getByLabel('Date of Admission', { exact: true });

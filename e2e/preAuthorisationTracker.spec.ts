@@ -2,8 +2,12 @@
 // (a child under 16), last first, but not those of Lindiwe (the spouse); the details of one in a window.
 import { type Page } from '@playwright/test';
 import {
-  backButton, expect, expectAccessible, expectView, HOME_VIEW, openHomeGroup, shownView, startAtHome, test, viewOf, viewTitle,
+  backButton, DEMO_DAY, expect, expectAccessible, expectView, HOME_VIEW, onDay, openHomeGroup, shownView,
+  startAtHome, test, viewOf, viewTitle,
 } from './fixtures.ts';
+
+// The dates these tests name are the demo members' as written on the fixtures' own day.
+test.beforeEach(async ({ page }) => onDay(page, DEMO_DAY));
 
 const TRACKER_VIEW = viewOf('activityTracker');
 const detailsWindow = (page: Page) => page.getByRole('dialog', { name: 'Authorisations' });

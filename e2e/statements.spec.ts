@@ -1,7 +1,13 @@
 // Statements: 80000001's three statements, newest first, each opening its own PDF from the gateway; a
 // member without statements (80000002) sees the note alone.
 import { type Page } from '@playwright/test';
-import { expect, expectAccessible, expectView, openDocuments, openHomeGroup, shownView, startAtHome, test, viewOf, viewTitle } from './fixtures.ts';
+import {
+  DEMO_DAY, expect, expectAccessible, expectView, onDay, openDocuments, openHomeGroup, shownView, startAtHome, test,
+  viewOf, viewTitle,
+} from './fixtures.ts';
+
+// The dates these tests name are the demo members' as written on the fixtures' own day.
+test.beforeEach(async ({ page }) => onDay(page, DEMO_DAY));
 
 const STATEMENTS_VIEW = viewOf('statements');
 

@@ -186,10 +186,11 @@ describe('miUser:resetForgottenUserWithRoleCode', () => {
     const { status, body } = forgotten('80000001', '8403125234086', contact);
     expect(status).toBe(200);
     expect(body).toEqual({ rqResponse: { oplSuccess: true, opcChannel: channel } });
-    expect(gateway.state.items).toEqual([expect.objectContaining({ kind: 'message', channel, to: contact, userCode: '80000001' })]);
     const password = temporary('80000001');
+    expect(gateway.state.outbox).toEqual([expect.objectContaining({ channel, to: contact, userCode: '80000001', password })]);
+    expect(gateway.state.outbox[0]?.text).toContain(password);
     expect(breaksPasswordRule(password, '80000001')).toBe(false);
-    // The temporary password is in neither the answer nor anything the gateway page shows.
+    // The temporary password is in the outbox alone: neither the answer, the kept items nor the record of requests.
     expect(JSON.stringify([body, gateway.state.items, gateway.received])).not.toContain(password);
   });
 
@@ -216,7 +217,7 @@ describe('miUser:resetForgottenUserWithRoleCode', () => {
     ['another role', ['80000001', '8403125234086', '0821234567', 'ma_UserProvider'], refused(TEXTS.unknownRole, 'qor_MsgAuthErr:4')],
   ])('refuses %s and leaves the password as it was', (_, args, expected) => {
     expect(forgotten(...(args as [string, string, string, string?]))).toEqual(expected);
-    expect(gateway.state.items).toEqual([]);
+    expect(gateway.state.outbox).toEqual([]);
     expect(login('80000001', PASSWORD).status).toBe(200);
   });
 

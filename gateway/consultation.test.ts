@@ -5,7 +5,7 @@ import { createGateway } from './core.ts';
 import { DEFAULT_CONSULTATION_TYPES, ERROR_CODES, TEXTS, type KeptAuthorisation } from './operations/consultation.ts';
 
 const PASSWORD = 'Halvo@2026';
-/** Dependant 01 of 80000001 was covered until 2025-06-30, dependant 02 is until 2027-03-31. */
+/** Dependant 01 of 80000001 was covered until 18 months before the gateway's day, dependant 02 is for 3 months more. */
 let now = new Date(2026, 4, 15, 10, 30);
 const gateway = createGateway({ now: () => now });
 
@@ -48,6 +48,42 @@ describe('maGateway:getConsultationTypes', () => {
 
   it.each([['a hospital', '0422001'], ['an unknown number', '9999999'], ['nothing', '']])('refuses %s', (_case, doctor) => {
     expect(types(doctor)).toEqual(refused('noSuchGP'));
+  });
+});
+
+const refresh = (session: string): Body[] => call({
+  rqService: 'maGateway:memberOverview', rqAuthentication: session, ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
+}).body.rqResponse.dsMemberInfo.Member[0].Authorisations;
+
+describe('an issued GP authorisation in the member data', () => {
+  it("is listed after the policy's own from the next refresh on, for that policy only", () => {
+    const session = sessionOf('80000001');
+    const before = refresh(session);
+    const number = authorise(session).body.rqResponse.opcAuthNumber;
+    authorise(session, { ipiDepNum: '00', ipcServiceDate: '2026/05/16', ipiDocNum: '0421003', ipcConsultType: 'NRS' });
+    const after = refresh(session);
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(after.slice(before.length)).toEqual([
+      {
+        AuthNumber: number, Type: 'Visit a GP (Doctor)', Status: 'Approved', RequestDate: '2026-05-15', DateStart: '2026-05-18',
+        DateEnd: '2026-05-18', Provider: 'Dr N. Mahlaba Family Practice', Patient: '02-Kagiso Mokoena', PatientName: 'Kagiso Mokoena', Dependant: 2,
+      },
+      expect.objectContaining({
+        Type: 'Visit a Nurse at a Designated Pharmacy Wellness Clinic', DateStart: '2026-05-16', Patient: '00-Thabo Mokoena', Dependant: 0,
+      }),
+    ]);
+    // The policy's dependant signing in sees the policy's list; another policy and a sign-in after a reset do not.
+    expect(refresh(sessionOf('80000004'))).toEqual(after);
+    expect(JSON.stringify(refresh(sessionOf('80000002')))).not.toContain(number);
+    gateway.reset();
+    expect(refresh(sessionOf('80000001'))).toEqual(before);
+  });
+
+  it('is not listed when the authorisation was refused', () => {
+    const session = sessionOf('80000001');
+    const before = refresh(session);
+    expect(authorise(session, { ipiDepNum: '01' })).toEqual(refused('notCovered'));
+    expect(refresh(session)).toEqual(before);
   });
 });
 

@@ -1,6 +1,7 @@
 // The demo gateway without HTTP: one entry point that dispatches a request's parameters to the
 // operation its rqService names, and remembers what arrived.
 import { REFUSAL_STATUS, isAnswer, isRefusal, maskParameters, type GatewayAnswer, type GatewayRefusal } from '../app/qor/protocol.ts';
+import { dayOf, daysBetween, isDay } from './dates.ts';
 import { loadFixtures } from './fixtures.ts';
 import { operations as account } from './operations/account.ts';
 import { operations as benefits } from './operations/benefits.ts';
@@ -47,6 +48,11 @@ export const DEFAULT_MINIMUM_VERSION = '1.0.0';
 export interface GatewayOptions {
   fixturesDir?: string;
   now?: () => Date;
+  /**
+   * The day the fixtures' relative dates count from, "yyyy-mm-dd": the day of `now()` at creation unless
+   * given. Giving it leaves the clock as `now` says (unit tests fix the data's day and fake the clock).
+   */
+  today?: string;
   /** Further operations, or replacements of built-in ones (tests use this to inject failures). */
   operations?: Record<string, Operation>;
 }
@@ -64,8 +70,22 @@ function mergeAreas(areas: Record<string, Operation>[]): Map<string, Operation> 
 }
 
 export function createGateway(options: GatewayOptions = {}): Gateway {
-  const fixtures = loadFixtures(options.fixturesDir);
-  const now = options.now ?? (() => new Date());
+  const clock = options.now ?? (() => new Date());
+  const startDay = options.today ?? dayOf(clock());
+  if (!isDay(startDay)) throw new Error(`The gateway's day must be a day written yyyy-mm-dd, not ${startDay}`);
+  const fixtures = loadFixtures(options.fixturesDir, startDay);
+  // Days the clock runs ahead of (or behind) `clock` since the day was set: what the gateway calls now
+  // then lies on its day, at the time of day of the real clock.
+  let shift = 0;
+  const now = (): Date => {
+    const moment = clock();
+    if (shift !== 0) moment.setDate(moment.getDate() + shift);
+    return moment;
+  };
+  // In place: operations, the server and tests hold this object.
+  const redate = (day: string): void => {
+    if (fixtures.today !== day) Object.assign(fixtures, loadFixtures(fixtures.dir, day));
+  };
   const table = mergeAreas(AREAS);
   for (const [name, operation] of Object.entries(options.operations ?? {})) table.set(name, operation);
 
@@ -77,6 +97,8 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
     contacts: new Map(),
     createdUsers: new Map(),
     passwords: new Map(),
+    outbox: [],
+    authorisations: [],
   };
   const received: ReceivedRecord[] = [];
 
@@ -124,7 +146,15 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
       if (received.length > RECEIVED_LIMIT) received.splice(0, received.length - RECEIVED_LIMIT);
       return result;
     },
+    today: () => fixtures.today,
+    setToday(day) {
+      if (!isDay(day)) throw new Error(`Not a day written yyyy-mm-dd: ${day}`);
+      shift = daysBetween(dayOf(clock()), day);
+      redate(day);
+    },
     reset() {
+      shift = 0;
+      redate(startDay);
       // Emptied in place: the server and tests hold references to these.
       received.length = 0;
       state.sessions.clear();
@@ -134,6 +164,8 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
       state.contacts.clear();
       state.createdUsers.clear();
       state.passwords.clear();
+      state.outbox.length = 0;
+      state.authorisations.length = 0;
     },
   };
 }

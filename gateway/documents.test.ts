@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
 import { createGateway } from './core.ts';
+import { DEMO_DAY } from './dates.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 
-const gateway = createGateway();
+const gateway = createGateway({ today: DEMO_DAY });
 beforeEach(() => gateway.reset());
 
 const query = (reference: unknown) =>

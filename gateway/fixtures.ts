@@ -2,6 +2,7 @@
 // rather than surfacing later as a puzzling refusal.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { dayOf, resolveRelativeDates } from './dates.ts';
 import { DOCUMENTS_FILE, readDocumentFixtures } from './documents.ts';
 import { MEMBERS_FILE, readMemberFixtures } from './members.ts';
 import type { Fixtures, Preference } from './types.ts';
@@ -23,12 +24,14 @@ function isPreference(value: unknown): value is Preference {
   return typeof entry.key === 'string' && typeof entry.value === 'string' && typeof entry.public === 'boolean';
 }
 
-export function loadFixtures(dir: string = DEFAULT_FIXTURES_DIR): Fixtures {
+/** The fixtures with their relative dates (see dates.ts) made dates of `today`, "yyyy-mm-dd". */
+export function loadFixtures(dir: string = DEFAULT_FIXTURES_DIR, today: string = dayOf(new Date())): Fixtures {
+  const dated = (name: string) => resolveRelativeDates(readJson(dir, name), today, join(dir, name));
   const preferences = readJson(dir, 'preferences.json');
   if (!Array.isArray(preferences) || !preferences.every(isPreference)) {
     throw new Error(`${join(dir, 'preferences.json')}: expected a list of { key, value, public } entries`);
   }
-  const members = readMemberFixtures(readJson(dir, MEMBERS_FILE), join(dir, MEMBERS_FILE));
-  const documents = readDocumentFixtures(readJson(dir, DOCUMENTS_FILE), dir);
-  return { dir, preferences, ...members, ...documents };
+  const members = readMemberFixtures(dated(MEMBERS_FILE), join(dir, MEMBERS_FILE));
+  const documents = readDocumentFixtures(dated(DOCUMENTS_FILE), dir);
+  return { dir, today, preferences, ...members, ...documents };
 }

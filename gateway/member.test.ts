@@ -5,10 +5,11 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
 import { createGateway } from './core.ts';
+import { DEMO_DAY } from './dates.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 
 const PASSWORD = 'Halvo@2026';
-const gateway = createGateway();
+const gateway = createGateway({ today: DEMO_DAY });
 beforeEach(() => gateway.reset());
 
 type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any

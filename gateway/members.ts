@@ -83,11 +83,19 @@ export function readMemberFixtures(data: unknown, file: string): MemberFixtures 
 
 export const contactKey = (memberNumber: string, dependant: number): string => `${memberNumber}/${dependant}`;
 
-/** A policy's member entry with the contact changes made since the start; a copy the caller may keep. */
+/**
+ * A policy's member entry with the contact changes made since the start and the authorisations issued
+ * since, after the fixture's; a copy the caller may keep.
+ */
 export function currentMember(ctx: GatewayContext, memberNumber: string): MemberEntry | undefined {
   const fixture = ctx.fixtures.members.get(memberNumber);
   if (!fixture) return undefined;
   const entry = structuredClone(fixture);
+  const issued = ctx.state.authorisations.filter((authorisation) => authorisation.memberNumber === memberNumber);
+  if (issued.length > 0) {
+    const listed = Array.isArray(entry.Authorisations) ? entry.Authorisations : [];
+    entry.Authorisations = [...listed, ...issued.map((authorisation) => ({ ...authorisation.entry }))];
+  }
   for (const person of entry.Dependant) {
     const change = ctx.state.contacts.get(contactKey(memberNumber, person.Dependant));
     if (!change) continue;

@@ -1,7 +1,7 @@
 // The page that shows a person trying the app what each request carried. Every value is escaped:
 // parameters come from whoever calls the gateway.
 import { CONTENT_SECURITY_POLICY } from './csp.ts';
-import type { ReceivedRecord } from './types.ts';
+import type { OutboxMessage, ReceivedRecord } from './types.ts';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -60,8 +60,33 @@ function itemsSection(items: readonly unknown[]): string {
   return `<section aria-labelledby="itemsTitle">\n<h2 id="itemsTitle">Service items kept, newest first</h2>\n${list}\n</section>`;
 }
 
-/** `received` and `items` as the gateway keeps them (newest last); the page lists the newest first. */
-export function renderReceivedPage(received: readonly ReceivedRecord[], items: readonly unknown[] = []): string {
+function outboxRow(message: OutboxMessage): string {
+  const cells = [message.channel, message.to, message.userCode, message.text, message.password].map((text) => `<td>${escapeHtml(text)}</td>`);
+  return `<tr><td><time datetime="${escapeHtml(message.at)}">${escapeHtml(message.at)}</time></td>${cells.join('')}</tr>`;
+}
+
+/** What the gateway would have sent by SMS and e-mail: the demo sends nothing, so a person reads it here. */
+function outboxSection(outbox: readonly OutboxMessage[]): string {
+  const newestFirst = [...outbox].reverse();
+  const body = newestFirst.length
+    ? `<table><caption>${newestFirst.length} messages, newest first</caption>` +
+      '<thead><tr><th scope="col">Time</th><th scope="col">Channel</th><th scope="col">To</th><th scope="col">User code</th>' +
+      '<th scope="col">Text</th><th scope="col">Password</th></tr></thead>' +
+      `<tbody>${newestFirst.map(outboxRow).join('\n')}</tbody></table>`
+    : '<p>No message has been sent yet.</p>';
+  return `<section aria-labelledby="outboxTitle">\n<h2 id="outboxTitle">Outbox</h2>\n` +
+    '<p>The SMS and e-mail messages the gateway would have sent, with the passwords they carry.</p>\n' +
+    `${body}\n</section>`;
+}
+
+export interface PageExtras {
+  outbox?: readonly OutboxMessage[];
+  /** The gateway's day, which the demo members' dates count from. */
+  today?: string;
+}
+
+/** `received`, `items` and the outbox as the gateway keeps them (newest last); the page lists the newest first. */
+export function renderReceivedPage(received: readonly ReceivedRecord[], items: readonly unknown[] = [], extras: PageExtras = {}): string {
   const newestFirst = [...received].reverse();
   const body = newestFirst.length
     ? `<table><caption>${newestFirst.length} requests, newest first</caption>` +
@@ -82,7 +107,8 @@ export function renderReceivedPage(received: readonly ReceivedRecord[], items: r
 <main>
 <h1>What the demo gateway received</h1>
 <p>Passwords and session identifiers are masked. <a href="/gateway/received.json">The same as JSON</a>.</p>
-<form method="post" action="/gateway/reset"><button type="submit">Forget what arrived</button></form>
+${extras.today ? `<p>The demo's day, which its members' dates count from: <time datetime="${escapeHtml(extras.today)}">${escapeHtml(extras.today)}</time>.</p>\n` : ''}<form method="post" action="/gateway/reset"><button type="submit">Forget what arrived</button></form>
+${outboxSection(extras.outbox ?? [])}
 ${itemsSection(items)}
 <section aria-labelledby="requestsTitle">
 <h2 id="requestsTitle">Requests</h2>

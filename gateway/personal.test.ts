@@ -111,10 +111,12 @@ describe('the invitation of a dependant', () => {
     });
   };
 
-  it('creates the app user, whose first sign-in asks for a new password, and tells the dependant without the password', () => {
+  it('creates the app user, whose first sign-in asks for a new password, and sends the dependant the password', () => {
     expect(invite(sessionOf('80000001'))).toEqual({ status: 200, body: { rqResponse: { oplSuccess: true, opcUserCode: '80000001-02' } } });
     expect(login('80000001-02', INITIAL)).toEqual(refused('Your password has expired. Please choose a new password.', 'qor_MsgSesErr:11'));
-    expect(gateway.state.items.at(-1)).toMatchObject({ kind: 'message', channel: 'EMAIL', to: 'kagiso@example.com', userCode: '80000001-02' });
+    expect(gateway.state.outbox).toEqual([expect.objectContaining({ channel: 'EMAIL', to: 'kagiso@example.com', userCode: '80000001-02', password: INITIAL })]);
+    expect(gateway.state.outbox[0]?.text).toContain(INITIAL);
+    // Only the outbox holds it: not the kept items nor the record of requests.
     const kept = JSON.stringify([gateway.state.items, gateway.received]);
     expect(kept).not.toContain(INITIAL);
     const change = call({ rqService: 'miUser:changePassword', ipcUserCode: '80000001-02', ipcOldPassword: INITIAL, ipcNewPassword: 'Kagiso#Own2026' });

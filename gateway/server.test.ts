@@ -328,3 +328,100 @@ describe('the start-up line about demo members', () => {
     expect(membersLine(join(root, 'absent.json'))).toBeUndefined();
   });
 });
+
+describe('the control addresses', () => {
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const own = () => `http://${new URL(server.url).host}`;
+  const controls: [string, string][] = [
+    ['/gateway/reset', ''],
+    ['/gateway/minimum-version', 'version=9.0.0'],
+    ['/gateway/today', 'day=2028-03-30'],
+  ];
+  const unchanged = () => [gateway.state.minimumVersion, gateway.today(), gateway.received.length];
+
+  it.each([
+    ['another site\'s page, by its origin', () => ({ Origin: 'https://elsewhere.example' })],
+    ['another site\'s page, by the fetch site', () => ({ 'Sec-Fetch-Site': 'cross-site' })],
+    ['a page of a sibling site', () => ({ 'Sec-Fetch-Site': 'same-site', Origin: 'http://other.127.0.0.1.example' })],
+    ['a page without an origin', () => ({ Origin: 'null' })],
+    ['another port of this host', () => ({ Origin: 'http://127.0.0.1:1' })],
+  ])('refuse a post from %s and change nothing', async (_, headers) => {
+    await post({ rqService: 'miUtility:getPreference', ipcParameterKey: 'ma_facebookUrl' });
+    for (const [path, body] of controls) {
+      const before = unchanged();
+      const reply = await send('POST', path, { body, headers: { ...form, ...headers() } });
+      expect(reply.status, path).toBe(403);
+      expect(unchanged(), path).toEqual(before);
+    }
+  });
+
+  it.each([
+    ['this server\'s own page', () => ({ Origin: own(), 'Sec-Fetch-Site': 'same-origin' })],
+    ['an address typed into the browser', () => ({ 'Sec-Fetch-Site': 'none' })],
+    ['a client that is no browser', () => ({})],
+  ])('take a post from %s', async (_, headers) => {
+    for (const [path, body] of controls) {
+      expect((await send('POST', path, { body, headers: { ...form, ...headers() } })).status, path).toBe(204);
+    }
+    expect(gateway.today()).toBe('2028-03-30');
+  });
+});
+
+describe("the gateway's day", () => {
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const kagisoCover = async () => {
+    const reply = await post({ rqService: 'maGateway:memberLogin', rqAuthentication: 'member:80000001|Halvo@2026' });
+    return (JSON.parse(reply.body) as { rqResponse: { dsMemberInfo: { Member: { Dependant: { EndDate: string }[] }[] } } })
+      .rqResponse.dsMemberInfo.Member[0]?.Dependant[2]?.EndDate;
+  };
+
+  it('is set by a form or the query, shown on the page, and the reset brings the first one back', async () => {
+    const first = gateway.today();
+    expect((await send('POST', '/gateway/today', { body: 'day=2028-03-30', headers: form })).status).toBe(204);
+    expect(await kagisoCover()).toBe('2028-07-01');
+    expect((await send('GET', '/gateway/')).body).toContain('<time datetime="2028-03-30">2028-03-30</time>');
+    expect((await send('POST', '/gateway/today?day=2027-01-02')).status).toBe(204);
+    expect(gateway.today()).toBe('2027-01-02');
+    await send('POST', '/gateway/reset');
+    expect(gateway.today()).toBe(first);
+  });
+
+  it.each([['no day', ''], ['a day the calendar lacks', 'day=2027-02-29'], ['another form', 'day=30/03/2028']])(
+    'refuses %s', async (_, body) => {
+      const first = gateway.today();
+      expect((await send('POST', '/gateway/today', { body, headers: form })).status).toBe(400);
+      expect(gateway.today()).toBe(first);
+    });
+});
+
+describe('the outbox', () => {
+  const forgotten = (userCode: string, id: string, contact: string) => post({
+    rqService: 'miUser:resetForgottenUserWithRoleCode', ipcRoleCode: 'ma_UserMemberCorvani',
+    ipcAuthTokens: `1=Member&2=${id}&4=${userCode}`, ipcUserEmailOrMobile: contact,
+  });
+
+  it('shows each message the gateway would have sent, newest first, with its password, escaped', async () => {
+    expect((await send('GET', '/gateway/')).body).toContain('No message has been sent yet.');
+    expect((await forgotten('80000001', '8403125234086', '0821234567')).status).toBe(200);
+    const first = gateway.state.passwords.get('80000001')?.password ?? '';
+    expect((await forgotten('80000002', '7911020652088', 'nomvula.dlamini@example.com')).status).toBe(200);
+    const second = gateway.state.passwords.get('80000002')?.password ?? '';
+    gateway.state.outbox.push({ at: '2026-12-30T10:00:00.000Z', channel: 'SMS', to: '<b>x</b>', userCode: 'u', text: '<img src=x>', password: '"&' });
+
+    const page = (await send('GET', '/gateway/')).body;
+    const outbox = page.slice(page.indexOf('<h2 id="outboxTitle">Outbox</h2>'), page.indexOf('</section>', page.indexOf('outboxTitle')));
+    expect(outbox).toContain('3 messages, newest first');
+    expect(outbox).not.toContain('<img');
+    expect(outbox).toContain('&lt;b&gt;x&lt;/b&gt;');
+    expect(outbox).toContain('<td>&quot;&amp;</td>');
+    const rows = outbox.split('<tr>').slice(2);
+    expect(rows[1]).toContain('nomvula.dlamini@example.com');
+    expect(rows[1]).toContain(`<td>${second}</td>`);
+    expect(rows[2]).toContain('<td>SMS</td><td>0821234567</td><td>80000001</td>');
+    expect(rows[2]).toContain(`Your temporary Halvo app password is ${first}.`);
+    // The record of requests still masks what arrived; the reset empties the outbox.
+    expect((await send('GET', '/gateway/received.json')).body).not.toContain(first);
+    await send('POST', '/gateway/reset');
+    expect((await send('GET', '/gateway/')).body).toContain('No message has been sent yet.');
+  });
+});

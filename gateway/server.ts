@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DOWNLOAD_PATH, ENDPOINT_PATH, decodeParameters, refusal } from '../app/qor/protocol.ts';
 import { createGateway, type Gateway } from './core.ts';
+import { dayOf, daysBetween, isDay } from './dates.ts';
 import { CONTENT_SECURITY_POLICY, needsPolicy } from './csp.ts';
 import { resolveDownload } from './documents.ts';
 import { isVersion } from './operations/utility.ts';
@@ -131,16 +132,27 @@ function done(req: IncomingMessage, res: ServerResponse): void {
   }
 }
 
-function serveReset(req: IncomingMessage, res: ServerResponse, gateway: Gateway): void {
-  if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed', { Allow: 'POST' });
-  req.resume();
-  gateway.reset();
-  done(req, res);
+/**
+ * Whether a post to a control address comes from this server's own page or from no page at all (a test,
+ * curl). A browser names the page's site in `Sec-Fetch-Site` and its origin in `Origin`; a form on another
+ * site's page that posts here is refused, so no page elsewhere can reset the demo or change its day.
+ */
+export function fromOwnSite(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = req.headers.origin;
+  return origin === undefined || origin === `http://${req.headers.host ?? ''}`;
 }
 
-/** Browser tests raise the oldest supported app version with `version=x.y.z` in the form or the query. */
-async function serveMinimumVersion(req: IncomingMessage, res: ServerResponse, gateway: Gateway, query: URLSearchParams) {
+/** A control address: posts only, from the server's own page or no page; `act` answers the rest. */
+async function serveControl(
+  req: IncomingMessage, res: ServerResponse, act: (form: Record<string, string>) => string | undefined,
+): Promise<void> {
   if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed', { Allow: 'POST' });
+  if (!fromOwnSite(req)) {
+    req.resume();
+    return sendText(res, 403, 'Posts from other sites are refused');
+  }
   let body: string;
   try {
     body = await readBody(req, 1024);
@@ -148,10 +160,46 @@ async function serveMinimumVersion(req: IncomingMessage, res: ServerResponse, ga
     if (!(error instanceof TooLarge)) throw error;
     return sendText(res, 413, 'Too large');
   }
-  const version = (decodeParameters(body).version ?? query.get('version') ?? '').trim();
-  if (!isVersion(version)) return sendText(res, 400, 'Expected version=x.y.z');
-  gateway.state.minimumVersion = version;
+  const problem = act(decodeParameters(body));
+  if (problem) return sendText(res, 400, problem);
   done(req, res);
+}
+
+const serveReset = (req: IncomingMessage, res: ServerResponse, gateway: Gateway) =>
+  serveControl(req, res, () => {
+    gateway.reset();
+    return undefined;
+  });
+
+/** Browser tests raise the oldest supported app version with `version=x.y.z` in the form or the query. */
+const serveMinimumVersion = (req: IncomingMessage, res: ServerResponse, gateway: Gateway, query: URLSearchParams) =>
+  serveControl(req, res, (form) => {
+    const version = (form.version ?? query.get('version') ?? '').trim();
+    if (!isVersion(version)) return 'Expected version=x.y.z';
+    gateway.state.minimumVersion = version;
+    return undefined;
+  });
+
+/**
+ * Moves the gateway's day (`day=yyyy-mm-dd` in the form or the query), its members' dates and its clock with
+ * it, until the next reset: a browser test sets it together with the page's clock.
+ */
+const serveToday = (req: IncomingMessage, res: ServerResponse, gateway: Gateway, query: URLSearchParams) =>
+  serveControl(req, res, (form) => {
+    const day = (form.day ?? query.get('day') ?? '').trim();
+    if (!isDay(day)) return 'Expected day=yyyy-mm-dd';
+    gateway.setToday(day);
+    return undefined;
+  });
+
+/** The real clock moved to `day`, at the real time of day: the gateway's clock when started on another day. */
+export function clockOn(day: string): () => Date {
+  const shift = daysBetween(dayOf(new Date()), day);
+  return () => {
+    const moment = new Date();
+    moment.setDate(moment.getDate() + shift);
+    return moment;
+  };
 }
 
 // Quotes, backslashes and anything outside printable ASCII would break the header.
@@ -190,6 +238,7 @@ async function route(req: IncomingMessage, res: ServerResponse, options: Require
   if (pathname === GATEWAY_BASE_PATH + ENDPOINT_PATH) return serveEndpoint(req, res, gateway);
   if (pathname === '/gateway/reset') return serveReset(req, res, gateway);
   if (pathname === '/gateway/minimum-version') return serveMinimumVersion(req, res, gateway, searchParams);
+  if (pathname === '/gateway/today') return serveToday(req, res, gateway, searchParams);
   if (!reading) return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
 
   if (pathname === GATEWAY_BASE_PATH + DOWNLOAD_PATH) return serveDownload(res, gateway, searchParams);
@@ -200,7 +249,7 @@ async function route(req: IncomingMessage, res: ServerResponse, options: Require
     res.writeHead(301, { Location: '/gateway/' });
     return void res.end();
   }
-  if (pathname === '/gateway/') return send(res, 200, 'text/html; charset=utf-8', renderReceivedPage(gateway.received, gateway.state.items));
+  if (pathname === '/gateway/') return send(res, 200, 'text/html; charset=utf-8', renderReceivedPage(gateway.received, gateway.state.items, { outbox: gateway.state.outbox, today: gateway.today() }));
   if (pathname === '/gateway/received.json') return sendJson(res, 200, [...gateway.received].reverse());
   if (pathname === PAGE_STYLESHEET_PATH) return send(res, 200, 'text/css; charset=utf-8', PAGE_STYLESHEET);
   return serveStatic(req, res, distDir, pathname);
@@ -258,8 +307,13 @@ if (isMain) {
   const distDir = join(here, '..', 'dist');
   const port = Number(process.env.PORT ?? 8080);
   if (!existsSync(join(distDir, 'index.html'))) console.warn(`No built app in ${distDir}: run npm run build first.`);
-  const running = await startServer({ port, distDir, host: process.env.HOST ?? '127.0.0.1' });
-  console.log(`Halvo demo: open ${running.url}/ (what the gateway received: ${running.url}/gateway/)`);
+  // GATEWAY_TODAY=yyyy-mm-dd runs the demo as on that day: its members' dates and its clock.
+  const day = process.env.GATEWAY_TODAY?.trim();
+  if (day && !isDay(day)) throw new Error(`GATEWAY_TODAY must be a day written yyyy-mm-dd, not ${day}`);
+  const gateway = createGateway(day ? { today: day, now: clockOn(day) } : {});
+  const running = await startServer({ port, distDir, host: process.env.HOST ?? '127.0.0.1', gateway });
+  console.log(`Halvo demo on ${gateway.today()}: open ${running.url}/ (what the gateway received and the messages it ` +
+    `would have sent: ${running.url}/gateway/)`);
   try {
     const line = membersLine(join(here, 'fixtures', 'members.json'));
     if (line) console.log(line);

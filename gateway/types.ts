@@ -27,6 +27,16 @@ export interface GatewayState {
   createdUsers: Map<string, CreatedUser>;
   /** Passwords set by registration, a forgotten-password reset or a change, by user code, over the fixture's. */
   passwords: Map<string, PasswordChange>;
+  /** What the gateway would have sent by SMS or e-mail, newest last. */
+  outbox: OutboxMessage[];
+  /** Authorisations the gateway issued, as the member data lists them, newest last. */
+  authorisations: IssuedAuthorisation[];
+}
+
+/** An authorisation the gateway issued while it runs, an entry of its policy's `Authorisations` list. */
+export interface IssuedAuthorisation {
+  memberNumber: string;
+  entry: Record<string, string | number>;
 }
 
 /** An app user created by registration, with the contact details it was registered with. */
@@ -43,15 +53,18 @@ export interface PasswordChange {
   expired: boolean;
 }
 
-/** A message the gateway would have sent, kept in `items` for the person trying the app. */
-export interface SentMessage {
-  kind: 'message';
+/**
+ * A message the gateway would have sent, kept in its outbox for the person trying the app: the demo sends
+ * nothing, so the outbox is where a temporary or initial password can be read.
+ */
+export interface OutboxMessage {
   at: string;
   channel: 'SMS' | 'EMAIL';
   to: string;
   userCode: string;
-  /** The text as it would go out, with any password in it masked. */
   text: string;
+  /** The password the message carries. */
+  password: string;
 }
 
 export interface Preference {
@@ -99,9 +112,11 @@ export interface ResourceFile {
   path: string;
 }
 
-/** Read once at start; never changed by requests. */
+/** Read at start, and again when the gateway's day changes; never changed by requests. */
 export interface Fixtures {
   dir: string;
+  /** The day that the fixtures' relative dates were made dates of, "yyyy-mm-dd". */
+  today: string;
   preferences: Preference[];
   /** The one password of every demo user. */
   password: string;
@@ -147,5 +162,9 @@ export interface Gateway {
   received: ReceivedRecord[];
   state: GatewayState;
   fixtures: Fixtures;
+  /** The gateway's day, "yyyy-mm-dd", which the fixtures' relative dates count from. */
+  today(): string;
+  /** Moves the gateway's day, its clock with it, until `reset()` brings back the day it started with. */
+  setToday(day: string): void;
   reset(): void;
 }

@@ -1,6 +1,7 @@
 // Starts the app in a unit test: the start page's markup, the scriptable device, and the demo gateway's
 // own operation handlers answering in-process instead of over the network.
 import { createGateway } from '../../gateway/core.ts';
+import { DEMO_DAY } from '../../gateway/dates.ts';
 import { decodeParameters } from '../qor/protocol.ts';
 import type { Transport } from '../qor/rest.ts';
 import { TestDevice, type TestDeviceOptions } from '../platform/device/testDevice.ts';
@@ -20,6 +21,9 @@ const testViews: Record<string, string> = Object.fromEntries(
 );
 
 export type Gateway = ReturnType<typeof createGateway>;
+
+/** Unit tests read the demo members as of this day (tests that compare their dates with today fix the clock too). */
+export { DEMO_DAY };
 
 export interface TestApp {
   device: TestDevice;
@@ -55,7 +59,7 @@ export interface StartTestAppOptions {
 export async function startTestApp(options: StartTestAppOptions = {}): Promise<TestApp> {
   loadStartPage();
   const device = new TestDevice(options.device);
-  const gateway = createGateway();
+  const gateway = createGateway({ today: DEMO_DAY });
   const sent: TestApp['sent'] = [];
   const settings = options.settings ?? { appState: 'RELEASE', baseUrl: 'gateway.test/wsb_hqpliv', biometricClientSecret: 'gravelin' };
   const started = startApp({

@@ -6,12 +6,11 @@ import { refusal } from '../../app/qor/protocol.ts';
 import {
   currentMember, currentPassword, existingUser, findPerson, findUser, identifiedPerson,
 } from '../members.ts';
-import type { AppUser, GatewayContext, MemberEntry, Operation, PersonEntry, SentMessage } from '../types.ts';
+import type { AppUser, GatewayContext, MemberEntry, Operation, PersonEntry } from '../types.ts';
 import { notFound } from './member.ts';
+import { sendMessage } from './outbox.ts';
 
 export const MEMBER_ROLE = 'ma_UserMemberCorvani';
-/** Stands for a secret in what the gateway keeps for people to read. */
-export const MASK = '••••';
 
 export const TEXTS = {
   alreadyRegistered:
@@ -183,7 +182,8 @@ function temporaryPassword(userCode: string): string {
 
 /**
  * Sends the person a temporary password, which sign-in refuses as expired until a new one is chosen.
- * The answer says only which way it went; the password is in no answer and in no kept record.
+ * The answer says only which way it went; the password is in no answer and no record of requests, only in
+ * the message, which the demo keeps in its outbox.
  */
 const resetForgottenUser: Operation = (p, ctx) => {
   if ((p.ipcRoleCode ?? '').trim() !== MEMBER_ROLE) return refusal(TEXTS.unknownRole, ERROR_CODES.unknownRole);
@@ -201,16 +201,15 @@ const resetForgottenUser: Operation = (p, ctx) => {
   if (!onRecord(ctx, user, person, channel, contact)) {
     return refusal(TEXTS.contactNotOnRecord, ERROR_CODES.contactNotOnRecord);
   }
-  ctx.state.passwords.set(user.userCode, { password: temporaryPassword(user.userCode), expired: true });
-  const message: SentMessage = {
-    kind: 'message',
-    at: ctx.now().toISOString(),
+  const password = temporaryPassword(user.userCode);
+  ctx.state.passwords.set(user.userCode, { password, expired: true });
+  sendMessage(ctx, {
     channel,
     to: contact,
     userCode: user.userCode,
-    text: `Your temporary Halvo app password is ${MASK}. Sign in with it to choose a new password.`,
-  };
-  ctx.state.items.push(message);
+    text: `Your temporary Halvo app password is ${password}. Sign in with it to choose a new password.`,
+    password,
+  });
   return { rqResponse: { oplSuccess: true, opcChannel: channel } };
 };
 

@@ -7,7 +7,8 @@ import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.
 import { isCovered } from '../../app/shell/memberData.ts';
 import { currentMember, findPerson, findUser } from '../members.ts';
 import { sessionExpired } from '../refusals.ts';
-import type { GatewayContext, GatewayState, Operation } from '../types.ts';
+import { dayOf } from '../dates.ts';
+import type { GatewayContext, GatewayState, Operation, PersonEntry } from '../types.ts';
 import {
   ERROR_CODES as PROVIDER_CODES, PROVIDERS_FILE, TEXTS as PROVIDER_TEXTS, readProviderFixtures, type ProviderFixture,
 } from './providers.ts';
@@ -97,6 +98,9 @@ const consultationTypes: Operation = (p, ctx) => {
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
+/** "Kagiso Mokoena": the first of the first names and the surname, as the member data names patients. */
+const patientName = (person: PersonEntry): string => `${person.FirstNames.split(/\s+/)[0] ?? ''} ${person.Surname}`;
+
 /** A calendar day as "yyyy-mm-dd" or "yyyy/mm/dd"; the day count from 1970 in local time, or undefined. */
 function dayNumber(text: string | undefined): number | undefined {
   const parts = /^(\d{4})[-/](\d{2})[-/](\d{2})$/.exec((text ?? '').trim());
@@ -162,6 +166,23 @@ const createGPAuth: Operation = (p, ctx) => {
     consultType: type,
   };
   ctx.state.items.push(kept);
+  // From the next member refresh on, the policy's member data lists it, as the tracker shows it.
+  const day = serviceDate.replace(/\//g, '-');
+  ctx.state.authorisations.push({
+    memberNumber: entry.MemberNumber,
+    entry: {
+      AuthNumber: authNumber,
+      Type: consultationTypesOf(gp.ProviderNumber).find((offered) => offered.ConsultTypeCode === type)?.Description ?? type,
+      Status: 'Approved',
+      RequestDate: dayOf(ctx.now()),
+      DateStart: day,
+      DateEnd: day,
+      Provider: gp.Name,
+      Patient: `${pad(person.Dependant)}-${patientName(person)}`,
+      PatientName: patientName(person),
+      Dependant: person.Dependant,
+    },
+  });
   return { rqResponse: { opcAuthNumber: authNumber } };
 };
 

@@ -4,8 +4,9 @@ import { randomBytes } from 'node:crypto';
 import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
 import { addressKey, currentMember, existingUser, findPerson, findUser, type KeptAddress, type StreetAddress } from '../members.ts';
 import { sessionExpired } from '../refusals.ts';
-import type { GatewayContext, MemberEntry, Operation, SentMessage, Session } from '../types.ts';
-import { MASK, breaksPasswordRule, readTokens } from './account.ts';
+import type { GatewayContext, MemberEntry, OutboxMessage, Operation, Session } from '../types.ts';
+import { breaksPasswordRule, readTokens } from './account.ts';
+import { sendMessage } from './outbox.ts';
 
 export const OPERATIONS = {
   updateAddress: 'maGateway:updateMemberAddress',
@@ -150,7 +151,7 @@ const inviteDependant: Operation = (p, ctx) => {
   const email = text(p.ipcUserEmail);
   const preferredComm = text(p.ipcPreferredComm);
   if (mobile === '' || email === '' || (preferredComm !== 'EMAIL' && preferredComm !== 'SMS')) return refused('inviteDetails');
-  const channel = preferredComm as SentMessage['channel'];
+  const channel = preferredComm as OutboxMessage['channel'];
   const password = p.ipcUserPassword ?? '';
   if (breaksPasswordRule(password, userCode)) return refused('initialPassword');
 
@@ -167,16 +168,14 @@ const inviteDependant: Operation = (p, ctx) => {
     preferredComm,
   });
   ctx.state.passwords.set(userCode, { password, expired: true });
-  const message: SentMessage = {
-    kind: 'message',
-    at: ctx.now().toISOString(),
+  sendMessage(ctx, {
     channel,
     to: channel === 'EMAIL' ? email : mobile,
     userCode,
-    text: `You have been invited to the Halvo app. Sign in with the user code ${userCode} and the password ${MASK}; ` +
+    text: `You have been invited to the Halvo app. Sign in with the user code ${userCode} and the password ${password}; ` +
       'you will then choose a password of your own.',
-  };
-  ctx.state.items.push(message);
+    password,
+  });
   return { rqResponse: { oplSuccess: true, opcUserCode: userCode } };
 };
 

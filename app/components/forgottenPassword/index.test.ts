@@ -127,7 +127,7 @@ describe('asking for a new password', () => {
       ipcRoleCode: 'ma_UserMemberCorvani',
       ipcAuthTokens: `1=Member&2=${ID}&4=80000001`,
     }]);
-    expect(t.gateway.state.items).toEqual([expect.objectContaining({ channel: 'EMAIL', to: EMAIL, userCode: '80000001' })]);
+    expect(t.gateway.state.outbox).toEqual([expect.objectContaining({ channel: 'EMAIL', to: EMAIL, userCode: '80000001' })]);
     expect(t.device.called('analytics', 'logEvent').map((c) => c.args[0])).toContain('password_reset_requested');
     expect(openDialog()).toMatchObject({ title: TEXTS.sentTitle, message: TEXTS.sent });
     expect(shownView()).toBe(SCREEN);
