@@ -2,6 +2,8 @@
 import { encryptWithPassphrase } from '../platform/crypto/passphraseCipher.ts';
 import { NotAvailableError } from '../platform/device/device.ts';
 import { CREDENTIAL_KEYS, SESSION_KEY } from './gateway.ts';
+import { checkLogin } from './navigation.ts';
+import { HOME_SESSION_KEY, endSession, markFirstUseDone } from './session.ts';
 import { HOME_MEMBER_DATA_KEY, MEMBER_OVERVIEW_KEY, memberEntry, type MemberData, type MemberEntry } from './memberData.ts';
 import { setUserData } from './helpers.ts';
 import { schemeInfo } from './memberData.ts';
@@ -26,7 +28,7 @@ export const KEYS = {
   askedNotifications: 'hasAskedNotifcationPermission',
   refusedNotifications: 'notificationsRefused',
   errorUsername: 'errorUsername',
-  userSession: 'userSession',
+  userSession: HOME_SESSION_KEY,
 } as const;
 
 export const SESSION_KEYS = {
@@ -138,9 +140,13 @@ export function loadMapService(): void {
   }).catch((error: unknown) => console.error('The map key could not be read:', error));
 }
 
-/** The session of this sign-in for the home menu, and the flag that this run has signed in. */
+/**
+ * The sign-in has completed: the session of this sign-in for the home menu, the flag that this run has
+ * signed in, and the mark that this device has been used (the app opens at sign-in from now on).
+ */
 export function rememberSession(): void {
   localStorage.setItem(KEYS.userSession, localStorage.getItem(SESSION_KEY) ?? '');
+  markFirstUseDone();
   sessionStorage.setItem(SESSION_KEYS.signedInThisRun, YES);
   // The home menu's and the assistance programme's copies belong to whoever updated their contact
   // details before; they must not show that member's details to the one who signed in now.
@@ -153,7 +159,22 @@ export function rememberSession(): void {
  * admitted, an error list, an unreadable answer) must not leave that session usable by the guard.
  */
 export function forgetSession(): void {
-  localStorage.setItem(SESSION_KEY, '');
+  endSession();
+}
+
+export const VERIFICATION_SCREEN = 'login/authenticateAccount';
+
+/**
+ * An account without answers to its authentication questions is verified before the sign-in counts: the
+ * session is forgotten, so that no guarded screen opens (the member signs in again once verified).
+ * True when the member was sent to the verification.
+ */
+export function verifyFirst(entry: MemberEntry): boolean {
+  if (entry.HasAuthAnswers === true) return false;
+  forgetSession();
+  localStorage.setItem(KEYS.memberTypeVisible, 'false');
+  checkLogin(false, false, VERIFICATION_SCREEN);
+  return true;
 }
 
 /** The use counter counts the first two sign-ins. */

@@ -34,13 +34,15 @@ describe('start-up with the device bridge', () => {
   it('applies the stored theme, hooks the back button, reports to analytics and empties the session', async () => {
     localStorage.setItem('theme', 'tandrel');
     localStorage.setItem(SESSION_KEY, 'S:old-session');
+    localStorage.setItem('userSession', 'S:old-session');
     const { device } = await startTestApp();
     expect(device.called('statusBar')).toEqual([{ service: 'statusBar', operation: 'setBackgroundColor', args: ['#b537f2'] }]);
     expect(document.querySelector('link[data-theme]')?.getAttribute('href')).toBe('styles/tandrel.css');
     expect(device.called('events', 'backbutton')).toHaveLength(1);
     expect(device.called('splashScreen', 'hide')).toHaveLength(1);
     expect(device.called('analytics').map((c) => c.operation)).toEqual(expect.arrayContaining(['setEnabled', 'logEvent']));
-    expect(localStorage.getItem(SESSION_KEY)).toBe('');
+    // The home menu's copy ends with the session: it would show a signed-in menu without one.
+    expect([localStorage.getItem(SESSION_KEY), localStorage.getItem('userSession')]).toEqual(['', '']);
     for (const name of SERVICES) expect(globalThis[name as keyof typeof globalThis], name).toBeDefined();
     expect(typeof globalThis.checkLogin).toBe('function');
     expect(shownView()).toBe('components/initial/view');

@@ -7,15 +7,15 @@ import type { Transport } from '../qor/rest.ts';
 import { createApp } from './appMembers.ts';
 import { exposeGlobals, exposeSettings } from './globals.ts';
 import { installFormatMoney } from './money.ts';
-import { LOGIN_VIEW, SESSION_KEY, navigateBack } from './navigation.ts';
+import { LOGIN_VIEW, navigateBack } from './navigation.ts';
 import { registerAllOn } from './screen.ts';
+import { FIRST_USE_KEY, endSession } from './session.ts';
 import { app, appState, baseUrl, device, setApp, setDevice, setSettings, takeServices } from './runtime.ts';
 import { setTheme, storedTheme } from './theme.ts';
 
 export const SETTINGS_ADDRESS = 'settings/AppSettings.json';
 export const GATEWAY_SERVICE = 'halvoQuenta';
-/** Written by the landing screen once a person has used the app. */
-export const FIRST_USE_KEY = 'firstUseDone';
+export { FIRST_USE_KEY };
 /** Set while the installed version is known to be too old; start-up then opens the outdated screen. */
 export const OUTDATED_KEY = 'appOutdated';
 export const LANDING_VIEW = 'components/initial/view';
@@ -133,7 +133,8 @@ export function startApp(options: StartOptions): Promise<void> {
       device.analytics.setEnabled(true);
       device.analytics.logEvent('app_start');
       create().then(() => {
-        localStorage.setItem(SESSION_KEY, '');
+        // Every copy of the session: the home menu's must not outlive the one the guard tests.
+        endSession();
         showVersion();
         resolve();
       }, reject);

@@ -23,6 +23,8 @@ export function signIn(t: TestApp, user: string): void {
   const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: unknown } };
   localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
   localStorage.setItem('halvoQuenta:sessionid', answer.rqSession);
+  // A completed sign-in marks the device as used: the app opens at sign-in from then on.
+  localStorage.setItem('firstUseDone', 'true');
 }
 
 export const screenHistory = (): string[] => JSON.parse(localStorage.getItem('screenHistory') ?? '[]');

@@ -6,17 +6,19 @@ import { safeAddress } from '../../platform/pages/safeAddress.ts';
 import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, qorGetPreference, showRequestError, storedSession } from '../../shell/gateway.ts';
 import { setUserData } from '../../shell/helpers.ts';
 import { HOME_MEMBER_DATA_KEY, memberEntry, optionCode, storeMemberData, wholeNumber, type MemberData, type MemberEntry } from '../../shell/memberData.ts';
-import { checkLogin, hasSession, LOGIN_VIEW, SESSION_KEY } from '../../shell/navigation.ts';
+import { checkLogin, hasSession, LOGIN_VIEW } from '../../shell/navigation.ts';
 import { app, device, qorAlert, qorRest, qorUtilities } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
+import { HOME_SESSION_KEY } from '../../shell/session.ts';
+import { signOut } from '../../shell/signOut.ts';
 import { ratingPrompt } from './rating.ts';
 import { CONTACT_UPDATE_OPERATION, MEMBER_REFRESH } from '../../shell/memberRefresh.ts';
 
 export { rating, ratingDialogNotShown } from './rating.ts';
 
 export const HOME_KEYS = {
-  /** The home menu's own copy of the session identifier; emptied at logout. */
-  session: 'userSession',
+  /** The home menu's own copy of the session identifier; emptied whenever the session ends. */
+  session: HOME_SESSION_KEY,
   /** The member data as the contact update refreshed it (same form as appData). */
   memberRecord: HOME_MEMBER_DATA_KEY,
   contactVerified: 'contactVerified',
@@ -89,6 +91,21 @@ function input(id: string): HTMLInputElement | undefined {
 
 function homeSession(): string | null {
   return localStorage.getItem(HOME_KEYS.session);
+}
+
+/** Signed in: both the menu's copy and the session the guard tests are there. */
+function signedIn(): boolean {
+  return hasSession(homeSession()) && hasSession();
+}
+
+/** The menu of nobody: no programme entry, no contact details in the (closed) window. */
+function showNobody(): void {
+  setShown('benefitsAndServicesMenu', false);
+  contactWindow()?.close();
+  for (const id of ['veriCellNumber', 'veriEmail']) {
+    const field = input(id);
+    if (field) field.value = '';
+  }
 }
 
 /** The member record of the contact check: the refreshed one once there is one. */
@@ -214,7 +231,7 @@ export const home = registerScreen('home', {
     document.querySelectorAll('#homeScroll ul.homeList').forEach((list) => list.classList.add('homeListReady'));
     device.orientation.lock('portrait');
 
-    if (hasSession(homeSession())) {
+    if (signedIn()) {
       setShown('logoutList', true);
       setShown('logout', true);
       for (const [key, sessionKey] of HOME_PREFERENCES) qorGetPreference(key, sessionKey);
@@ -222,7 +239,7 @@ export const home = registerScreen('home', {
       contactCheck();
     } else {
       setShown('logoutList', false);
-      setShown('benefitsAndServicesMenu', false);
+      showNobody();
     }
 
     for (const header of headers()) setGroupOpen(header, false);
@@ -264,7 +281,7 @@ export const home = registerScreen('home', {
     },
     openFAQ() {
       // Before sign-in, as after logout, the app's own FAQ screen stands in for the plan's page.
-      if ((homeSession() ?? '') === '') {
+      if (!signedIn()) {
         app.mobileApp?.navigate(FAQ_VIEW, 'fade');
         return;
       }
@@ -273,8 +290,9 @@ export const home = registerScreen('home', {
     },
 
     openLogout() {
-      localStorage.setItem(HOME_KEYS.session, '');
-      localStorage.setItem(SESSION_KEY, '');
+      // The session ends everywhere, and nothing the member saw or typed stays for the next.
+      signOut();
+      showNobody();
       if (device.platform === 'android') {
         void device.dialogs.confirm(TEXTS.logoutQuestion, TEXTS.logoutTitle, ['Yes', 'No']).then((button) => {
           if (button === 1) device.appService.exitApp();

@@ -52,10 +52,10 @@ beforeEach(() => {
 });
 
 describe('the landing screen', () => {
-  it('opens on first use, records the first use and reports the screen', async () => {
+  it('opens on first use and reports the screen; showing it does not end the first use', async () => {
     t = await startTestApp();
     expect(shownView()).toBe(LANDING);
-    expect(localStorage.getItem('firstUseDone')).toBe('true');
+    expect(localStorage.getItem('firstUseDone')).toBeNull();
     expect(t.device.called('analytics', 'logEvent').map((c) => c.args))
       .toContainEqual(['screen_view', { content_type: 'page_view', item_id: 'Initial' }]);
     expect(localStorage.getItem('currentModule')).toBe('initial');
@@ -127,6 +127,8 @@ describe('the landing screen', () => {
     expect(shownView()).toBe('components/login/view');
     expect(qorAuth.decryptUUID(localStorage.getItem(CREDENTIAL_KEYS.memberNumber))).toBe(userCode);
     expect(sessionStorage.getItem(REGISTRATION_KEY)).toBeNull();
+    // Someone with an app user is done with the landing screen.
+    expect(localStorage.getItem('firstUseDone')).toBe('true');
   });
 
   it.each([
@@ -143,6 +145,9 @@ describe('the landing screen', () => {
     expect(record()).toEqual(expected);
     expect(shownView()).toBe('components/register/view');
     expect(localStorage.getItem(CREDENTIAL_KEYS.memberNumber)).toBeNull();
+    // Until the person has signed in, the app opens at the landing screen; the registration returns to it.
+    expect(localStorage.getItem('firstUseDone')).toBeNull();
+    expect(JSON.parse(localStorage.getItem('screenHistory') ?? 'null')).toEqual(['initial', 'register']);
   });
 
   it.each([

@@ -5,16 +5,17 @@ import './initial.css';
 import type { ViewEvent } from '../../platform/pages/application.ts';
 import { CREDENTIAL_KEYS, DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, showRequestError } from '../../shell/gateway.ts';
 import { dateLblFix } from '../../shell/helpers.ts';
-import { checkLogin, fixScroller } from '../../shell/navigation.ts';
+import { checkLogin, fixScroller, writeHistory } from '../../shell/navigation.ts';
 import { device, qorAlert, qorAuth, qorRest, qorSpinner } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
-import { FIRST_USE_KEY } from '../../shell/startup.ts';
+import { markFirstUseDone } from '../../shell/session.ts';
 
 export const LOOKUP_OPERATION = 'maGateway:memberLookup';
 export const USER_ROLE = 'ma_UserMemberCorvani';
 export const LOOKUP_SPINNER = 'Searching...';
 /** Session storage: what the registration screen fills its form with. */
 export const REGISTRATION_KEY = 'registrationRecord';
+export const SCREEN_NAME = 'initial';
 export const SIGN_IN_SCREEN = 'login';
 export const REGISTRATION_SCREEN = 'register';
 export const MEMBER_TYPE = { main: 'main', dependant: 'dependant' } as const;
@@ -139,10 +140,14 @@ function onLookupAnswer(answer: LookupAnswer, sent: SentLookup): void {
   const existingUser = text(person.ExistingUser);
   if (existingUser !== '') {
     localStorage.setItem(CREDENTIAL_KEYS.memberNumber, qorAuth.encryptUUID(existingUser));
+    // Someone with an app user needs the landing screen no more; anyone else keeps it until they sign in.
+    markFirstUseDone();
     checkLogin(false, false, SIGN_IN_SCREEN);
     return;
   }
   sessionStorage.setItem(REGISTRATION_KEY, JSON.stringify(registrationRecord(answer, sent)));
+  // The history starts at this screen, so that the registration's back arrow returns here, as its Back does.
+  writeHistory([SCREEN_NAME]);
   checkLogin(false, false, REGISTRATION_SCREEN);
 }
 
@@ -152,7 +157,6 @@ export const initial = registerScreen('initial', {
     event.view.root.querySelector('form')?.addEventListener('submit', (submitEvent) => submitEvent.preventDefault());
   },
   onShow() {
-    localStorage.setItem(FIRST_USE_KEY, 'true');
     const content = viewRoot()?.querySelector<HTMLElement>('#initialScroll');
     if (content) content.scrollTop = 0;
     reportScreen('initial', 'Initial');

@@ -10,8 +10,9 @@ import { toggleShowPassword } from '../../shell/forms.ts';
 import { signInParameters } from '../../shell/signIn.ts';
 import {
   KEYS, NO, SESSION_KEYS, YES, admittedMember, applyScheme, countUse, decideAssistanceProgramme, keepCredentials, loadMapService,
-  rememberSession, reportMember, subscribeToNotices, writeCredentialsFile, type SignInAnswer,
+  rememberSession, reportMember, subscribeToNotices, verifyFirst, writeCredentialsFile, type SignInAnswer,
 } from '../../shell/afterSignIn.ts';
+import { startMember } from '../../shell/signOut.ts';
 
 export { AUTH_PREFIX, SIGN_IN_OPERATION, SIGN_IN_ROLE } from '../../shell/signIn.ts';
 /** The gateway's refusal of a password that must be changed first. */
@@ -191,6 +192,8 @@ function signIn(memberNumber: string, password: string): void {
       qorSpinner.hide();
       logFailure(failed, statusText, error);
       if (error === PASSWORD_EXPIRED_CODE) {
+        // The reset signs this member in: whatever another member left goes now.
+        startMember(memberNumber, { sessionOpened: false });
         localStorage.setItem(KEYS.errorUsername, memberNumber);
         // The old password is needed once, by the reset screen: sealed, and never beyond the app's run.
         sessionStorage.setItem(SESSION_KEYS.oldPassword, qorAuth.encryptSecret(password));
@@ -205,14 +208,19 @@ function signIn(memberNumber: string, password: string): void {
 
 function signedIn(answer: SignInAnswer, memberNumber: string, password: string): void {
   console.log('Signed in as', memberNumber);
+  // Read before the screens start afresh: the box is on this page.
+  const remember = checkbox('rememberPass')?.checked === true;
+  startMember(memberNumber);
   const admitted = admittedMember(answer, { noAnswer: TEXTS.noAnswer.message, title: TEXTS.noAnswer.title },
     () => localStorage.setItem(KEYS.userCode, memberNumber));
   if (!admitted) return;
   const { data, entry, schemeCode } = admitted;
   applyScheme(schemeCode);
 
-  keepCredentials(memberNumber, password, checkbox('rememberPass')?.checked === true);
+  keepCredentials(memberNumber, password, remember);
   void writeCredentialsFile(memberNumber, password);
+  // Nothing of the member is kept for the screens before the account is verified.
+  if (verifyFirst(entry)) return;
   reportMember(entry);
   subscribeToNotices();
   storeMemberData(data);
@@ -221,11 +229,6 @@ function signedIn(answer: SignInAnswer, memberNumber: string, password: string):
 
   rememberSession();
 
-  if (entry.HasAuthAnswers !== true) {
-    checkLogin(false, false, 'login/authenticateAccount');
-    localStorage.setItem(KEYS.memberTypeVisible, 'false');
-    return;
-  }
   localStorage.setItem(KEYS.memberTypeVisible, 'true');
   countUse();
   if (localStorage.getItem(KEYS.pushToken) === null) localStorage.setItem(KEYS.pushToken, '');

@@ -123,6 +123,23 @@ describe('signing in', () => {
     await signIn('80000007');
     expect(shownView()).toBe('components/login/authenticateAccount/view');
     expect(localStorage.getItem('uses')).toBeNull();
+    // Until verified, no session to open a guarded screen with, and no member data for the screens.
+    expect([localStorage.getItem('halvoQuenta:sessionid'), localStorage.getItem('userSession')]).toEqual(['', '']);
+    expect(localStorage.getItem('appData')).toBeNull();
+    checkLogin(true, false, 'membershipDetails');
+    expect(shownView()).toBe('components/login/view');
+  });
+
+  it('a completed sign-in ends the first use: the app opens at sign-in from then on', async () => {
+    t = await startTestApp();
+    expect(shownView()).toBe('components/initial/view');
+    checkLogin(false, false, 'login');
+    await signIn('80000007');
+    expect(localStorage.getItem('firstUseDone')).toBeNull();
+    checkLogin(false, false, 'login');
+    await signIn('80000001');
+    expect(shownView()).toBe('components/home/view');
+    expect(localStorage.getItem('firstUseDone')).toBe('true');
   });
 
   it.each([

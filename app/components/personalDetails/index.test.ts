@@ -421,7 +421,7 @@ describe('the account deletion', () => {
     expect(shownView()).toBe('components/initial/view');
     expect(kept).toEqual(expect.arrayContaining(['appData', 'userData', 'halvoQuenta:sessionid', KEYS.noticeSeen, 'screenHistory']));
     // Only what the landing screen writes as it shows is there again.
-    expect(Object.keys(localStorage).filter((key) => kept.includes(key)).sort()).toEqual(['currentModule', 'firstUseDone']);
+    expect(Object.keys(localStorage).filter((key) => kept.includes(key)).sort()).toEqual(['currentModule']);
     expect(login.loginModel.fields).toMatchObject({ loginMemberNumber: '', loginPassword: '' });
     const again = t.gateway.handle({
       rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001|${members.password}`, ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',

@@ -12,8 +12,9 @@ import { registerScreen, reportScreen } from '../../shell/screen.ts';
 import { passwordRuleHolds, signInParameters } from '../../shell/signIn.ts';
 import {
   KEYS, SESSION_KEYS, YES, admittedMember, applyScheme, countUse, decideAssistanceProgramme, keepCredentials, rememberSession,
-  type SignInAnswer,
+  verifyFirst, type SignInAnswer,
 } from '../../shell/afterSignIn.ts';
+import { startMember } from '../../shell/signOut.ts';
 
 export const CHANGE_OPERATION = 'miUser:changePassword';
 export const CHANGE_SPINNER = 'Changing Password...';
@@ -74,6 +75,7 @@ function signInAgain(userCode: string, password: string): void {
 }
 
 function signedIn(answer: SignInAnswer, userCode: string, password: string): void {
+  startMember(userCode);
   const admitted = admittedMember(answer, { noAnswer: TEXTS.noAnswer, title: ERROR_TITLE });
   if (!admitted) return;
   const { data, entry, schemeCode } = admitted;
@@ -81,15 +83,12 @@ function signedIn(answer: SignInAnswer, userCode: string, password: string): voi
 
   // Remembered before, remembered now: a remembered old password would no longer sign in.
   keepCredentials(userCode, password, localStorage.getItem(KEYS.remember) === YES);
+  // Nothing of the member is kept for the screens before the account is verified.
+  if (verifyFirst(entry)) return;
   storeMemberData(data);
   decideAssistanceProgramme();
   rememberSession();
 
-  if (entry.HasAuthAnswers !== true) {
-    checkLogin(false, false, VERIFICATION_SCREEN);
-    localStorage.setItem(KEYS.memberTypeVisible, 'false');
-    return;
-  }
   localStorage.setItem(KEYS.memberTypeVisible, 'true');
   countUse();
   checkLogin(false, false, HOME_SCREEN);

@@ -74,6 +74,45 @@ describe('MobileApplication', () => {
     expect(document.querySelectorAll('#field')).toHaveLength(1);
   });
 
+  it('drops what was built on discardViews: hidden views at once, the one on show at its next show', () => {
+    layouts();
+    const a = model();
+    const b = model();
+    const app = new MobileApplication(document.body, {
+      views: {
+        'components/a/view': '<div data-role="view" data-model="m.a"><input id="a-field"></div>',
+        'components/b/view': '<div data-role="view" data-model="m.b"><input id="b-field"></div>',
+      },
+      initial: 'components/a/view',
+      resolveModel: (path) => ({ 'm.a': a, 'm.b': b })[path],
+    });
+    const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
+    field('a-field')!.value = 'typed in a';
+    app.navigate('components/b/view');
+    field('b-field')!.value = 'typed in b';
+
+    app.discardViews();
+    // The hidden view is gone from the page; the one on show stays until it is left or shown again.
+    expect(field('a-field')).toBeNull();
+    expect(field('b-field')?.value).toBe('typed in b');
+
+    app.navigate('components/a/view');
+    expect(a.init).toHaveBeenCalledTimes(2);
+    expect(field('a-field')?.value).toBe('');
+    app.navigate('components/b/view');
+    expect(b.init).toHaveBeenCalledTimes(2);
+    expect(field('b-field')?.value).toBe('');
+    expect(document.querySelectorAll('section.pages-view')).toHaveLength(2);
+    expect(document.querySelectorAll('section.pages-view:not([hidden])')).toHaveLength(1);
+
+    // Shown again without leaving it: built anew too.
+    field('b-field')!.value = 'again';
+    app.discardViews();
+    app.navigate('components/b/view');
+    expect(field('b-field')?.value).toBe('');
+    expect(b.init).toHaveBeenCalledTimes(3);
+  });
+
   it('shows an empty view for an address that has no view, without failing', () => {
     layouts();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

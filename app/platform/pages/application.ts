@@ -1,7 +1,7 @@
 // The page application: finds a view by its address, places it in the layout it names, binds it to its
 // model and runs the model's show handlers. A view is either bundled with the start script or loaded the
 // first time it is entered (`loadView`); each is built once and reused, unless its root asks to be built
-// anew on every show (`data-rebuild="true"`).
+// anew on every show (`data-rebuild="true"`), or `discardViews` has dropped what was built.
 import { bind, resolvePath, type BoundHandle, type Scope } from './binder.ts';
 import { runTransition } from './transitions.ts';
 
@@ -58,6 +58,8 @@ export interface ApplicationOptions {
 interface BuiltView extends ActiveView {
   handle: BoundHandle;
   rebuild: boolean;
+  /** Dropped while on show: built anew on its next show. */
+  stale?: boolean;
   scroller: ViewScroller | undefined;
   /** The page that stands for a view that could not be loaded: thrown away when left. */
   failed?: boolean;
@@ -118,6 +120,18 @@ export class MobileApplication {
     return this.current;
   }
 
+  /**
+   * Drops every built view: those not on show at once, the one on show when it is next shown (it stays on
+   * the page until then). Each is built again, and its `init` runs again, when it is next shown, so that
+   * nothing typed, switched or shown in a view outlives this call.
+   */
+  discardViews(): void {
+    for (const view of [...this.built.values()]) {
+      if (view === this.current) view.stale = true;
+      else this.discard(view);
+    }
+  }
+
   /** The framework scroller of the view on show, while it has one. */
   scroller(): ViewScroller | undefined {
     return this.current?.scroller;
@@ -140,7 +154,7 @@ export class MobileApplication {
     this.waiting = undefined;
     this.element.removeAttribute('aria-busy');
     let next = this.built.get(address);
-    if (next?.rebuild) {
+    if (next?.rebuild || next?.stale) {
       this.discard(next);
       next = undefined;
     }

@@ -1,10 +1,11 @@
 // Account verification: a member whose account has no answers to its authentication questions gives
 // their identity number, which the gateway keeps as the account's authentication tokens.
 import './authenticateAccount.css';
-import { CREDENTIAL_KEYS, DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, SESSION_KEY, showRequestError } from '../../../shell/gateway.ts';
+import { CREDENTIAL_KEYS, DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, showRequestError } from '../../../shell/gateway.ts';
 import { checkLogin, fixScroller } from '../../../shell/navigation.ts';
 import { qorAlert, qorAuth, qorRest } from '../../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../../shell/screen.ts';
+import { endSession } from '../../../shell/session.ts';
 
 export const VERIFY_OPERATION = 'miUser:setAuthTokens';
 export const VERIFY_SPINNER = 'Submitting...';
@@ -59,7 +60,7 @@ export const authenticateAccount = registerScreen('authenticateAccount', {
         requestError(request, statusText, error) {
           showRequestError(ERROR_TITLE)(request, statusText, error);
           // The member signs in again from the start.
-          localStorage.setItem(SESSION_KEY, '');
+          endSession();
           checkLogin(false, false, NEXT_SCREEN);
         },
       });

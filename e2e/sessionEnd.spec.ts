@@ -1,0 +1,87 @@
+// The session ends everywhere at once: the home menu shown without one (after a failed or skipped
+// account verification, after a logout) shows nobody's data and asks the gateway nothing that needs a
+// session, and every entry that needs one leads to sign-in.
+import { type Page } from '@playwright/test';
+import {
+  AUTHENTICATION_VIEW, HOME_VIEW, SIGN_IN_VIEW, allowConsoleErrors, answerMessage, contactWindow, expect, expectAccessible,
+  expectView, logout, messageDialog, openHomeGroup, putOffContactWindow, sentParameters, shownView, signIn, signInToHome,
+  startApp, test, viewOf,
+} from './fixtures.ts';
+
+const homeIcon = (page: Page) => shownView(page).locator('header').getByRole('button', { name: 'Home', exact: true });
+
+/** What the page sent with a session (or an attempt at one) since `from` requests had gone. */
+const sentWithSession = (page: Page, from: number) =>
+  sentParameters(page).slice(from).filter((parameters) => 'rqAuthentication' in parameters).map((p) => p.rqService);
+
+/** The home menu of nobody: no logout, no contact window, no message, nothing asked of the gateway. */
+async function expectSignedOutHome(page: Page, sentBefore: number): Promise<void> {
+  await expectView(page, HOME_VIEW);
+  await expect(shownView(page).locator('#logoutList')).toBeHidden();
+  await expect(shownView(page).getByRole('button', { name: 'Tellvar Employee Assistance Programme' })).toBeHidden();
+  // Anything the menu would have asked for has had time to come back and show.
+  await page.waitForLoadState('networkidle');
+  await expect(contactWindow(page)).toBeHidden();
+  await expect(messageDialog(page)).toHaveCount(0);
+  expect(sentWithSession(page, sentBefore)).toEqual([]);
+}
+
+const GUARDED = [
+  { group: undefined, entry: 'Digital Card' },
+  { group: 'My Benefits', entry: 'Claims' },
+  { group: 'My Profile', entry: 'Personal Details' },
+];
+
+/** Each entry leads to sign-in; the sign-in screen's own home icon brings the menu back. */
+async function expectEntriesLeadToSignIn(page: Page): Promise<void> {
+  for (const { group, entry } of GUARDED) {
+    const list = group === undefined ? shownView(page) : await openHomeGroup(page, group);
+    await list.getByRole('button', { name: entry, exact: true }).tap();
+    await expectView(page, SIGN_IN_VIEW);
+    const sent = sentParameters(page).length;
+    await homeIcon(page).tap();
+    await expectSignedOutHome(page, sent);
+  }
+}
+
+test('80000007 cannot skip the account verification through the header\'s home icon', async ({ page }) => {
+  await startApp(page, { firstUseDone: true });
+  await signIn(page, '80000007');
+  await expectView(page, AUTHENTICATION_VIEW);
+  const sent = sentParameters(page).length;
+  await homeIcon(page).tap();
+  await expectSignedOutHome(page, sent);
+  await expectAccessible(page);
+  await expectEntriesLeadToSignIn(page);
+});
+
+test('after a failed account verification the home menu shows nobody\'s details', async ({ page }) => {
+  allowConsoleErrors(page, /^Gateway request failed:/, /^Failed to load resource/);
+  await startApp(page, { firstUseDone: true });
+  await signIn(page, '80000007');
+  await expectView(page, AUTHENTICATION_VIEW);
+  await shownView(page).getByLabel('What is your ID number?').fill('9504300892083');
+  await shownView(page).getByRole('button', { name: 'Submit', exact: true }).tap();
+  await answerMessage(page, { title: 'Error', text: 'The ID number does not match our records.' });
+  await expectView(page, SIGN_IN_VIEW);
+
+  const sent = sentParameters(page).length;
+  await homeIcon(page).tap();
+  await expectSignedOutHome(page, sent);
+  await expect(page.locator('#veriCellNumber')).toHaveValue('');
+  await expectEntriesLeadToSignIn(page);
+});
+
+test('after a logout the home menu, shown again, asks the gateway nothing and its entries lead to sign-in', async ({ page }) => {
+  await startApp(page, { firstUseDone: true });
+  await signInToHome(page, '80000001');
+  await putOffContactWindow(page);
+  const sent = sentParameters(page).length;
+  await logout(page);
+  await expect(page.locator('#veriCellNumber')).toHaveValue('');
+  await expectSignedOutHome(page, sent);
+  await expectEntriesLeadToSignIn(page);
+  // The contact page needs no session.
+  await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Contact Us', exact: true }).tap();
+  await expectView(page, viewOf('contactUs'));
+});
