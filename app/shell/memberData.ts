@@ -70,6 +70,15 @@ export function wholeNumber(value: unknown): number {
   return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10);
 }
 
+/**
+ * A person's dependant number as the gateway's requests carry it: two digits, "00" for the main member,
+ * "02", "10". The empty text when the number is not one.
+ */
+export function dependantNumberParameter(value: unknown): string {
+  const number = wholeNumber(value);
+  return Number.isNaN(number) || number < 0 ? '' : String(number).padStart(2, '0');
+}
+
 export function readMemberData(key: string = APP_DATA_KEY): MemberData | undefined {
   return readJson<MemberData>(localStorage, key);
 }

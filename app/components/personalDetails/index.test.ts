@@ -167,9 +167,15 @@ describe('the page', () => {
   it.each([
     ['the main member', '80000001', false],
     ['a dependant', '80000004', true],
-  ])('for %s the contact edit icon is hidden: %s', async (_case, user, hidden) => {
+  ])('for %s the contact and address edit icons are hidden: %s', async (_case, user, hidden) => {
     await showDetails({ user });
-    expect(element('pdEditContact')?.hidden).toBe(hidden);
+    expect([element('pdEditContact')?.hidden, element('pdEditAddress')?.hidden]).toEqual([hidden, hidden]);
+    // The handlers keep the same rule, whatever calls them.
+    element('pdEditAddress')?.click();
+    element('pdEditContact')?.click();
+    expect([shownView(), windowOpen('updateContactWindow')]).toEqual([
+      hidden ? 'components/personalDetails/view' : 'components/personalDetails/updateDetails/view', hidden ? false : true,
+    ]);
   });
 });
 
@@ -196,6 +202,26 @@ describe('the dependants', () => {
     ]);
     expect(details.map((rows) => rows.some(([label]) => label === 'Resigned Date'))).toEqual([false, true, false]);
     expect(openBodies()).toEqual([]);
+  });
+
+  it('offers "Invite to App" only for a dependant who is covered today', async () => {
+    const today = new Date();
+    const day = (offset: number): string => {
+      const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+      return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    };
+    await showDetails({
+      appData: memberData([
+        person(1, { Status: 'ACT' }),
+        person(2, { Status: 'RES', EndDate: day(-1), ResignDate: day(-1) }),
+        person(3, { Status: 'RES', EndDate: day(0), ResignDate: day(0) }),
+        person(4, { Status: 'RES', EndDate: day(30), ResignDate: day(30) }),
+      ]),
+    });
+    expect(['1', '2', '3', '4'].map((code) => inviteLink(code).hidden)).toEqual([false, true, false, false]);
+    // Nor does the window open for the one whose cover ended.
+    inviteLink('2').click();
+    expect(windowOpen('dependantUpdateWin')).toBe(false);
   });
 
   it.each([
@@ -241,6 +267,9 @@ describe('the contact update', () => {
   it.each([
     ['a cell number of 9 characters', '082123456', 'new@example.com', 'Please enter a cell number of 10 digits.'],
     ['a cell number of 11 characters', '08212345678', 'new@example.com', 'Please enter a cell number of 10 digits.'],
+    ['a cell number of letters', 'abcdefghij', 'new@example.com', 'Please enter a cell number of 10 digits.'],
+    ['a cell number with a blank', '082 123 45', 'new@example.com', 'Please enter a cell number of 10 digits.'],
+    ['a cell number with a plus', '+278212345', 'new@example.com', 'Please enter a cell number of 10 digits.'],
     ['an empty e-mail address', '0831112222', '  ', 'Please enter a valid email address.'],
     ['an e-mail address without a domain', '0831112222', 'new@', 'Please enter a valid email address.'],
   ])('refuses %s: nothing is sent and the window stays open', async (_case, cell, email, message) => {
@@ -304,6 +333,43 @@ describe('the contact update', () => {
     expect(openDialog()).toMatchObject({ title: 'Error', message: 'Your session has expired. Please sign in again.' });
     expect(sentServices()).toEqual(['magateway:updateDependantInfo']);
   });
+
+  it.each([
+    ['Cancel', false],
+    ['Cancel after a refused update', true],
+  ])('%s: the card shows the stored details and the window opens with them again', async (_case, refused) => {
+    await openContactWindow({ user: '80000001' });
+    type('edtEmailAdd', 'typed@example.com');
+    type('edtCellNum', '0839990000');
+    if (refused) {
+      localStorage.setItem('halvoQuenta:sessionid', 'S:ended');
+      buttonIn(element('updateContactWindow'), 'Update')?.click();
+      await settle();
+      answerDialog(1);
+    }
+    const stored = ['thabo.mokoena@example.com', '0821234567'];
+    // Behind the open window the card still shows the member's details.
+    expect([element('pdEmail')?.textContent, element('pdCellNo')?.textContent]).toEqual(stored);
+    buttonIn(element('updateContactWindow'), 'Cancel')?.click();
+    expect([element('pdEmail')?.textContent, element('pdCellNo')?.textContent]).toEqual(stored);
+    element('pdEditContact')?.click();
+    expect([field('edtEmailAdd').value, field('edtCellNum').value]).toEqual(stored);
+    localStorage.setItem('halvoQuenta:sessionid', session);
+    buttonIn(element('updateContactWindow'), 'Update')?.click();
+    await settle();
+    expect(t.sent.filter((s) => s.parameters.rqService === 'magateway:updateDependantInfo').at(-1)?.parameters)
+      .toMatchObject({ ipcEmailAddress: stored[0], ipcCellNumber: stored[1] });
+  });
+
+  it('sends the dependant number of the signed-in person with two digits', async () => {
+    const data = memberData([]) as { Member: Row[] };
+    data.Member[0]!.UserDependantNumber = 10;
+    await showDetails({ appData: data });
+    element('pdEditContact')?.click();
+    buttonIn(element('updateContactWindow'), 'Update')?.click();
+    await settle();
+    expect(sentFor('magateway:updateDependantInfo')?.ipiDepNum).toBe('10');
+  });
 });
 
 describe('the invitation', () => {
@@ -314,9 +380,9 @@ describe('the invitation', () => {
   const invite = (): void => buttonIn(element('dependantUpdateWin'), 'Update')?.click();
 
   it('fills the window with the dependant\'s details and records the dependant', async () => {
-    await openInvitation('1', { user: '80000001' });
+    await openInvitation('1', { appData: memberData([person(1, { EMail: 'child1@example.com', CellNumber: '0739876543' })]) });
     expect(windowOpen('dependantUpdateWin')).toBe(true);
-    expect([field('depEmail').value, field('depCellNum').value]).toEqual(['lindiwe.mokoena@example.com', '0739876543']);
+    expect([field('depEmail').value, field('depCellNum').value]).toEqual(['child1@example.com', '0739876543']);
     expect(localStorage.getItem('currentDep')).toBe('1');
     buttonIn(element('dependantUpdateWin'), 'Cancel')?.click();
     expect(windowOpen('dependantUpdateWin')).toBe(false);
@@ -328,6 +394,7 @@ describe('the invitation', () => {
     ['a malformed e-mail address', '0731234567', 'kagiso@', 'Incorrect email address'],
     ['a cell number of 9 characters', '073123456', 'kagiso@example.com', 'Please enter a cell number of 10 digits.'],
     ['a cell number of 11 characters', '07312345678', 'kagiso@example.com', 'Please enter a cell number of 10 digits.'],
+    ['a cell number of letters', 'abcdefghij', 'kagiso@example.com', 'Please enter a cell number of 10 digits.'],
   ])('refuses %s: nothing is sent and the window stays open', async (_case, cell, email, message) => {
     await openInvitation('2', { user: '80000001' });
     field('depCellNum').value = cell;
@@ -365,7 +432,15 @@ describe('the invitation', () => {
   });
 
   it('shows the gateway\'s refusal for a dependant who already has an app user', async () => {
-    await openInvitation('1', { user: '80000001' });
+    await openInvitation('2', { user: '80000001' });
+    field('depCellNum').value = '0731234567';
+    field('depEmail').value = 'kagiso@example.com';
+    invite();
+    await settle();
+    answerDialog(1);
+    inviteLink('2').click();
+    field('depCellNum').value = '0731234567';
+    field('depEmail').value = 'kagiso@example.com';
     invite();
     await settle();
     expect(openDialog()).toMatchObject({ title: 'Error', message: 'This person already has an app user.' });

@@ -6,7 +6,9 @@ import { ModalWindow } from '../../platform/pages/modal.ts';
 import { popUpInfo } from '../../shell/drawer.ts';
 import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, showRequestError, storedSession } from '../../shell/gateway.ts';
 import { MEMBER_NUMBER_KEY, dateLblFix, displayFromScript, setUserData, validateEmailRegistration } from '../../shell/helpers.ts';
-import { memberEntry, readUserData, wholeNumber, type MemberData, type MemberEntry, type Person } from '../../shell/memberData.ts';
+import {
+  dependantNumberParameter, isCovered, memberEntry, readUserData, wholeNumber, type MemberData, type MemberEntry, type Person,
+} from '../../shell/memberData.ts';
 import { refreshMemberData } from '../../shell/memberRefresh.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
 import { app, qorAlert, qorRest, secrets } from '../../shell/runtime.ts';
@@ -42,6 +44,7 @@ export const TEXTS = {
   contactTitle: 'Update Contact Details',
   inviteTitle: 'Invite to App',
   cellNumber: 'Please enter a cell number of 10 digits.',
+  notCovered: 'Only a dependant who is covered can be invited to the app.',
   emailAddress: 'Please enter a valid email address.',
   incorrectEmail: 'Incorrect email address',
   contactUpdated: 'Your contact details have been updated.',
@@ -72,7 +75,17 @@ const INVITE_WINDOW = { width: '90%', position: { top: 80, left: '5%' }, modal: 
 /** A listed dependant, as the template shows it. */
 export interface ListedDependant extends Person {
   Resigned: boolean;
+  /** Only a person on cover is offered an app user of the policy. */
+  Covered: boolean;
   bodyId: string;
+}
+
+/** A cell number as the gateway keeps it: ten digits, the local form ("0821234567"). */
+export const CELL_NUMBER = /^\d{10}$/;
+
+/** A signed-in dependant reads the policy's contact details and address; only the main member changes them. */
+export function maySignedInPersonEdit(): boolean {
+  return wholeNumber(readUserData()?.Dependant) === 0;
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -80,19 +93,23 @@ const text = (value: unknown): string => (value === undefined || value === null 
 const windows = new WeakMap<HTMLElement, ModalWindow>();
 
 /** The window around the element, made once per built page. */
-function modalWindow(id: string, options: typeof CONTACT_WINDOW | typeof INVITE_WINDOW, title: string): ModalWindow | undefined {
+function modalWindow(
+  id: string, options: typeof CONTACT_WINDOW | typeof INVITE_WINDOW, title: string, onClose?: () => void,
+): ModalWindow | undefined {
   const content = document.getElementById(id);
   if (!content) return undefined;
   let made = windows.get(content);
   if (!made) {
-    made = new ModalWindow(content, { ...options, title });
+    made = new ModalWindow(content, { ...options, title, ...(onClose ? { onClose } : {}) });
     made.dialog.classList.add('pdModal');
     windows.set(content, made);
   }
   return made;
 }
 
-const contactWindow = (): ModalWindow | undefined => modalWindow('updateContactWindow', CONTACT_WINDOW, TEXTS.contactTitle);
+// However the contact window closes (Cancel, a saved update, leaving the screen), unsaved entries go.
+const contactWindow = (): ModalWindow | undefined =>
+  modalWindow('updateContactWindow', CONTACT_WINDOW, TEXTS.contactTitle, () => resetContactFields());
 const inviteWindow = (): ModalWindow | undefined => modalWindow('dependantUpdateWin', INVITE_WINDOW, TEXTS.inviteTitle);
 
 function input(id: string): HTMLInputElement | undefined {
@@ -122,7 +139,12 @@ export function dependantRows(entry: MemberEntry | undefined): { listed: ListedD
       continue;
     }
     if (!LISTED_STATUSES.has(text(row.Status))) continue;
-    listed.push({ ...row, Resigned: text(row.ResignDate).trim() !== '', bodyId: `pdDependantBody${text(row.Dependant)}` });
+    listed.push({
+      ...row,
+      Resigned: text(row.ResignDate).trim() !== '',
+      Covered: isCovered(row),
+      bodyId: `pdDependantBody${text(row.Dependant)}`,
+    });
   }
   return { listed, benefitDate };
 }
@@ -144,12 +166,21 @@ function setOpen(title: HTMLElement, open: boolean): void {
   if (body) body.hidden = !open;
 }
 
-/** Shows the entry's details on the page: the cards, the contact fields and the listed dependants. */
-function showEntry(entry: MemberEntry | undefined): void {
+/**
+ * The contact window's fields from the stored member data. The window starts from them each time it opens
+ * and goes back to them when it closes, so that what was typed and not saved is never shown as the member's.
+ */
+function resetContactFields(entry: MemberEntry | undefined = memberEntry()): void {
   const model = personalDetails.personalDetailsModel;
   const contact = entry?.Contact?.[0];
   model.emailAdd = text(contact?.EMail);
   model.cellNumber = text(contact?.CellNumber);
+}
+
+/** Shows the entry's details on the page: the cards, the contact fields and the listed dependants. */
+function showEntry(entry: MemberEntry | undefined): void {
+  const model = personalDetails.personalDetailsModel;
+  resetContactFields(entry);
   model.personalDetails = entry ?? {};
   const { listed, benefitDate } = dependantRows(entry);
   model.benefitDate = benefitDate;
@@ -249,9 +280,12 @@ export const personalDetails = registerScreen(SCREEN, {
     contactWindow();
     inviteWindow();
     showEntry(memberEntry());
-    // A dependant sees the policy's contact details, which only the main member changes.
-    const edit = document.getElementById('pdEditContact');
-    if (edit) edit.hidden = wholeNumber(readUserData()?.Dependant) !== 0;
+    // A dependant sees the policy's contact details and address, which only the main member changes.
+    const mayEdit = maySignedInPersonEdit();
+    for (const id of ['pdEditContact', 'pdEditAddress']) {
+      const edit = document.getElementById(id);
+      if (edit) edit.hidden = !mayEdit;
+    }
   },
   afterShow() {},
 
@@ -273,9 +307,11 @@ export const personalDetails = registerScreen(SCREEN, {
     benefitDate: '',
 
     updateAddressDetails() {
-      checkLogin(true, false, ADDRESS_SCREEN);
+      if (maySignedInPersonEdit()) checkLogin(true, false, ADDRESS_SCREEN);
     },
     updateContactDetails() {
+      if (!maySignedInPersonEdit()) return;
+      resetContactFields();
       contactWindow()?.open();
     },
     cancelEditContact() {
@@ -285,7 +321,7 @@ export const personalDetails = registerScreen(SCREEN, {
     updateContact() {
       const cell = input('edtCellNum')?.value ?? '';
       const email = (input('edtEmailAdd')?.value ?? '').trim();
-      if (cell.length !== 10) {
+      if (!CELL_NUMBER.test(cell)) {
         void qorAlert.show(TEXTS.cellNumber, { title: TEXTS.contactTitle });
         return;
       }
@@ -303,7 +339,7 @@ export const personalDetails = registerScreen(SCREEN, {
           // The gateway checks by the session who changes contact details.
           rqAuthentication: storedSession(),
           ipcMemNum: text(entry?.MemberNumber),
-          ipiDepNum: `0${text(entry?.UserDependantNumber)}`,
+          ipiDepNum: dependantNumberParameter(entry?.UserDependantNumber),
           ipcCellNumber: model.cellNumber,
           ipcEmailAddress: model.emailAdd,
           ipcIdNumber: '',
@@ -327,8 +363,9 @@ export const personalDetails = registerScreen(SCREEN, {
     /** The "Invite to App" of a dependant: its element's id is the dependant code. */
     openDepWin(event: Event | string) {
       const code = typeof event === 'string' ? event : (event?.currentTarget as HTMLElement | null)?.id ?? '';
-      localStorage.setItem(KEYS.currentDep, code);
       const row = dependantRow(code);
+      if (row && !isCovered(row)) return;
+      localStorage.setItem(KEYS.currentDep, code);
       const email = input('depEmail');
       const cell = input('depCellNum');
       if (email) email.value = text(row?.EMail);
@@ -346,6 +383,10 @@ export const personalDetails = registerScreen(SCREEN, {
         console.warn('No dependant with the chosen code in the member data.');
         return;
       }
+      if (!isCovered(row)) {
+        void qorAlert.show(TEXTS.notCovered, { title: TEXTS.inviteTitle });
+        return;
+      }
       // The typed details go with the invitation; the stored member data stays as it is.
       row.CellNumber = input('depCellNum')?.value ?? '';
       row.EMail = input('depEmail')?.value ?? '';
@@ -354,7 +395,7 @@ export const personalDetails = registerScreen(SCREEN, {
         void qorAlert.show(TEXTS.incorrectEmail, { title: TEXTS.inviteTitle });
         return;
       }
-      if (row.CellNumber.length !== 10) {
+      if (!CELL_NUMBER.test(row.CellNumber)) {
         void qorAlert.show(TEXTS.cellNumber, { title: TEXTS.inviteTitle });
         return;
       }

@@ -217,6 +217,15 @@ describe('assigning a GP', () => {
   });
 
   it.each([
+    [0, '00'], [2, '02'], [10, '10'],
+  ])('sends the dependant number %s as the gateway reads it: %s', async (dependant, sent) => {
+    const person = { Dependant: dependant, FirstNames: 'Lerato', Surname: 'Mokoena', IDNumber: '1', MemberNumber: '80000001' };
+    await start({ memberData: { Member: [{ MemberNumber: '80000001', Dependant: [person] }] } });
+    await assign(0, 'Dr P. Govender');
+    expect(sentFor('maGateway:updatePreferredGP').map((p) => p.ipiDepNum)).toEqual([sent]);
+  });
+
+  it.each([
     ['"No"', 0, 2, undefined],
     ['"Yes" with no beneficiary chosen', undefined, 1, 'Please select a beneficiary first.'],
   ])('%s sends nothing', async (_case, row, answer, message) => {

@@ -5,7 +5,7 @@ import './selectYourGP.css';
 import { beneficiaryList, findBeneficiary, type Beneficiary } from '../../shell/beneficiaries.ts';
 import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, logFailure, showRequestError, storedSession, type GatewayRequest } from '../../shell/gateway.ts';
 import { displayFromScript, MEMBER_NUMBER_KEY, setUserData } from '../../shell/helpers.ts';
-import { memberEntry } from '../../shell/memberData.ts';
+import { dependantNumberParameter, memberEntry } from '../../shell/memberData.ts';
 import { refreshMemberData } from '../../shell/memberRefresh.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
 import {
@@ -155,8 +155,7 @@ function sendAssignment(beneficiary: Beneficiary, provider: string): void {
       rqDataMode: DATA_MODE,
       rqService: ASSIGN_OPERATION,
       ipcMemNum: localStorage.getItem(MEMBER_NUMBER_KEY) ?? '',
-      // Dependant numbers go to the gateway with a "0" before them.
-      ipiDepNum: `0${beneficiary.dependantNum}`,
+      ipiDepNum: dependantNumberParameter(beneficiary.dependantNum),
       ipiNewDocNum: provider,
     },
     spinner: { message: TEXTS.assigning },

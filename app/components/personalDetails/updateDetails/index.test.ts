@@ -94,13 +94,15 @@ describe('the address update', () => {
     ['an empty second line', { ads2: '' }],
     ['a three-digit postal code', { postalCode: '219' }],
     ['a postal code of blanks', { postalCode: '    ' }],
+    ['a postal code of letters', { postalCode: 'ABCD' }],
+    ['a postal code with a letter', { postalCode: '219A' }],
   ])('refuses %s and sends nothing', async (_case, typed: Record<string, string>) => {
     await showUpdate();
     for (const [id, value] of Object.entries(typed)) type(id, value);
     button('Update').click();
     await settle();
     expect(openDialog()).toEqual({
-      title: 'Update Address', message: 'Please complete Address line One, Address line Two and a Postal Code of 4 characters.', buttons: ['OK'],
+      title: 'Update Address', message: 'Please complete Address line One, Address line Two and a Postal Code of 4 digits.', buttons: ['OK'],
     });
     expect(sentServices()).toEqual([]);
   });
@@ -173,13 +175,20 @@ describe('the current coordinates', () => {
     });
     expect(coordinates()).toBe('Address Coordinates: -29.8351 | 31.0189');
     expect(t.sent.at(-1)?.parameters).toEqual({ rqService: 'maGateway:getAddressFromLatLong', ipdLatitude: '-29.8351', ipdLongitude: '31.0189' });
-    // Four parts: the street, the suburb (also line four), the city (line five) and the postal code; line three stays.
-    expect(values()).toEqual(['7 Umgeni Road', 'Morningside', 'Sandton', 'Morningside', 'Durban', '4001']);
+    // Four parts: the street, the suburb and the city in the lines that hold them, and the postal code;
+    // the province and the country stay as the member has them.
+    expect(values()).toEqual(['7 Umgeni Road', 'Morningside', 'Durban', 'Gauteng', 'South Africa', '4001']);
+    button('Update').click();
+    await settle();
+    expect(sentFor('maGateway:updateMemberAddress')).toMatchObject({
+      ipcPhyAddress1: '7 Umgeni Road', ipcPhyAddress2: 'Morningside', ipcPhyAddress3: 'Durban', ipcPhySuburb: 'Gauteng',
+      ipcPhyCity: 'South Africa', ipcPhyPostCode: '4001', ipdLatitude: '-29.8351', ipdLongitude: '31.0189',
+    });
   });
 
   it.each([
-    ['two parts fill the first two lines and the suburb only', { opcAddress: ' 5 Loop Street , Cape Town ' },
-      ['5 Loop Street', 'Cape Town', 'Sandton', 'Cape Town', 'South Africa', '2191']],
+    ['two parts fill the street and the suburb only', { opcAddress: ' 5 Loop Street , Cape Town ' },
+      ['5 Loop Street', 'Cape Town', 'Sandton', 'Gauteng', 'South Africa', '2191']],
     ['no address leaves every line', {}, FIXTURE_ADDRESS],
   ])('%s', async (_case, response, filled) => {
     await showUpdate({ 'maGateway:getAddressFromLatLong': { text: JSON.stringify({ rqResponse: response }) } });

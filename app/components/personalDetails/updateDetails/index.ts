@@ -24,7 +24,7 @@ export const ANALYTICS_EVENT = 'address_update';
 
 export const TEXTS = {
   title: 'Update Address',
-  incomplete: 'Please complete Address line One, Address line Two and a Postal Code of 4 characters.',
+  incomplete: 'Please complete Address line One, Address line Two and a Postal Code of 4 digits.',
   updating: 'Updating address...',
   updated: 'Thank you for your request. Your address details have been updated.',
   finding: 'Finding your position...',
@@ -35,17 +35,27 @@ export const TEXTS = {
 export const POSITION_OPTIONS = { timeout: 100000, enableHighAccuracy: true, maximumAge: 30000 } as const;
 
 /**
- * The page's inputs by their part of the address. The request's suburb and city, and the lines the
- * position's address fills, are lines four and five; line three goes from the bound contact entry.
+ * The page's inputs by their line. The gateway keeps the request's lines by position: its suburb and city
+ * fields are lines four and five, and line three goes from the bound contact entry.
  */
 export const INPUTS = {
   line1: 'ads1',
   line2: 'ads2',
   line3: 'ads3',
-  suburb: 'ads4',
-  city: 'ads5',
+  line4: 'ads4',
+  line5: 'ads5',
   postalCode: 'postalCode',
 } as const;
+
+/**
+ * Where the parts of a position's address ("street, suburb, city, postal code") go: the lines that hold
+ * them in the member data (the street, then the suburb in line two and the city in line three). Lines four
+ * and five (province and country) keep what the member has there.
+ */
+export const ADDRESS_PARTS = [INPUTS.line1, INPUTS.line2, INPUTS.line3, INPUTS.postalCode] as const;
+
+/** A postal code: four digits once trimmed. */
+export const POSTAL_CODE = /^\d{4}$/;
 
 interface AddressEntry {
   StreetAddress3?: unknown;
@@ -82,20 +92,19 @@ function boundContact(): AddressEntry | undefined {
   return updateDetails.updateDetailsModel.updateDetails.Contact?.[0] as AddressEntry | undefined;
 }
 
-/** Writes the address text's parts into the inputs; a part that is not there leaves its input as it is. */
+/**
+ * Writes the address text's parts into their lines; a part that is not there leaves its line as it is.
+ * Each line is written as if typed, so that the bound contact entry (which gives line three) follows.
+ */
 export function fillFromAddress(address: string): void {
   const parts = address.split(',').map((part) => part.trim());
-  const targets: Array<[string, string | undefined]> = [
-    [INPUTS.line1, parts[0]],
-    [INPUTS.line2, parts[1]],
-    [INPUTS.suburb, parts[1]],
-    [INPUTS.city, parts[2]],
-    [INPUTS.postalCode, parts[3]],
-  ];
-  for (const [id, part] of targets) {
+  ADDRESS_PARTS.forEach((id, index) => {
     const field = input(id);
-    if (field && part !== undefined) field.value = part;
-  }
+    const part = parts[index];
+    if (!field || part === undefined) return;
+    field.value = part;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
 }
 
 function lookUpAddress(latitude: string, longitude: string): void {
@@ -155,7 +164,7 @@ export const updateDetails = registerScreen(MODULE, {
       const line1 = typed(INPUTS.line1);
       const line2 = typed(INPUTS.line2);
       const postalCode = typed(INPUTS.postalCode);
-      if (line1.trim() === '' || line2.trim() === '' || postalCode.trim().length !== 4) {
+      if (line1.trim() === '' || line2.trim() === '' || !POSTAL_CODE.test(postalCode.trim())) {
         void qorAlert.show(TEXTS.incomplete, { title: TEXTS.title });
         return;
       }
@@ -173,8 +182,8 @@ export const updateDetails = registerScreen(MODULE, {
           ipcPhyAddress1: line1,
           ipcPhyAddress2: line2,
           ipcPhyAddress3: text(boundContact()?.StreetAddress3),
-          ipcPhySuburb: typed(INPUTS.suburb),
-          ipcPhyCity: typed(INPUTS.city),
+          ipcPhySuburb: typed(INPUTS.line4),
+          ipcPhyCity: typed(INPUTS.line5),
           ipcPhyPostCode: postalCode,
           ipdLatitude: fields.latitude,
           ipdLongitude: fields.longitude,
