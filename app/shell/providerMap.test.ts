@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMapFactory } from '../platform/map/mapService.ts';
 import { testMapFactory } from '../platform/map/testMap.ts';
 import { startTestApp, type TestApp } from '../testing/harness.ts';
-import { createMap, dialNumber, directionsAddress, mapState, placeProviderMarker, showBanner } from './providerMap.ts';
+import {
+  coordinateWords, createMap, dialNumber, directionsAddress, fitToResult, mapState, placeProviderMarker, showBanner,
+} from './providerMap.ts';
 
 let t: TestApp;
 let maps: ReturnType<typeof testMapFactory>;
@@ -41,6 +43,49 @@ describe('the provider markers', () => {
     expect([first!.isRemoved(), first!.placed.length, second!.placed.length]).toEqual([true, 1, 2]);
     expect(second!.options).toMatchObject({ center: { lat: -33.92, lng: 18.42 }, tiles: 'tiles/{z}/{x}/{y}.png' });
     expect([mapState.map, mapState.curPos]).toEqual([second, { lat: '-33.92', lng: '18.42', accuracy: 30 }]);
+  });
+});
+
+describe('a map that cannot be made', () => {
+  it('says so in words and makes it on "Try again"', async () => {
+    useMapFactory(() => { throw new Error('Failed to fetch dynamically imported module'); });
+    expect(await createMap('testMap', { lat: -26.05, lng: 28.02 }, 'Here')).toBeUndefined();
+    const element = document.getElementById('testMap')!;
+    expect(element.querySelector('[role="alert"] p')?.textContent).toBe('The map could not be loaded. Please check your connection and try again.');
+    useMapFactory(maps.factory);
+    element.querySelector<HTMLButtonElement>('[role="alert"] button')?.click();
+    await fitToResult([]);
+    expect([maps.maps.length, maps.current()?.options.center, element.querySelector('[role="alert"]')]).toEqual([1, { lat: -26.05, lng: 28.02 }, null]);
+  });
+
+  it('tries again as the screen asks, when it says how', async () => {
+    useMapFactory(() => { throw new Error('offline'); });
+    const retry = vi.fn();
+    await createMap('testMap', { lat: -26.05, lng: 28.02 }, 'Here', undefined, retry);
+    document.querySelector<HTMLButtonElement>('#testMap [role="alert"] button')?.click();
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the view of a result', () => {
+  it('fits the own position and the readable positions given, no closer than the first zoom', async () => {
+    await createMap('testMap', { lat: '-26.05', lng: '28.02' }, 'Here');
+    await fitToResult([{ lat: '-26.1', lng: 28.1 }, { lat: 'none', lng: 28 }, { lat: -25.9, lng: '27.9' }]);
+    expect([maps.current()?.fitted, maps.current()?.fittedMaxZoom]).toEqual([
+      [{ lat: -26.05, lng: 28.02 }, { lat: -26.1, lng: 28.1 }, { lat: -25.9, lng: 27.9 }], 15,
+    ]);
+  });
+
+  it.each([
+    [-26.0512, 'lat', '26.0512° S'],
+    ['33.92491234', 'lat', '33.9249° N'],
+    [28.0231, 'lng', '28.0231° E'],
+    ['-18.4', 'lng', '18.4° W'],
+    [0, 'lat', '0° N'],
+    ['', 'lat', ''],
+    ['north', 'lng', ''],
+  ] as const)('a coordinate %j (%s) reads "%s"', (value, axis, words) => {
+    expect(coordinateWords(value, axis)).toBe(words);
   });
 });
 

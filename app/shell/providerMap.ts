@@ -98,18 +98,46 @@ export function readPosition(storage: Storage, key: string): Position | undefine
   }
 }
 
+export const MAP_TEXTS = {
+  notLoaded: 'The map could not be loaded. Please check your connection and try again.',
+  tryAgain: 'Try again',
+} as const;
+
+/**
+ * In place of a map whose module could not be loaded: the reason in words and a button that tries again,
+ * so that the member is not left with an empty box.
+ */
+function showNotLoaded(element: HTMLElement, retry: () => void): void {
+  const box = document.createElement('div');
+  box.className = 'mapNotLoaded';
+  box.setAttribute('role', 'alert');
+  const words = document.createElement('p');
+  words.textContent = MAP_TEXTS.notLoaded;
+  const again = document.createElement('button');
+  again.type = 'button';
+  again.className = 'button secondary';
+  again.textContent = MAP_TEXTS.tryAgain;
+  again.addEventListener('click', () => {
+    box.remove();
+    retry();
+  });
+  box.append(words, again);
+  element.replaceChildren(box);
+}
+
 /**
  * Makes a new map in the element, centred on the position, with the own-position marker bouncing at its
  * centre; the map made before it goes, with its markers. Resolves with the map (undefined when the
- * element is missing or the map service could not be loaded).
+ * element is missing or the map service could not be loaded). When the map's module cannot be loaded the
+ * element says so and offers to try again: `retry` (by default, this map made again).
  */
 export function createMap(
-  elementId: string, centre: Position, ownTitle: string, accuracy?: number,
+  elementId: string, centre: Position, ownTitle: string, accuracy?: number, retry?: () => void,
 ): Promise<MapView | undefined> {
   const element = document.getElementById(elementId);
   mapState.curPos = { lat: centre.lat, lng: centre.lng, accuracy };
   // The service comes on demand, as sign-in loads it: the start of the app carries none of it.
-  const made = import('../platform/map/mapService.ts').then(async (service) => {
+  const made: Promise<MapView | undefined> = import('../platform/map/mapService.ts').then(async (service) => {
     const factory = await service.loadMapFactory();
     mapState.map?.remove();
     mapState.map = undefined;
@@ -119,11 +147,37 @@ export function createMap(
     mapState.map = map;
     return map;
   }).catch((error: unknown) => {
-    console.error('The map could not be made:', error);
+    // The member reads why on the page; the log keeps the cause.
+    console.warn('The map could not be made:', error);
+    if (current === made) {
+      mapState.map?.remove();
+      mapState.map = undefined;
+      if (element) showNotLoaded(element, retry ?? (() => void createMap(elementId, centre, ownTitle, accuracy)));
+    }
     return undefined;
   });
   current = made;
   return made;
+}
+
+/**
+ * Fits the current map to its own position and the positions given (the markers of an answer), as
+ * closely as MAP_ZOOM at most: a result near the member is seen up close, one spread wide is seen whole.
+ */
+export function fitToResult(positions: readonly Position[]): Promise<void> {
+  const own = mapState.curPos;
+  const all = [...(own && isPosition(own) ? [own] : []), ...positions.filter((position) => isPosition(position))];
+  return withMap((map) => map.fitBounds(all.map(toLatLng), MAP_ZOOM));
+}
+
+/** A coordinate as a person reads it: "26.0512° S", "28.0231° E"; the empty text for one that is none. */
+export function coordinateWords(value: unknown, axis: 'lat' | 'lng'): string {
+  const number = toNumber(value);
+  if (!Number.isFinite(number)) return '';
+  const side = axis === 'lat' ? (number < 0 ? 'S' : 'N') : (number < 0 ? 'W' : 'E');
+  // Four decimals place a person within about ten metres; more says nothing to a reader.
+  const digits = Math.abs(Math.round(number * 10000) / 10000);
+  return `${digits}° ${side}`;
 }
 
 /** Runs once the current map exists (at once when it does); nothing when there is none. */

@@ -95,7 +95,7 @@ describe('showing the screen', () => {
     expect(shownView()).toBe('components/findProvider/view');
     expect(document.querySelector('section.pages-view:not([hidden]) [data-role="view-title"]')?.textContent).toBe('Search');
     expect([sessionStorage.getItem('gpsCoordinatesLat'), sessionStorage.getItem('gpsCoordinatesLng')]).toEqual(['-26.0512', '28.0231']);
-    expect([element('trackLat2').textContent, element('trackLng2').textContent]).toEqual(['-26.0512', '28.0231']);
+    expect([element('trackLat2').textContent, element('trackLng2').textContent]).toEqual(['26.0512° S', '28.0231° E']);
     expect(visible('userPosition')).toBe(true);
     expect(['searchByLocation', 'locInfor2', 'providerList', 'showMapButton', 'showProviderListButton'].map(visible)).toEqual([false, false, false, false, false]);
     expect([map().element.id, map().options.zoom, map().options.center, map().options.tiles]).toEqual(['map', 15, { lat: -26.0512, lng: 28.0231 }, '']);
@@ -162,6 +162,9 @@ describe('a type search around the device position', () => {
       ...Array(3).fill('lib/menuIcons/hospitalIcon.png'), ...Array(6).fill('lib/menuIcons/gpIcon.png'),
     ]);
     expect(listNames()).toEqual(GPS_NEAREST_FIRST);
+    // The view fits the member's position and this answer's GPs (not the hospitals before), no closer than the first zoom.
+    expect(map().fitted).toEqual([{ lat: -26.0512, lng: 28.0231 }, ...providerMarkers().slice(3).map((m) => m.position)]);
+    expect(map().fittedMaxZoom).toBe(15);
   });
 
   it('navigates from the list and the info window from the search position, and dials without the dashes', async () => {
@@ -386,11 +389,23 @@ describe('views and clearing', () => {
     button('Show providers in a list').click();
     button('Clear map').click();
     await settle();
-    expect([visible('locInfor2'), element('polMsg2').textContent, element('trackLat2').textContent, listNames()]).toEqual([false, '', '-26.0512', []]);
+    expect([visible('locInfor2'), element('polMsg2').textContent, element('trackLat2').textContent, listNames()]).toEqual([false, '', '26.0512° S', []]);
     expect(['providerList', 'showProviderListButton', 'showMapButton', 'findProviderMapTable', 'clearMap'].map(visible))
       .toEqual([false, false, false, true, true]);
     expect([maps.maps.length, map().options.center, map().placed.length]).toEqual([2, { lat: -26.0512, lng: 28.0231 }, 1]);
     expect(sessionStorage.getItem('locationCoordinates')).toBe(JSON.stringify(SANDTON));
+  });
+
+  it('clearing shows no type chosen, and choosing the last type again searches again', async () => {
+    await start();
+    await show();
+    await chooseType('GP Providers');
+    button('Clear map').click();
+    await settle();
+    expect((element('providerType') as HTMLSelectElement).value).toBe('');
+    await chooseType('GP Providers');
+    expect(sentFor('maGateway:getProviderLocations').map((p) => p.ipcProviderType)).toEqual(['GP', 'GP']);
+    expect(providerMarkers().map((m) => m.title)).toEqual(GPS_NEAREST_FIRST);
   });
 
   it('without a stored device position, clearing makes the map at the fallback position', async () => {
@@ -400,7 +415,7 @@ describe('views and clearing', () => {
     button('Clear map').click();
     await settle();
     expect(map().options.center).toEqual(FALLBACK);
-    expect([(element('provInput') as HTMLInputElement).value, element('trackLat2').textContent]).toEqual(['', '-26.1625']);
+    expect([(element('provInput') as HTMLInputElement).value, element('trackLat2').textContent]).toEqual(['', '26.1625° S']);
     expect(sessionStorage.getItem('gpsCoordinatesLat')).toBeNull();
   });
 });

@@ -5,8 +5,9 @@ import { logFailure, showRequestError, type GatewayRequest } from '../../shell/g
 import { displayFromScript } from '../../shell/helpers.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
 import {
-  createMap, dialNumber, emptyElement, getDistance, launchNavigator, lookUpAddress, placeProviderMarker, providersOf,
-  readPosition, requestProviders, showBanner, withMap, withoutDashes, type Position, type ProviderEntry,
+  coordinateWords, createMap, dialNumber, emptyElement, fitToResult, getDistance, launchNavigator, lookUpAddress,
+  placeProviderMarker, providersOf, readPosition, requestProviders, showBanner, withMap, withoutDashes, type Position,
+  type ProviderEntry,
 } from '../../shell/providerMap.ts';
 import { device, qorAlert, qorDevice, qorLocation, qorSpinner } from '../../shell/runtime.ts';
 import { registerScreen } from '../../shell/screen.ts';
@@ -103,8 +104,9 @@ function Initializemap(store: boolean, lat: number | string, lng: number | strin
     sessionStorage.setItem(KEYS.deviceLat, text(lat));
     sessionStorage.setItem(KEYS.deviceLng, text(lng));
   }
-  setText('trackLat2', text(lat));
-  setText('trackLng2', text(lng));
+  // As a person reads a position ("33.9249° S"), not as bare signed numbers.
+  setText('trackLat2', coordinateWords(lat, 'lat'));
+  setText('trackLng2', coordinateWords(lng, 'lng'));
   answered = false;
   void createMap('map', { lat, lng }, TEXTS.ownPosition, 100);
 }
@@ -179,6 +181,8 @@ function mapLocations2(start: Position | undefined, entries: readonly ListedProv
     count++;
   }
   showBanner('polMsg2', 'SUCCESS', `${count} ${label}${TEXTS.bannerSuffix}`);
+  // Every provider the banner counts is on screen, with the member's own position.
+  void fitToResult(entries.map((entry) => ({ lat: text(entry.Latitude), lng: text(entry.Longitude) })));
 }
 
 function getProviders(position: Position, code: string, label: string): void {
@@ -300,6 +304,9 @@ export const findProvider = registerScreen(MODULE, {
       setText('trackLng2', '');
       const input = typedInput();
       if (input) input.value = '';
+      // The cleared map shows no type, and choosing any type (the last one too) searches again.
+      const selector = typeSelector();
+      if (selector) selector.selectedIndex = 0;
       hide(PARTS.list, PARTS.listButton, PARTS.mapButton);
       show(PARTS.map, PARTS.clear);
       view = 'map';

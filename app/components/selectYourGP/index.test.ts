@@ -107,6 +107,8 @@ describe('showing the screen', () => {
       rqDataMode: 'VAR/JSON', rqService: 'maGateway:getProviderLocations', ipdLongitude: '28.0231', ipdLatitude: '-26.0512', ipcProviderType: 'GP',
     }]);
     expect(gpMarkers().map((m) => m.title)).toEqual(JOBURG_GPS);
+    // Every GP the banner counts is in view with the member's position.
+    expect([map().fitted, map().fittedMaxZoom]).toEqual([[{ lat: -26.0512, lng: 28.0231 }, ...gpMarkers().map((m) => m.position)], 15]);
     expect(gpMarkers()[0]!.infoTexts()).toEqual([
       'Dr N. Mahlaba Family Practice', 'Shop 12, Bryanston Centre, Ballyclare Drive, Bryanston, 2191', 'Select this GP',
     ]);

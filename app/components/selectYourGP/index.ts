@@ -9,8 +9,8 @@ import { dependantNumberParameter, memberEntry } from '../../shell/memberData.ts
 import { refreshMemberData } from '../../shell/memberRefresh.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
 import {
-  createMap, emptyElement, lookUpAddress, placeProviderMarker, providersOf, requestProviders, showBanner, withMap,
-  type ProviderEntry,
+  createMap, emptyElement, fitToResult, lookUpAddress, placeProviderMarker, providersOf, requestProviders, showBanner,
+  withMap, type ProviderEntry,
 } from '../../shell/providerMap.ts';
 import { qorAlert, qorDevice, qorLocation, qorRest, qorSpinner } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
@@ -88,6 +88,8 @@ function mapLocationsGPs(entries: readonly ProviderEntry[], label: string): void
     count++;
   }
   showMsgSGP('polMsg', 'SUCCESS', `${count} ${label}${TEXTS.bannerSuffix}`);
+  // Every GP the banner counts is on screen, with the position they were found around.
+  void fitToResult(entries.map((entry) => ({ lat: text(entry.Latitude), lng: text(entry.Longitude) })));
 }
 
 const AreaMarkerSGP = placeProviderMarker;
@@ -106,7 +108,8 @@ function placeAnswer(noneTitle: string): (answer: unknown) => void {
 /** A new map at the position with the GPs around it. */
 function InitializemapGPs(position: DevicePosition): void {
   const { latitude, longitude, accuracy } = position.coords;
-  void createMap('mapSGP', { lat: latitude, lng: longitude }, TEXTS.ownPosition, accuracy);
+  // Trying again after a map that could not be loaded asks for the GPs again too.
+  void createMap('mapSGP', { lat: latitude, lng: longitude }, TEXTS.ownPosition, accuracy, () => InitializemapGPs(position));
   requestProviders({ lat: latitude, lng: longitude }, GP_CODE, TEXTS.fetching, {
     requestSuccess: placeAnswer(TEXTS.title),
     requestError: showRequestError(''),

@@ -3,7 +3,7 @@
 import { showMessageDialog } from '../pages/messageDialog.ts';
 import { safeAddress } from '../pages/safeAddress.ts';
 import {
-  NotAvailableError, type Capability, type ConnectionType, type Device, type DownloadedFile, type Position,
+  NotAvailableError, PositionError, type Capability, type ConnectionType, type Device, type DownloadedFile, type Position,
   type PositionOptions,
 } from './device.ts';
 import { createBrowserPictures, dataUrlBlob, readAsDataUrl } from './browserPictures.ts';
@@ -105,7 +105,8 @@ export function createBrowserDevice(options: BrowserDeviceOptions): Device {
           }
           navigator.geolocation.getCurrentPosition(
             (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
-            (error) => reject(new Error(error.message || 'The position could not be found.')),
+            // The code tells a refusal from a timeout; the screens decide by it.
+            (error) => reject(new PositionError(error.code, error.message || 'The position could not be found.')),
             positionOptions,
           );
         });

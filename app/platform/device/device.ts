@@ -96,6 +96,21 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/**
+ * A position the device could not give, with the reason's code as the web view's geolocation reports it:
+ * 1 the person (or the device's settings) refused it, 2 no position to be had, 3 no position in time.
+ */
+export class PositionError extends Error {
+  static readonly PERMISSION_DENIED = 1;
+  static readonly POSITION_UNAVAILABLE = 2;
+  static readonly TIMEOUT = 3;
+
+  constructor(readonly code: number, message: string) {
+    super(message);
+    this.name = 'PositionError';
+  }
+}
+
 export interface Position {
   latitude: number;
   longitude: number;

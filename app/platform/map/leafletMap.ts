@@ -10,6 +10,10 @@ import type { InfoContent, LatLng, MapMarker, MapOptions, MapView, MarkerOptions
 
 /** A marker bounces while its icon carries this class. */
 export const BOUNCE_CLASS = 'map-marker-bounce';
+/** The room left between an info window and the map's controls or edge, in CSS pixels. */
+const CONTROL_GAP = 8;
+/** Room around the fitted positions, so that a marker's icon is not cut at the map's edge. */
+const FIT_PADDING = 28;
 
 // The library finds its default marker pictures through a style sheet path that bundling breaks; it is
 // given their bundled addresses instead.
@@ -76,6 +80,8 @@ class LeafletMarker implements MapMarker {
       const popupOptions: L.PopupOptions = { autoClose: false, closeOnClick: false, maxWidth: 220, minWidth: 160 };
       if (options.info.offset) popupOptions.offset = [...options.info.offset];
       this.popup = L.popup(popupOptions).setContent(infoElement(options.info.content));
+      // Before the popup's own tap handler (listeners run in order), so that the window opens clear of them.
+      this.marker.on('click', () => this.keepClearOfControls());
       this.marker.bindPopup(this.popup);
     }
     if (options.animateMs !== undefined && options.animateMs > 0) this.bounce(options.animateMs);
@@ -94,8 +100,28 @@ class LeafletMarker implements MapMarker {
     this.marker.getElement()?.classList.remove(BOUNCE_CLASS);
   }
 
+  /**
+   * The map's controls (the zoom buttons) stand above the info windows: a window that opens is panned
+   * into view at least this far from the corner they take, so that they never cover it.
+   */
+  private keepClearOfControls(): void {
+    if (!this.popup) return;
+    const frame = this.map.getContainer().getBoundingClientRect();
+    let right = 0;
+    let bottom = 0;
+    for (const control of this.map.getContainer().querySelectorAll<HTMLElement>('.leaflet-top.leaflet-left .leaflet-control')) {
+      const box = control.getBoundingClientRect();
+      right = Math.max(right, box.right - frame.left);
+      bottom = Math.max(bottom, box.bottom - frame.top);
+    }
+    this.popup.options.autoPanPaddingTopLeft = L.point(Math.max(right, 0) + CONTROL_GAP, Math.max(bottom, 0) + CONTROL_GAP);
+  }
+
   openInfo(): void {
-    if (this.popup && !this.popup.isOpen()) this.marker.openPopup();
+    if (this.popup && !this.popup.isOpen()) {
+      this.keepClearOfControls();
+      this.marker.openPopup();
+    }
   }
 
   isInfoOpen(): boolean {
@@ -111,6 +137,8 @@ class LeafletView implements MapView {
   private readonly map: L.Map;
   private readonly placed: LeafletMarker[] = [];
   private removed = false;
+  /** Positions to fit once the map has a size (it was hidden when asked). */
+  private pendingFit: { positions: LatLng[]; maxZoom: number | undefined } | undefined;
 
   constructor(readonly element: HTMLElement, options: MapOptions) {
     this.map = L.map(element, {
@@ -144,11 +172,17 @@ class LeafletView implements MapView {
     return this.map.getZoom();
   }
 
-  fitBounds(positions: readonly LatLng[]): void {
+  fitBounds(positions: readonly LatLng[], maxZoom?: number): void {
+    if (positions.length === 0) return;
     // A map that is not on screen has no size, and fitting into none would leave it at no zoom at all.
     const size = this.map.getSize();
-    if (positions.length === 0 || size.x === 0 || size.y === 0) return;
-    this.map.fitBounds(L.latLngBounds(positions.map((p) => [p.lat, p.lng] as [number, number])), { padding: [24, 24] });
+    if (size.x === 0 || size.y === 0) {
+      this.pendingFit = { positions: positions.map((p) => ({ ...p })), maxZoom };
+      return;
+    }
+    this.pendingFit = undefined;
+    const bounds = L.latLngBounds(positions.map((p) => [p.lat, p.lng] as [number, number]));
+    this.map.fitBounds(bounds, { padding: [FIT_PADDING, FIT_PADDING], ...(maxZoom === undefined ? {} : { maxZoom }), animate: false });
   }
 
   panTo(position: LatLng): void {
@@ -156,7 +190,9 @@ class LeafletView implements MapView {
   }
 
   refreshSize(): void {
-    if (!this.removed) this.map.invalidateSize();
+    if (this.removed) return;
+    this.map.invalidateSize();
+    if (this.pendingFit) this.fitBounds(this.pendingFit.positions, this.pendingFit.maxZoom);
   }
 
   remove(): void {

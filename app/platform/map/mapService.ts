@@ -78,8 +78,11 @@ export interface MapView {
   markers(): readonly MapMarker[];
   center(): LatLng;
   zoom(): number;
-  /** Shows all the positions, as closely as the map allows. */
-  fitBounds(positions: readonly LatLng[]): void;
+  /**
+   * Shows all the positions, as closely as the map allows but no closer than `maxZoom`. A map that is not
+   * on screen fits them once it is measured again (`refreshSize`).
+   */
+  fitBounds(positions: readonly LatLng[], maxZoom?: number): void;
   panTo(position: LatLng): void;
   /** Measures the map element again: after it was hidden or resized. */
   refreshSize(): void;

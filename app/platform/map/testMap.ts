@@ -56,6 +56,7 @@ export class TestMapView implements MapView {
   private centre: LatLng;
   private level: number;
   fitted: LatLng[] | undefined;
+  fittedMaxZoom: number | undefined;
   sizeRefreshes = 0;
 
   constructor(readonly element: HTMLElement, readonly options: MapOptions) {
@@ -82,8 +83,9 @@ export class TestMapView implements MapView {
     return this.level;
   }
 
-  fitBounds(positions: readonly LatLng[]): void {
+  fitBounds(positions: readonly LatLng[], maxZoom?: number): void {
     this.fitted = positions.map((p) => ({ ...p }));
+    this.fittedMaxZoom = maxZoom;
   }
 
   panTo(position: LatLng): void {
