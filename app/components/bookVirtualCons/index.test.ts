@@ -242,6 +242,10 @@ describe('sending the booking', () => {
     }, 'Form of Identification is mandatory.'],
     ['an e-mail address the browser takes but the app\'s check refuses', () => type('bookEmailAddress', 'thabo@example'), 'Please enter a valid email address.'],
     ['an e-mail address the browser refuses', () => type('bookEmailAddress', 'not an address'), 'Please enter a valid email address.'],
+    ['no form of identification, with an e-mail address the browser refuses', () => {
+      page().querySelector<HTMLInputElement>('input[name="bookIdentification"]:checked')!.checked = false;
+      type('bookEmailAddress', 'not an address');
+    }, 'Form of Identification is mandatory.'],
     ['an empty surname after an e-mail address the browser refuses', () => {
       type('bookEmailAddress', 'not an address');
       type('bookSurname', '');

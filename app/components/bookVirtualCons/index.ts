@@ -213,18 +213,16 @@ Object.assign(globalThis, { sympValidation });
 // ---- Sending ----
 
 /**
- * The form validator: the constraint API over the form, blanks counting as missing. Its message names the
- * first control in page order that fails: a date the booking rule refuses, an e-mail address of the wrong
- * form, or else anything missing.
+ * The form validator: every required input filled in (blanks count as missing), and no date that the
+ * booking rule refuses. The browser's own checks of a field's form (an e-mail input's) play no part: the
+ * e-mail address has its own check, after the form of identification, and the app's check decides.
+ * Its message names the first control in page order that fails.
  */
 function validatorMessage(form: HTMLFormElement): string | undefined {
   const required = [...form.querySelectorAll<HTMLInputElement>('input[required]')];
-  const blank = (input: HTMLInputElement): boolean => input.value.trim() === '';
-  if (form.checkValidity() && !required.some(blank)) return undefined;
-  const first = required.find((input) => !input.validity.valid || blank(input));
-  if (first?.validity.customError) return TEXTS.badDate;
-  if (first?.validity.typeMismatch) return TEXTS.badEmail;
-  return TEXTS.incomplete;
+  const first = required.find((input) => input.value.trim() === '' || input.validity.customError);
+  if (!first) return undefined;
+  return first.validity.customError ? TEXTS.badDate : TEXTS.incomplete;
 }
 
 function submit(): void {
