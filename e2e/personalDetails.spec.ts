@@ -3,8 +3,8 @@
 // address on its own screen, each sent to the gateway and read back through the member refresh.
 import { type Page } from '@playwright/test';
 import {
-  answerMessage, backButton, expect, expectAccessible, expectView, messageDialog, openHomeGroup, receivedServices,
-  sentParameters, shownView, startAtHome, test, viewOf, viewTitle,
+  allowConsoleErrors, answerMessage, backButton, expect, expectAccessible, expectView, messageDialog, openHomeGroup, receivedServices,
+  sentParameters, shownView, signInToHome, startApp, startAtHome, test, viewOf, viewTitle,
 } from './fixtures.ts';
 
 const DETAILS_VIEW = viewOf('personalDetails');
@@ -94,4 +94,118 @@ test('80000001 reads the personal details, changes the contact details and the a
     await expect(address(page)).toHaveText('7 Protea Lane Parkhurst Johannesburg Randburg Gauteng 2193');
     await expect(contactFields(page)).toHaveText(['thabo.m@example.org', '0835550123']);
   });
+});
+
+const cellField = (page: Page) => contactWindow(page).getByLabel('Cell No', { exact: true });
+const emailField = (page: Page) => contactWindow(page).getByLabel('Email', { exact: true });
+
+async function openDetails(page: Page): Promise<void> {
+  await (await openHomeGroup(page, 'My Profile')).getByRole('button', { name: 'Personal Details', exact: true }).tap();
+  await expectView(page, DETAILS_VIEW);
+  await answerMessage(page, { text: NOTE });
+}
+
+test('80000001 leaves the contact window without saving: the stored details stay on the card and in the window', async ({ page }) => {
+  await startAtHome(page, '80000001');
+  await openDetails(page);
+  const stored = ['thabo.mokoena@example.com', '0821234567'];
+  const edit = shownView(page).getByRole('button', { name: 'Edit the contact details' });
+
+  await test.step('Cancel', async () => {
+    await edit.tap();
+    await emailField(page).fill('someone.else@example.org');
+    await cellField(page).fill('0830000000');
+    await contactWindow(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await expect(contactFields(page)).toHaveText(stored);
+    await edit.tap();
+    await expect(emailField(page)).toHaveValue(stored[0] ?? '');
+    await expect(cellField(page)).toHaveValue(stored[1] ?? '');
+  });
+
+  await test.step('a cell number of letters is refused by the screen', async () => {
+    await cellField(page).fill('abcdefghij');
+    await contactWindow(page).getByRole('button', { name: 'Update', exact: true }).tap();
+    await answerMessage(page, { title: 'Update Contact Details', text: 'Please enter a cell number of 10 digits.' });
+    await expect(contactWindow(page)).toBeVisible();
+    expect(sentParameters(page, CONTACT_UPDATE)).toEqual([]);
+  });
+
+  await test.step('an update the gateway refuses, then Cancel', async () => {
+    allowConsoleErrors(page, /status of 422/, /Gateway request failed: The contact details cannot be changed now\./);
+    await page.route('**/wsb_hqpliv/rest.w', (route) => {
+      if (new URLSearchParams(route.request().postData() ?? '').get('rqService') !== CONTACT_UPDATE) return route.continue();
+      return route.fulfill({
+        status: 422, contentType: 'application/json',
+        body: JSON.stringify({ rqError: { statusText: 'The contact details cannot be changed now.', errorCode: 'qor_MsgSvcErr:2' } }),
+      });
+    });
+    await cellField(page).fill('0830000000');
+    await emailField(page).fill('someone.else@example.org');
+    await contactWindow(page).getByRole('button', { name: 'Update', exact: true }).tap();
+    await answerMessage(page, { title: 'Error', text: 'The contact details cannot be changed now.' });
+    await contactWindow(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await expect(contactFields(page)).toHaveText(stored);
+    await page.unroute('**/wsb_hqpliv/rest.w');
+    // Opened again, the window holds the stored details, and those are what Update sends.
+    await edit.tap();
+    await expect(cellField(page)).toHaveValue(stored[1] ?? '');
+    await contactWindow(page).getByRole('button', { name: 'Update', exact: true }).tap();
+    await answerMessage(page, { title: 'Update Contact Details', text: 'Your contact details have been updated.' });
+    expect(sentParameters(page, CONTACT_UPDATE).at(-1)).toMatchObject({ ipcEmailAddress: stored[0], ipcCellNumber: stored[1], ipiDepNum: '00' });
+    await expect(contactFields(page)).toHaveText(stored);
+  });
+});
+
+test('80000001 is offered "Invite to App" only for the dependant who is still covered', async ({ page }) => {
+  await startAtHome(page, '80000001');
+  await openDetails(page);
+  for (const [name, offered] of [['Lindiwe Grace - Mokoena', false], ['Kagiso - Mokoena', true]] as const) {
+    await shownView(page).getByRole('button', { name }).tap();
+    const invite = shownView(page).getByRole('button', { name: 'Invite to App', exact: true });
+    if (offered) await expect(invite).toBeVisible();
+    else await expect(invite).toHaveCount(0);
+  }
+  await expectAccessible(page);
+});
+
+test.describe('the address from the current position', () => {
+  // Nomvula Dlamini's street in Durban, which the demo gateway's street map knows.
+  test.use({ geolocation: { latitude: -29.8351, longitude: 31.0189 }, permissions: ['geolocation'] });
+
+  test('80000001 fills the street, suburb, city and postal code from the position; the province and country stay', async ({ page }) => {
+    await startAtHome(page, '80000001');
+    await openDetails(page);
+    await shownView(page).getByRole('button', { name: 'Edit the address' }).tap();
+    await expectView(page, ADDRESS_VIEW);
+    const view = shownView(page);
+
+    await view.getByLabel('Postal Code*', { exact: true }).fill('ABCD');
+    await view.getByRole('button', { name: 'Update', exact: true }).tap();
+    await answerMessage(page, { title: 'Update Address', text: 'Please complete Address line One, Address line Two and a Postal Code of 4 digits.' });
+    expect(sentParameters(page, ADDRESS_UPDATE)).toEqual([]);
+
+    await view.getByRole('button', { name: 'USE CURRENT COORDINATES', exact: true }).tap();
+    const lines = ['Address line One*', 'Address line Two*', 'Address line Three', 'Address line Four', 'Address line Five', 'Postal Code*'];
+    const filled = ['7 Umgeni Road', 'Morningside', 'Durban', 'Gauteng', 'South Africa', '4001'];
+    for (const [index, label] of lines.entries()) await expect(view.getByLabel(label, { exact: true })).toHaveValue(filled[index] ?? '');
+    await view.getByRole('button', { name: 'Update', exact: true }).tap();
+    await answerMessage(page, { title: 'Update Address', text: 'Thank you for your request. Your address details have been updated.' });
+    expect(sentParameters(page, ADDRESS_UPDATE)).toEqual([expect.objectContaining({
+      ipcPhyAddress1: '7 Umgeni Road', ipcPhyAddress2: 'Morningside', ipcPhyAddress3: 'Durban', ipcPhySuburb: 'Gauteng',
+      ipcPhyCity: 'South Africa', ipcPhyPostCode: '4001', ipdLatitude: '-29.8351', ipdLongitude: '31.0189',
+    })]);
+    await backButton(page).tap();
+    await expectView(page, DETAILS_VIEW);
+    await expect(address(page)).toHaveText('7 Umgeni Road Morningside Durban Gauteng South Africa 4001');
+  });
+});
+
+test('80000004, a dependant, reads the policy\'s contact details and address but is offered no edit of either', async ({ page }) => {
+  await startApp(page, { firstUseDone: true });
+  await signInToHome(page, '80000004');
+  await openDetails(page);
+  await expect(address(page)).toHaveText('14 Jacaranda Street Bryanston Sandton Gauteng South Africa 2191');
+  await expect(shownView(page).getByRole('button', { name: 'Edit the contact details' })).toHaveCount(0);
+  await expect(shownView(page).getByRole('button', { name: 'Edit the address' })).toHaveCount(0);
+  await expectAccessible(page);
 });

@@ -22,6 +22,14 @@ test('80000001 chooses Dr S. Jacobs as Kagiso\'s GP; the assignment and the memb
   const jacobs = map.getByRole('button', { name: 'Dr S. Jacobs', exact: true });
   await expect(jacobs).toBeVisible();
   await expect(view.locator('#polMsg')).toHaveText(/2 GP Providers near this position/);
+  // The view fits the member and both GPs the banner counts.
+  for (const name of ['Your location', 'Dr S. Jacobs', 'Gardens Family Practice (Dr R. Adams)']) {
+    await expect.poll(async () => {
+      const [frame, marker] = [await map.boundingBox(), await map.getByRole('button', { name, exact: true }).boundingBox()];
+      return Boolean(marker && frame && marker.x >= frame.x && marker.y >= frame.y && marker.x + marker.width <= frame.x + frame.width
+        && marker.y + marker.height <= frame.y + frame.height);
+    }, { message: `${name} in view` }).toBe(true);
+  }
   await expect(view.getByRole('radio')).toHaveCount(3);
   await expectAccessible(page);
 

@@ -75,3 +75,32 @@ test('a Saturday or Sunday is refused as a booking date and emptied; nothing is 
   await expect(date).toHaveValue('');
   expect((await received(page)).filter((record) => record.service === 'miUtility:createCoreServiceItems')).toEqual([]);
 });
+
+test('the screen\'s own checks in their order: the form of identification first, then the app\'s e-mail check alone', async ({ page }) => {
+  await openBooking(page);
+  const view = shownView(page);
+  const [first, second] = days(2, false);
+  // The date inputs say beforehand that weekends cannot be booked.
+  await expect(view.getByLabel('Option 1: Date')).toHaveAccessibleDescription(/Weekends are not available/);
+  await expect(view.getByLabel('Option 2: Date')).toHaveAccessibleDescription(/Weekends are not available/);
+  await view.getByRole('radio', { name: 'Email' }).check();
+  await view.getByLabel('Option 1: Date').fill(first ?? '');
+  await view.getByLabel('Option 2: Date').fill(second ?? '');
+  await view.getByRole('checkbox', { name: 'Fever' }).check();
+  await view.getByLabel('Email Address').fill('not an address');
+  const submit = view.getByRole('button', { name: 'Submit', exact: true });
+  await submit.tap();
+  await answerMessage(page, { title: 'Booking', text: 'Form of Identification is mandatory.' });
+
+  await view.getByRole('radio', { name: 'Passport Number' }).check();
+  await submit.tap();
+  await answerMessage(page, { title: 'Booking', text: 'Please enter a valid email address.' });
+
+  // An address the app's check takes, though the browser's own check of an e-mail input would not.
+  await view.getByLabel('Email Address').fill('nomvula@mail_box.co.za');
+  await submit.tap();
+  await answerMessage(page, { title: 'Booking', text: /^Thank you, your virtual consultation has been booked\./ });
+  const xml = sentParameters(page, 'miUtility:createCoreServiceItems')[0]?.dsCoreServiceItemsRequest ?? '';
+  expect(xml).toContain('<Name>EmailAddress</Name><Value>nomvula@mail_box.co.za</Value>');
+  expect(xml).toContain('<Name>IdentificationType</Name><Value>Passport Number</Value>');
+});
