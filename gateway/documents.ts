@@ -1,6 +1,7 @@
 // Stored documents: the files of each document reference, and which file a download address names.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { mayRead } from './operations/document.ts';
 import { guideDownload } from './operations/guides.ts';
 import type { Gateway, ResourceFile } from './types.ts';
 
@@ -19,7 +20,7 @@ const FILE_NAME = /^[A-Za-z0-9._-]+\.pdf$/;
 type Json = Record<string, unknown>;
 const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function readFile(value: unknown, dir: string, problem: (text: string) => Error): ResourceFile {
+function readFile(value: unknown, dir: string, policy: string | null, problem: (text: string) => Error): ResourceFile {
   if (
     !isRecord(value) ||
     typeof value.ResourceObj !== 'string' ||
@@ -33,7 +34,7 @@ function readFile(value: unknown, dir: string, problem: (text: string) => Error)
   }
   const path = join(dir, DOCUMENTS_DIR, value.file);
   if (!existsSync(path)) throw problem(`${value.ResourceObj}: ${path} does not exist`);
-  return { ResourceObj: value.ResourceObj, ResourceName: value.ResourceName, SupersededBy: value.SupersededBy, path };
+  return { ResourceObj: value.ResourceObj, ResourceName: value.ResourceName, SupersededBy: value.SupersededBy, policy, path };
 }
 
 /** Reads the parsed documents file of the fixture folder `dir`. */
@@ -47,7 +48,11 @@ export function readDocumentFixtures(data: unknown, dir: string): DocumentFixtur
     if (!isRecord(item) || typeof item.reference !== 'string' || !Array.isArray(item.files)) {
       throw problem('every document needs a reference and a list of files');
     }
-    const entries = (item.files as unknown[]).map((value) => readFile(value, dir, problem));
+    if (item.policy !== undefined && (typeof item.policy !== 'string' || item.policy.trim() === '')) {
+      throw problem(`${item.reference}: "policy" names the policy whose document it is`);
+    }
+    const policy = typeof item.policy === 'string' ? item.policy : null;
+    const entries = (item.files as unknown[]).map((value) => readFile(value, dir, policy, problem));
     for (const entry of entries) {
       if (files.has(entry.ResourceObj)) throw problem(`${entry.ResourceObj} is listed twice`);
       files.set(entry.ResourceObj, entry);
@@ -62,11 +67,13 @@ export type DownloadResult = { status: 200; file: ResourceFile } | { status: 403
 /**
  * The file that a download address names: a member's document or one of the programme's guides. `ctx` is the
  * part of the session identifier after "S:", followed by ":"; without a live session nothing is served, not
- * even whether the object exists.
+ * even whether the object exists, and another policy's document is refused as if there were no session.
  */
 export function resolveDownload(gateway: Gateway, obj: string | null, ctx: string | null): DownloadResult {
   const token = (ctx ?? '').split(':')[0] ?? '';
-  if (token === '' || !gateway.state.sessions.has(`S:${token}`)) return { status: 403 };
+  const session = token === '' ? undefined : gateway.state.sessions.get(`S:${token}`);
+  if (!session) return { status: 403 };
   const file = obj ? gateway.fixtures.files.get(obj) ?? guideDownload(gateway.fixtures, obj) : undefined;
+  if (file && !mayRead(file, session.memberNumber)) return { status: 403 };
   return file ? { status: 200, file } : { status: 404 };
 }

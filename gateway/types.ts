@@ -108,6 +108,8 @@ export interface ResourceFile {
   ResourceName: string;
   /** The object that replaced this file, or null for a current file. */
   SupersededBy: string | null;
+  /** The policy whose document this is (a schedule, a statement), or null for a plan's or the programme's. */
+  policy: string | null;
   /** Absolute path of the PDF. */
   path: string;
 }

@@ -1,11 +1,16 @@
 // Operations of the miDocument area.
 import { isRefusal, refusal } from '../../app/qor/protocol.ts';
 import { checkCredentials, splitCredentials } from '../members.ts';
-import { wrongCredentials } from '../refusals.ts';
-import type { Operation } from '../types.ts';
+import { sessionExpired, wrongCredentials } from '../refusals.ts';
+import type { Operation, ResourceFile } from '../types.ts';
 
 export const DOCUMENT_QUERY_PREFIX = 'user:';
 export const REFERENCE_FIELD = 'DocumentReference';
+
+/** Whether a user of this policy may read the file: a policy's own documents are its alone. */
+export function mayRead(file: ResourceFile, memberNumber: string): boolean {
+  return file.policy === null || file.policy === memberNumber;
+}
 
 const unreadable = () => refusal('The document query could not be read.', 'qor_MsgDocErr:1');
 
@@ -25,7 +30,10 @@ export function queriedReference(text: string | undefined): string | undefined {
   return CharacterValue;
 }
 
-/** Lists a document's files; an unknown reference has none. */
+/**
+ * Lists a document's files; an unknown reference has none. Another policy's document is refused with the
+ * session refusal: the user's credentials are good, but not for it.
+ */
 const queryResources: Operation = (p, ctx) => {
   const credentials = splitCredentials(p.rqAuthentication, DOCUMENT_QUERY_PREFIX);
   if (!credentials) return wrongCredentials();
@@ -34,6 +42,7 @@ const queryResources: Operation = (p, ctx) => {
   const reference = queriedReference(p.dsQuery);
   if (reference === undefined) return unreadable();
   const files = ctx.fixtures.documents.get(reference) ?? [];
+  if (!files.every((file) => mayRead(file, user.memberNumber))) return sessionExpired();
   return {
     rqResponse: {
       dsResource: {

@@ -112,7 +112,7 @@ export function guideLibrary(fixtures: Fixtures): GuideLibrary {
 /** The guide file that a download address names, in the form the download serves. */
 export function guideDownload(fixtures: Fixtures, obj: string): ResourceFile | undefined {
   const file = guideLibrary(fixtures).files.get(obj);
-  return file && { ResourceObj: file.ResourceObj, ResourceName: file.ResourceName, SupersededBy: null, path: file.path };
+  return file && { ResourceObj: file.ResourceObj, ResourceName: file.ResourceName, SupersededBy: null, policy: null, path: file.path };
 }
 
 const unreadable = () => refusal('The document query could not be read.', 'qor_MsgDocErr:1');

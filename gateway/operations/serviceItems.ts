@@ -7,6 +7,7 @@ import {
   DATA_MODES, ITEM_KINDS, RESPONSE_PART, SERVICE_ITEMS_OPERATION, SERVICE_ITEMS_PARAMETER, itemXml,
   type FieldValue, type ItemKind,
 } from '../../app/shell/serviceItems.ts';
+import { sessionExpired } from '../refusals.ts';
 import type { GatewayState, Operation } from '../types.ts';
 
 export const UNREADABLE = 'The request could not be read.';
@@ -218,11 +219,32 @@ function echo(reference: string, item: Item): Item {
   return { Reference: reference, ...rest };
 }
 
+/** The link names and the field names by which an item names the member's policy. */
+const MEMBER_LINKS = new Set(['member']);
+const POLICY_FIELDS = new Set(['PolicyNumber']);
+
+/**
+ * The policies an item names: in its member link ("80000001", or a user code "80000001-01") and in its
+ * policy-number field; empty values name none.
+ */
+function policiesNamed(item: Item): string[] {
+  const named: string[] = [];
+  const list = (name: string) => (Array.isArray(item[name]) ? item[name] as Record<string, string>[] : []);
+  for (const link of list('UserDefinedLink')) {
+    if (MEMBER_LINKS.has(String(link.Name).toLowerCase())) named.push(String(link.Code).split('-')[0] ?? '');
+  }
+  for (const field of list('UserDefinedField')) if (POLICY_FIELDS.has(String(field.Name))) named.push(String(field.Value));
+  return named.map((policy) => policy.trim()).filter((policy) => policy !== '');
+}
+
 const createCoreServiceItems: Operation = (p, ctx) => {
-  // Most requests send no authentication; one that does must name a live session.
+  // Most requests send no authentication; one that does must name a live session, and what it sends
+  // must be for the session's own policy.
+  let memberNumber: string | undefined;
   if (p.rqAuthentication !== undefined) {
     const session = ctx.requireSession(p);
     if (isRefusal(session)) return session;
+    memberNumber = session.memberNumber;
   }
   const mode = p.rqDataMode;
   if (mode !== DATA_MODES.json && mode !== DATA_MODES.xml) return unreadable(`rqDataMode ${mode ?? '(none)'}`);
@@ -235,6 +257,7 @@ const createCoreServiceItems: Operation = (p, ctx) => {
     if (error instanceof Unreadable) return unreadable(error.message);
     throw error;
   }
+  if (memberNumber !== undefined && policiesNamed(item).some((policy) => policy !== memberNumber)) return sessionExpired();
 
   const given = typeof item.Reference === 'string' ? item.Reference : undefined;
   if (given !== undefined && !ctx.state.items.some((kept) => isKept(kept) && kept.kind === 'Process' && kept.Reference === given)) {
