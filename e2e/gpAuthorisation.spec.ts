@@ -1,8 +1,9 @@
 // The GP authorisation of 80000001 from the pre-authorisation menu: a beneficiary, a GP found near a typed
-// place, a visit date, the confirmation, and the window with the authorisation the gateway issued.
+// place, a visit date, the confirmation, and the window with the authorisation the gateway issued, which the
+// tracker then lists.
 import {
-  answerMessage, expect, expectAccessible, expectView, openHomeGroup, receivedServices, sentParameters, shownView,
-  startAtHome, test, viewOf,
+  answerMessage, expect, expectAccessible, expectView, openHomeGroup, putOffContactWindow, receivedServices, sentParameters,
+  shownView, startAtHome, test, viewOf,
 } from './fixtures.ts';
 
 const GP_VIEW = viewOf('reqAuth/symptomsTool');
@@ -62,4 +63,16 @@ test('80000001 has a GP visit authorised for Kagiso; the window shows the number
   await window.getByRole('button', { name: 'Continue', exact: true }).tap();
   await expectView(page, viewOf('home'));
   await expect(window).toBeHidden();
+
+  // The member refresh that followed brought the authorisation into the member data: the tracker lists it first.
+  await putOffContactWindow(page);
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Pre-authorisation tracker' }).tap();
+  await expectView(page, viewOf('activityTracker'));
+  await expect(shownView(page).locator('#displayAuth > li .authCardText').first())
+    .toHaveText('02-Kagiso Mokoena | Dunkeld Medical Rooms (Dr L. Botha)');
+  await shownView(page).getByRole('button', { name: `Details of authorisation ${number}` }).tap();
+  const details = page.getByRole('dialog', { name: 'Authorisations' });
+  await expect(details).toBeVisible();
+  await expect(details).toContainText(visit);
+  await expectAccessible(page);
 });
