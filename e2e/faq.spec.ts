@@ -1,6 +1,6 @@
 // The FAQ accordion: at most one answer open, a second tap closes it, and every show starts closed.
 import { type Page } from '@playwright/test';
-import { backButton, expect, expectView, openScreen, shownView, startApp, test, viewOf } from './fixtures.ts';
+import { backButton, expect, expectAccessible, expectView, openScreen, shownView, startApp, test, viewOf } from './fixtures.ts';
 
 const question = (page: Page, index: number) =>
   page.locator('#faqList .faqTitle').nth(index).locator('.personalSectionHead');
@@ -50,4 +50,28 @@ test('an answer left open is closed when the FAQ shows again', async ({ page }) 
   await expectView(page, viewOf('contactUs'));
   await openFaqFromContactPage(page);
   await expectOpen(page, []);
+});
+
+test('an answer that opens below the fold is scrolled into view, its question kept on screen', async ({ page }) => {
+  await startApp(page, { firstUseDone: true });
+  await openScreen(page, 'contactUs');
+  await openFaqFromContactPage(page);
+  // Each case: the entry left at the bottom edge of the screen, then tapped; the one before stays open.
+  for (const index of [8, 20]) {
+    await question(page, index).evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await question(page, index).tap();
+    await expectOpen(page, [index]);
+    // The question and the answer lie within the scroll area's visible part (to a pixel).
+    const within = await page.locator('#faqList .faqTitle').nth(index).evaluate((entry) => {
+      let area = entry.parentElement;
+      while (area && !(/auto|scroll/.test(getComputedStyle(area).overflowY) && area.scrollHeight > area.clientHeight)) area = area.parentElement;
+      const box = (area ?? document.documentElement).getBoundingClientRect();
+      return ['.personalSectionHead', '.faqAnswer'].map((part) => {
+        const rect = (entry.querySelector(part) as Element).getBoundingClientRect();
+        return rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1;
+      });
+    });
+    expect(within).toEqual([true, true]);
+  }
+  await expectAccessible(page);
 });

@@ -24,6 +24,9 @@ export function toggleEntry(entry: HTMLElement): void {
   const wasOpen = entry.classList.contains('faqOpen');
   for (const other of entries()) if (other !== entry) setOpen(other, false);
   setOpen(entry, !wasOpen);
+  // An answer that opens below the fold is brought up: the whole entry where it fits, else its question at
+  // the top. Measured after the other answers closed, which may have moved it.
+  if (!wasOpen) entry.scrollIntoView({ block: 'nearest' });
 }
 
 export function collapseAll(): void {
