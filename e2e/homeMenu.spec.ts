@@ -15,6 +15,20 @@ async function showHomeAgain(page: Page): Promise<void> {
   await expectView(page, HOME_VIEW);
 }
 
+/** Each theme's logo, as the theme sheet supplies it in place of the picture the pages name. */
+const LOGOS: Record<string, string> = { standard: 'lib/icon.svg', tandrel: 'lib/logos/tandrel.svg', cvAccess: 'lib/logos/access.svg' };
+
+/** The picture that the shown view's logo draws, as an address below the app, once it has loaded. */
+async function shownLogo(page: Page): Promise<string> {
+  return shownView(page).locator('img.landingPageLogo').evaluate(async (logo) => {
+    const address = /url\("?([^")]*)"?\)/.exec(getComputedStyle(logo).content)?.[1] ?? (logo as HTMLImageElement).src;
+    const picture = new Image();
+    picture.src = address;
+    await picture.decode();
+    return new URL(address).pathname.replace(/^\//, '');
+  });
+}
+
 // In this order, each member's entries and theme differ from the one before.
 const members = [
   { policyNumber: '80000001', plan: 'option 108', authorisation: true, virtualConsultation: false, theme: 'standard' },
@@ -36,12 +50,14 @@ test('entries and theme follow the member signed in, one member after another', 
       await expect(benefits.getByRole('button', { name: 'Claims', exact: true })).toBeVisible();
       await expect(page.locator('head link[data-theme]')).toHaveCount(1);
       await expect(page.locator(`head link[data-theme="${theme}"]`)).toHaveAttribute('href', `styles/${theme}.css`);
+      await expect.poll(() => shownLogo(page)).toBe(LOGOS[theme]);
       await expectAccessible(page);
 
       await logout(page);
-      // After logout, an entry that needs a session leads to sign-in.
+      // After logout, an entry that needs a session leads to sign-in, which keeps the edition's logo.
       await shownView(page).getByRole('button', { name: 'Digital Card', exact: true }).tap();
       await expectView(page, SIGN_IN_VIEW);
+      await expect.poll(() => shownLogo(page)).toBe(LOGOS[theme]);
     });
   }
 });
