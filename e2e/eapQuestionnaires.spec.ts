@@ -2,7 +2,7 @@
 // result window names the leading style, and the leadership blindspot survey's scoring sheet.
 import { type Page } from '@playwright/test';
 import {
-  expect, expectAccessible, expectView, openHomeGroup, openScreen, shownView, startAtHome, test, viewOf,
+  HOME_VIEW, answerMessage, backButton, expect, expectAccessible, expectView, openHomeGroup, openScreen, shownView, startAtHome, test, viewOf,
 } from './fixtures.ts';
 
 const COACHING_VIEW = viewOf('eap/coaching');
@@ -76,4 +76,26 @@ test('the leadership survey shows each area\'s score and the total on its scorin
   await expect(scores.locator('td')).toHaveText(['50', '14', '10', '10', '84']);
   await expect(scores.locator('th')).toHaveText(['Self', 'Team', 'Company', 'Markets', 'Total score']);
   await expectAccessible(page);
+});
+
+test('the questionnaire\'s footer tabs each lead where they say', async ({ page }) => {
+  await openQuestionnaire(page, 'conflictQuestions');
+  const tabs = shownView(page).locator('footer').getByRole('button');
+  await expect(tabs).toHaveCount(3);
+  // Each tab, then the screen it opens; the back icon returns to the questionnaire.
+  const steps = [
+    { tab: 'Benefits and services', view: viewOf('eap/benefitsAndServices') },
+    // Personal details tells once how details are changed.
+    { tab: 'Profile', view: viewOf('personalDetails'), notice: 'To amend any details on this page, please contact the call center.' },
+  ];
+  for (const { tab, view, notice } of steps) {
+    await shownView(page).locator('footer').getByRole('button', { name: tab, exact: true }).tap();
+    await expectView(page, view);
+    if (notice) await answerMessage(page, { text: notice });
+    await expectAccessible(page);
+    await backButton(page).tap();
+    await expectView(page, viewOf('eap/coaching/conflictQuestions'));
+  }
+  await shownView(page).locator('footer').getByRole('button', { name: 'Home', exact: true }).tap();
+  await expectView(page, HOME_VIEW);
 });

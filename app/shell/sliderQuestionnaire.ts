@@ -10,6 +10,8 @@
 //   runs. The scroll area is the page framework's own (these screens do not take the shared one);
 // - assessing: every slider of the page adds its whole value to the total that counts its question.
 import './sliderQuestionnaire.css';
+// The tabs of the questionnaires' footer bind to this module.
+import './eapTabs.ts';
 import type { ViewEvent } from '../platform/pages/application.ts';
 import { CURRENT_MODULE_KEY } from './navigation.ts';
 import { device, qorSpinner } from './runtime.ts';
