@@ -511,7 +511,8 @@ describe('the specialist radiology screen', () => {
     expect(link('Specialist Radiology  |').querySelector('.requestLinkLabel')?.textContent).toBe('Benefit Information');
     link('Specialist Radiology  |').click();
     const dialog = windowDialog()!;
-    expect([dialog.open, dialog.style.top, dialog.style.left]).toEqual([true, '80px', '5%']);
+    // Centred across the screen: no left offset of its own.
+    expect([dialog.open, dialog.style.top, dialog.style.left]).toEqual([true, '80px', '']);
     const points = [...dialog.querySelectorAll('li')].map((li) => li.textContent ?? '');
     expect(points).toHaveLength(2);
     expect(points[0]).toMatch(/R18 000 per family per annum and R8 500 per beneficiary per annum/);

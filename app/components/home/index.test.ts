@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import members from '../../../gateway/fixtures/members.json';
 import preferences from '../../../gateway/fixtures/preferences.json';
 import type { Platform } from '../../platform/device/device.ts';
+import { STATUS, type Transport } from '../../qor/rest.ts';
 import { checkLogin } from '../../shell/navigation.ts';
 import { answerDialog, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
 import { rating } from './index.ts';
@@ -141,6 +142,30 @@ describe('the page', () => {
       errorCode: 'qor_MsgVerErr:1',
       updateLink: 'https://apps.halvohealth.example/update',
     });
+  });
+
+  it.each<[string, Transport, string]>([
+    ['cannot be reached', async () => { throw new TypeError('Failed to fetch'); }, STATUS.network],
+    ['answers 500', async () => ({ status: 500, text: 'Internal Server Error' }), STATUS.refused(500)],
+    ['answers 404', async () => ({ status: 404, text: '<h1>Not Found</h1>' }), STATUS.refused(404)],
+    ['answers text that is no JSON', async () => ({ status: 200, text: 'maintenance' }), STATUS.unreadable],
+    ['refuses for another reason', async () => ({ status: 503, text: JSON.stringify({ rqError: { statusText: 'Halvo is down for maintenance.', errorCode: 'qor_MsgSysErr:1' } }) }), 'Halvo is down for maintenance.'],
+  ])('a gateway that %s keeps the member on the home menu with one message', async (_, transport, message) => {
+    t = await startTestApp({ transport, device: { platform: 'android', connection: 'wifi' } });
+    signIn('80000001');
+    localStorage.setItem('contactVerified', 'yes');
+    checkLogin(false, false, 'home');
+    await settle();
+    await settle();
+    expect(shownView()).toBe('components/home/view');
+    // The version check and the four preferences all failed: the member reads it once.
+    expect(document.querySelectorAll('dialog.message-dialog')).toHaveLength(1);
+    expect(openDialog()).toMatchObject({ title: 'Error', message });
+    expect(localStorage.getItem('versionCheckFailure')).toBeNull();
+    answerDialog(1);
+    await settle();
+    expect(document.querySelectorAll('dialog.message-dialog')).toHaveLength(0);
+    expect(shownView()).toBe('components/home/view');
   });
 
   it.each([

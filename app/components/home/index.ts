@@ -122,14 +122,31 @@ function openAddress(address: string, target: string): void {
   device.browser.open(address, target);
 }
 
+/** The gateway's error code for a version it no longer supports (its other refusals say something else). */
+export const VERSION_REFUSED_CODE = /^qor_MsgVerErr:/;
+
+interface VersionFailure { statusText?: unknown; errorCode?: unknown; refusal?: { updateLink?: unknown } }
+
+/**
+ * Only the gateway's refusal of this version leads to the outdated screen. A gateway that cannot be
+ * reached or read says nothing about the version: the member is told once (the same message as the
+ * menu's other failed requests, shown as one) and stays here; the check runs again at the next showing.
+ */
 function checkVersion(): void {
   qorUtilities.checkVersion().then(
     (answer) => console.log('Version check:', answer),
-    (failure: { statusText?: unknown; errorCode?: unknown; refusal?: { updateLink?: unknown } }) => {
+    (failure: VersionFailure) => {
+      const errorCode = String(failure?.errorCode ?? '');
+      const statusText = String(failure?.statusText ?? '');
+      if (!VERSION_REFUSED_CODE.test(errorCode)) {
+        console.warn('Version check not answered:', statusText, errorCode);
+        void qorAlert.show(statusText, { title: ERROR_TITLE });
+        return;
+      }
       console.warn('Version check failed:', failure);
       localStorage.setItem(HOME_KEYS.versionFailure, JSON.stringify({
-        statusText: String(failure?.statusText ?? ''),
-        errorCode: String(failure?.errorCode ?? ''),
+        statusText,
+        errorCode,
         updateLink: String(failure?.refusal?.updateLink ?? ''),
       }));
       checkLogin(false, false, OUTDATED_SCREEN);

@@ -345,6 +345,10 @@ describe('after the sign-in', () => {
     await vi.waitFor(() => expect(t.device.fileSystem.writeText).toHaveBeenCalled(), { timeout: 4000 });
     await settle();
     expect(shownView()).toBe('components/home/view');
+    // The home menu's contact window, shown first, is answered first; a message waits for it.
+    const contact = document.querySelector<HTMLDialogElement>('dialog.modal-window[open]');
+    [...(contact?.querySelectorAll('button') ?? [])].find((b) => b.textContent === 'Cancel')?.click();
+    await settle();
     const messages = [...document.querySelectorAll('dialog.message-dialog .message-dialog-text')].map((m) => m.textContent);
     if (message) expect(messages).toContain(message);
     else expect(messages).not.toContain('Your sign-in details could not be saved on this device.');

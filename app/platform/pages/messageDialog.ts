@@ -1,5 +1,8 @@
 // The one in-page message dialog. Alerts and questions of the app and the device's native dialogs all use
-// it, so that a browser test can read and answer them like a person would.
+// it, so that a browser test can read and answer them like a person would. Messages take their turn with
+// the modal windows (modalLayer.ts); a message that is already showing or waiting is not stacked a second
+// time (several requests that fail together tell the member once).
+import { endTurn, isWaiting, requestTurn } from './modalLayer.ts';
 
 export interface MessageDialogOptions {
   message: string;
@@ -10,10 +13,33 @@ export interface MessageDialogOptions {
   question?: boolean;
 }
 
-/** Shows the dialog and resolves with the pressed button's number, from 1. */
+/** Plain messages showing or waiting, by what they say; every caller of the same message gets its answer. */
+const pending = new Map<string, { dialog: HTMLDialogElement; answered: Promise<number> }>();
+
+/**
+ * Shows the dialog (once the dialogs before it are answered) and resolves with the pressed button's
+ * number, from 1. The same plain message asked for while it is showing or waiting is shown once.
+ */
 export function showMessageDialog(options: MessageDialogOptions, doc: Document = document): Promise<number> {
   const buttons = options.buttons && options.buttons.length > 0 ? options.buttons : ['OK'];
+  // A question is never merged: each asker acts on its own answer.
+  const key = options.question ? undefined : JSON.stringify([options.title ?? '', options.message, buttons]);
+  const same = key === undefined ? undefined : pending.get(key);
+  // One taken out of the page unanswered (a test's fresh page) no longer counts.
+  if (same && (same.dialog.isConnected || isWaiting(same.dialog))) return same.answered;
   const dialog = doc.createElement('dialog');
+  const answered = openMessageDialog(dialog, options, buttons, doc);
+  if (key !== undefined) {
+    const entry = { dialog, answered };
+    pending.set(key, entry);
+    void answered.then(() => { if (pending.get(key) === entry) pending.delete(key); });
+  }
+  return answered;
+}
+
+function openMessageDialog(
+  dialog: HTMLDialogElement, options: MessageDialogOptions, buttons: readonly string[], doc: Document,
+): Promise<number> {
   dialog.className = 'message-dialog';
   dialog.setAttribute('role', options.question ? 'alertdialog' : 'dialog');
   const titleId = `message-dialog-${Math.random().toString(36).slice(2)}`;
@@ -34,7 +60,6 @@ export function showMessageDialog(options: MessageDialogOptions, doc: Document =
   const row = doc.createElement('div');
   row.className = 'message-dialog-buttons';
   dialog.append(row);
-  doc.body.append(dialog);
 
   return new Promise((resolve) => {
     let answered = false;
@@ -43,6 +68,7 @@ export function showMessageDialog(options: MessageDialogOptions, doc: Document =
       answered = true;
       if (dialog.open) dialog.close();
       dialog.remove();
+      endTurn(dialog);
       resolve(number);
     };
     buttons.forEach((label, index) => {
@@ -58,7 +84,14 @@ export function showMessageDialog(options: MessageDialogOptions, doc: Document =
       event.preventDefault();
       answer(buttons.length);
     });
-    dialog.showModal();
-    (row.firstElementChild as HTMLButtonElement | null)?.focus();
+    requestTurn({
+      dialog,
+      kind: 'message',
+      show: () => {
+        doc.body.append(dialog);
+        dialog.showModal();
+        (row.firstElementChild as HTMLButtonElement | null)?.focus();
+      },
+    });
   });
 }

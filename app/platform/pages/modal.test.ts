@@ -30,15 +30,17 @@ describe('ModalWindow', () => {
   });
 
   it.each([
-    // position given, whether center() was called: the dialog's left margin and top
-    [{ top: 50 }, true, 'auto', '50px'],
-    [{ top: 50, left: 16 }, false, '0px', '50px'],
-  ])('position %j with center %s keeps the axes it was not given centred', (position, centred, marginLeft, top) => {
-    const win = new ModalWindow(content(), { position });
+    // position given, whether center() was called
+    [{ top: 50 }, true],
+    [{ top: 50, left: 16 }, false],
+    [{ top: 80, left: '10%' }, false],
+  ])('position %j (center %s) fixes the top offset and keeps the window centred across', (position, centred) => {
+    const win = new ModalWindow(content(), { position, width: 320 });
     if (centred) win.center();
     win.open();
     const dialog = document.querySelector('dialog.modal-window') as HTMLDialogElement;
-    expect(dialog.style.top).toBe(top);
-    expect(dialog.style.marginLeft || dialog.style.marginInline.split(' ')[0]).toBe(marginLeft);
+    expect(dialog.style.top).toBe(`${position.top}px`);
+    expect(dialog.style.marginLeft).not.toBe('0px');
+    expect(dialog.style.left === '' || dialog.style.left === '0px').toBe(true);
   });
 });

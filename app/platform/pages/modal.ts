@@ -1,9 +1,14 @@
-// Modal windows over the native <dialog> element.
+// Modal windows over the native <dialog> element. A modal window takes its turn with the other modal
+// dialogs (modalLayer.ts) and is always centred across the screen.
+import { endTurn, requestTurn } from './modalLayer.ts';
 
 export interface ModalOptions {
   title?: string;
   width?: string | number;
-  /** Offsets from the top and left of the viewport, in pixels. */
+  /**
+   * Offset from the top of the viewport, in pixels. A left offset is accepted but not applied: a window
+   * of a fixed width at a fixed left offset sits off centre on any screen but one, so windows are centred.
+   */
   position?: { top?: number; left?: number | string };
   modal?: boolean;
   visible?: boolean;
@@ -39,7 +44,10 @@ export class ModalWindow {
     content.hidden = false;
     this.title(options.title ?? '');
     if (options.width !== undefined) this.dialog.style.width = px(options.width);
-    this.dialog.addEventListener('close', () => this.options.onClose?.());
+    this.dialog.addEventListener('close', () => {
+      endTurn(this.dialog);
+      this.options.onClose?.();
+    });
     this.dialog.addEventListener('cancel', (event) => {
       // Escape closes a window that is not modal only.
       if (this.options.modal !== false) event.preventDefault();
@@ -52,17 +60,28 @@ export class ModalWindow {
     this.titleElement.hidden = text === '';
   }
 
+  /** Opens the window, or, while another modal dialog waits for an answer, once that one is answered. */
   open(): this {
-    if (!this.dialog.open) {
-      if (this.options.modal === false) this.dialog.show();
-      else this.dialog.showModal();
+    if (this.options.modal === false) {
+      if (!this.dialog.open) this.dialog.show();
+      this.place();
+      return this;
     }
-    this.place();
+    requestTurn({
+      dialog: this.dialog,
+      kind: 'window',
+      show: () => {
+        if (!this.dialog.open) this.dialog.showModal();
+        this.place();
+      },
+    });
     return this;
   }
 
+  /** Closes the window, or takes it out of the queue when it still waits for its turn. */
   close(): this {
     if (this.dialog.open) this.dialog.close();
+    endTurn(this.dialog);
     return this;
   }
 
@@ -81,14 +100,10 @@ export class ModalWindow {
   private place(): void {
     const position = this.options.position;
     if (!position) return;
-    // Only the offsets given are fixed; an axis without one keeps its centring (or `center()`'s).
+    // The top offset is fixed when given; across, the window stays centred.
     if (position.top !== undefined) {
       this.dialog.style.marginTop = '0';
       this.dialog.style.top = px(position.top);
-    }
-    if (position.left !== undefined) {
-      this.dialog.style.marginLeft = '0';
-      this.dialog.style.left = px(position.left);
     }
   }
 }

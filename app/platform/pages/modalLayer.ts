@@ -1,0 +1,91 @@
+// Modal windows and message dialogs take turns. A modal dialog makes everything under it inert, so one
+// opened over another that still waits for an answer would leave the covered one unanswerable. The rule:
+// - with nothing modal showing, a dialog shows at once;
+// - a message opened while a window (a form) is on top, after the member acted in that window, shows over
+//   it: it answers what they did there (a refused input, a failed request) and is answered first;
+// - anything else waits for its turn and shows, in the order asked, once nothing modal is left.
+
+export type TurnKind = 'window' | 'message';
+
+export interface Turn {
+  dialog: HTMLDialogElement;
+  kind: TurnKind;
+  /** Shows the dialog when its turn comes. */
+  show(): void;
+}
+
+const shown: Turn[] = [];
+const waiting: Turn[] = [];
+/** The dialog the member last tapped or typed in, if any. */
+let actedIn: HTMLDialogElement | undefined;
+const watched = new WeakSet<Document>();
+
+function watch(doc: Document): void {
+  if (watched.has(doc)) return;
+  watched.add(doc);
+  const note = (event: Event): void => {
+    const target = event.target;
+    actedIn = target instanceof Element ? target.closest('dialog') ?? undefined : undefined;
+  };
+  for (const type of ['pointerdown', 'keydown', 'click']) doc.addEventListener(type, note, true);
+}
+
+/** A dialog that was closed or taken out of the page without telling the layer is no longer in its way. */
+function prune(): void {
+  for (let i = shown.length - 1; i >= 0; i--) {
+    const turn = shown[i] as Turn;
+    if (!turn.dialog.open || !turn.dialog.isConnected) shown.splice(i, 1);
+  }
+  for (let i = waiting.length - 1; i >= 0; i--) {
+    const turn = waiting[i] as Turn;
+    // A waiting message is placed in the page only when it shows; a waiting window sits in its view.
+    if (turn.kind === 'window' && !turn.dialog.isConnected) waiting.splice(i, 1);
+  }
+}
+
+function showTurn(turn: Turn): void {
+  shown.push(turn);
+  turn.show();
+}
+
+function pump(): void {
+  prune();
+  while (shown.length === 0) {
+    const next = waiting.shift();
+    if (!next) return;
+    showTurn(next);
+    prune();
+  }
+}
+
+/** Asks to show the dialog: at once, or once the dialogs before it are answered. */
+export function requestTurn(turn: Turn): void {
+  prune();
+  if (shown.some((t) => t.dialog === turn.dialog) || waiting.some((t) => t.dialog === turn.dialog)) return;
+  watch(turn.dialog.ownerDocument);
+  const top = shown[shown.length - 1];
+  const answersTop = turn.kind === 'message' && top?.kind === 'window' && actedIn === top.dialog;
+  if (!top || answersTop) showTurn(turn);
+  else waiting.push(turn);
+}
+
+/** The dialog closed (or will not show after all): the next one waiting may show. */
+export function endTurn(dialog: HTMLDialogElement): void {
+  const at = waiting.findIndex((t) => t.dialog === dialog);
+  if (at >= 0) waiting.splice(at, 1);
+  const index = shown.findIndex((t) => t.dialog === dialog);
+  if (index >= 0) shown.splice(index, 1);
+  pump();
+}
+
+/** Whether the dialog waits for its turn. */
+export function isWaiting(dialog: HTMLDialogElement): boolean {
+  return waiting.some((t) => t.dialog === dialog);
+}
+
+/** Forgets every turn (a test's fresh page). */
+export function resetModalLayer(): void {
+  shown.length = 0;
+  waiting.length = 0;
+  actedIn = undefined;
+}

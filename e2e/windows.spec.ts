@@ -1,0 +1,87 @@
+// Windows take turns and sit in the middle of the screen: a window asked for while another waits for an
+// answer comes after it, and every tap reaches the window on top.
+import { type Locator, type Page } from '@playwright/test';
+import {
+  contactWindow, expect, expectAccessible, expectView, HOME_VIEW, messageDialog, openHomeGroup, reportConnection,
+  shownView, startAtHome, test, viewOf,
+} from './fixtures.ts';
+
+test('after a query is sent, the contact window and the confirmation show one at a time, each answered by its own taps', async ({ page }) => {
+  // 80000001 put the contact window off: it comes back each time the home menu shows.
+  await startAtHome(page, '80000001');
+  await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Log a Query', exact: true }).tap();
+  await expectView(page, viewOf('logQuery'));
+  await shownView(page).getByLabel('Query reason', { exact: true }).fill('My statement is missing.');
+  await shownView(page).getByRole('button', { name: 'Submit', exact: true }).tap();
+  await expectView(page, HOME_VIEW);
+
+  // The home menu asked for the contact window first: it shows alone, and its Cancel closes it.
+  await expect(contactWindow(page)).toBeVisible();
+  await expect(messageDialog(page)).toHaveCount(0);
+  await expectAccessible(page);
+  await contactWindow(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await expect(contactWindow(page)).toBeHidden();
+
+  // Then the confirmation, whose OK now reaches it.
+  await expect(messageDialog(page)).toBeVisible();
+  await expect(messageDialog(page).locator('.message-dialog-text')).toHaveText('Query sent successfully.');
+  await messageDialog(page).getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect(messageDialog(page)).toHaveCount(0);
+  await expect(contactWindow(page)).toBeHidden();
+  await expectView(page, HOME_VIEW);
+});
+
+async function expectCentred(page: Page, window: Locator): Promise<void> {
+  await expect(window).toBeVisible();
+  const box = await window.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box, 'the window is laid out').not.toBeNull();
+  const left = box?.x ?? 0;
+  const right = width - left - (box?.width ?? 0);
+  expect(Math.abs(left - right), `left margin ${left}, right margin ${right}`).toBeLessThanOrEqual(1);
+}
+
+const dataWarning = (page: Page): Locator => page.getByRole('dialog', { name: 'Data warning' });
+
+const windows: { title: string; open: (page: Page) => Promise<Locator> }[] = [
+  {
+    title: 'the home menu\'s contact window',
+    open: async (page) => {
+      await startAtHome(page, '80000001');
+      await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Contact Us', exact: true }).tap();
+      await shownView(page).locator('header').getByRole('button', { name: 'Back', exact: true }).tap();
+      await expectView(page, HOME_VIEW);
+      return contactWindow(page);
+    },
+  },
+  {
+    title: 'the home menu\'s data warning',
+    open: async (page) => {
+      await startAtHome(page, '80000001');
+      await shownView(page).getByRole('button', { name: 'Find a Doctor / Service Provider', exact: true }).tap();
+      return dataWarning(page);
+    },
+  },
+  {
+    title: 'the legal data warning',
+    open: async (page) => {
+      await startAtHome(page, '80000001');
+      await (await openHomeGroup(page, 'My Benefits'))
+        .getByRole('button', { name: 'Tellvar Employee Assistance Programme', exact: true }).tap();
+      await shownView(page).getByRole('button', { name: 'Support', exact: true }).tap();
+      await shownView(page).getByRole('button', { name: 'Legal', exact: true }).tap();
+      await expectView(page, viewOf('eap/support/legal'));
+      await shownView(page).getByRole('button', { name: 'Uncontested divorce', exact: true }).tap();
+      return dataWarning(page);
+    },
+  },
+];
+
+for (const { title, open } of windows) {
+  test(`${title} is centred across the screen`, async ({ page }) => {
+    await page.addInitScript(reportConnection, 'cellular');
+    const window = await open(page);
+    await expectCentred(page, window);
+    await expectAccessible(page);
+  });
+}
