@@ -124,10 +124,16 @@ describe('the page', () => {
     expect(shownView()).toBe('components/home/view');
   });
 
-  it('without a signed-in member asks for no preference and hides Logout', async () => {
-    await showHome();
+  it.each<[string, Setup]>([
+    ['nobody has signed in', {}],
+    // The menu's own copy left over while the session the guard tests has ended (a start, a verification).
+    ['only the menu\'s copy of a session is left', { user: '80000001', storage: { 'halvoQuenta:sessionid': '' } }],
+  ])('when %s: no preference asked, no Logout, no contact window', async (_case, setup) => {
+    await showHome(setup);
     expect(sentServices()).not.toContain('miUtility:getPreference');
     expect(element('logoutList')?.hidden).toBe(true);
+    expect(windowOpen('hasVerifiedCellWindow')).toBeFalsy();
+    expect((element('veriCellNumber') as HTMLInputElement | null)?.value).toBe('');
   });
 
   it('keeps a refused version check and moves to the outdated screen', async () => {

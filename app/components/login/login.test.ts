@@ -190,6 +190,18 @@ describe('signing in', () => {
     expect(shownView()).toBe('components/login/view');
   });
 
+  it('a sign-in that does not complete after one that did leaves no copy of either session', async () => {
+    await open();
+    await signIn('80000001');
+    expect(localStorage.getItem('userSession')).toMatch(/^S:/);
+    checkLogin(false, false, 'login');
+    await signIn('80000005');
+    expect(openDialog()).toBeDefined();
+    expect([localStorage.getItem('halvoQuenta:sessionid'), localStorage.getItem('userSession')]).toEqual(['', '']);
+    // Nothing of the member before stays for whoever holds the phone.
+    expect(localStorage.getItem('appData')).toBeNull();
+  });
+
   it('drops the copies of an earlier member\'s data', async () => {
     await open();
     localStorage.setItem('homeMemberData', '{"Member":[{"MemberNumber":"80000001"}]}');
