@@ -400,6 +400,17 @@ describe('logout', () => {
     expect(shownView()).toBe('components/home/view');
   });
 
+  it('leaves the menu of nobody: the plan\'s entries as before anyone signed in, the programme entry hidden', async () => {
+    await showHome({ user: '80000001', optionCode: 148, platform: 'ios', storage: { contactVerified: 'yes', showEAP: 'true' } });
+    expect([element('virtualConsultMenu')?.hidden, element('reqAuthMenu')?.hidden, element('benefitsAndServicesMenu')?.hidden])
+      .toEqual([true, true, false]);
+    entry('Logout')?.click();
+    await settle();
+    expect([element('virtualConsultMenu')?.hidden, element('reqAuthMenu')?.hidden, element('benefitsAndServicesMenu')?.hidden])
+      .toEqual([false, false, true]);
+    expect([localStorage.getItem('appData'), localStorage.getItem('showEAP'), localStorage.getItem('contactVerified')]).toEqual([null, null, null]);
+  });
+
   it('shows the Logout item again when the member signs in again', async () => {
     await showHome({ user: '80000001', platform: 'android', storage: { contactVerified: 'yes' } });
     t.device.confirmAnswers.push(2);

@@ -98,9 +98,11 @@ function signedIn(): boolean {
   return hasSession(homeSession()) && hasSession();
 }
 
-/** The menu of nobody: no programme entry, no contact details in the (closed) window. */
+/** The menu of nobody: no programme entry, no entry hidden by a plan, no contact details in the (closed) window. */
 function showNobody(): void {
   setShown('benefitsAndServicesMenu', false);
+  setShown('virtualConsultMenu', true);
+  setShown('reqAuthMenu', true);
   contactWindow()?.close();
   for (const id of ['veriCellNumber', 'veriEmail']) {
     const field = input(id);
