@@ -2,6 +2,7 @@
 // model and runs the model's show handlers. A view is either bundled with the start script or loaded the
 // first time it is entered (`loadView`); each is built once and reused, unless its root asks to be built
 // anew on every show (`data-rebuild="true"`), or `discardViews` has dropped what was built.
+import { announceView } from './announce.ts';
 import { bind, resolvePath, type BoundHandle, type Scope } from './binder.ts';
 import { runTransition } from './transitions.ts';
 
@@ -87,11 +88,14 @@ export class MobileApplication {
   /** The load that the latest navigation waits for; a later navigation supersedes it. */
   private waiting: object | undefined;
   private readonly resolveModel: (path: string) => object | undefined;
+  /** The start page's title: the app's name, which each view's title follows. */
+  private readonly appTitle: string;
 
   constructor(element: HTMLElement, options: ApplicationOptions) {
     this.element = element;
     this.options = options;
     this.skin = options.skin ?? 'nova';
+    this.appTitle = element.ownerDocument.title;
     this.resolveModel = options.resolveModel
       ?? ((path) => resolvePath([globalThis], path) as object | undefined);
     element.classList.add('pages-app', `pages-skin-${this.skin}`);
@@ -219,6 +223,8 @@ export class MobileApplication {
     if (record) history.pushState({ pagesAddress: address }, '');
     next.model?.onShow?.({ view: next });
     next.model?.afterShow?.({ view: next });
+    // The first view comes with the page's own load, which a screen reader announces by itself.
+    announceView(next.element, next.root, this.appTitle, previous !== undefined);
     this.element.ownerDocument.dispatchEvent(new CustomEvent(AFTER_SHOW_EVENT, { detail: { address } }));
   }
 
