@@ -164,6 +164,8 @@ const RULES: Record<ItemKind, Record<string, FieldRule>> = {
   },
 };
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** The files the gateway takes, as their ContentType names them. */
+export const CONTENT_TYPES: readonly string[] = ['pdf', 'png', 'jpg'];
 
 function checkList(kind: ItemKind, name: string, value: unknown): void {
   if (!Array.isArray(value) || value.length === 0) fail(`${kind} ${name} is a list that is not empty`);
@@ -192,6 +194,9 @@ function check(kind: ItemKind, item: Item): void {
     if (rule.list) checkList(kind, name, value);
     // Optional texts are left out, never sent empty.
     else if (typeof value !== 'string' || value === '') fail(`${kind} ${name} is an empty or missing text`);
+  }
+  if (kind === 'Resource' && !CONTENT_TYPES.includes(String(item.ContentType))) {
+    fail(`ContentType ${String(item.ContentType)} is not one of ${CONTENT_TYPES.join(', ')}`);
   }
   const contents = item.Contents;
   if (typeof contents === 'string' && (!BASE64.test(contents) || contents.length % 4 !== 0)) {

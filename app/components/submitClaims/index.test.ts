@@ -76,13 +76,20 @@ describe('the document list', () => {
     );
   });
 
-  it('shows a document\'s picture in its window', async () => {
+  it('shows a document\'s picture in its window, and opens a pdf from the camera\'s picker in the viewer', async () => {
     await addDocument('Invoice', PHOTOS[0] as string);
-    const view = element('claimsView').querySelector<HTMLButtonElement>('.view-button') as HTMLButtonElement;
-    view.click();
+    await addDocument('Statement', 'JVBERi0xLjcK');
+    const [picture, pdf] = [...element('claimsView').querySelectorAll<HTMLButtonElement>('.view-button')];
+    picture?.click();
+    await settleLong();
     expect(windowOpen('viewClaim')).toBe(true);
-    expect(element<HTMLImageElement>('claim').getAttribute('src')).toBe(view.id);
-    expect(view.id).toMatch(/^file:\/\/\/data\/camera\//);
+    expect(element<HTMLImageElement>('claim').getAttribute('src')).toBe(picture?.id);
+    expect(picture?.id).toMatch(/^file:\/\/\/data\/camera\//);
+    submitClaim.closeView();
+    pdf?.click();
+    await settleLong();
+    expect(windowOpen('viewClaim')).toBe(false);
+    expect(t.device.called('files', 'download').map((c) => c.args)).toEqual([['data:application/pdf;base64,JVBERi0xLjcK', 'Document-2']]);
   });
 
   it('tells a camera failure and adds nothing', async () => {

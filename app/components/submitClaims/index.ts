@@ -2,8 +2,8 @@
 // on the device. Sending uploads them one after the other, then one claim message carries the member, a
 // line per document and a link to every upload. The list lives for the app's run; a sent claim empties it.
 import { ModalWindow } from '../../platform/pages/modal.ts';
-import { photoContentType, readPictureFile, removePictureFile, takePictureFile } from '../../shell/capture.ts';
-import { displayFromScript } from '../../shell/helpers.ts';
+import { photoAddress, photoContentType, readPictureFile, removePictureFile, takePictureFile } from '../../shell/capture.ts';
+import { displayFromScript, openDocument } from '../../shell/helpers.ts';
 import { memberEntry } from '../../shell/memberData.ts';
 import { app, qorAlert } from '../../shell/runtime.ts';
 import { registerScreen } from '../../shell/screen.ts';
@@ -88,9 +88,16 @@ export function renderTemplate(): void {
 }
 
 export function viewClaim(address: string): void {
-  viewWindow?.open();
-  const image = element<HTMLImageElement>('claim');
-  if (image) image.src = address;
+  readPictureFile(address).then(({ prefix, content }) => {
+    // A pdf from the camera's picker opens in the device's viewer; a picture shows in the window.
+    if (photoContentType(prefix + content, 'picture') === 'pdf') {
+      openDocument(photoAddress(content), docs().find((doc) => doc.image === address)?.name ?? 'document');
+      return;
+    }
+    viewWindow?.open();
+    const image = element<HTMLImageElement>('claim');
+    if (image) image.src = address;
+  }, () => console.error('File could not be resolved'));
 }
 
 function deletePicture(address: string): void {
