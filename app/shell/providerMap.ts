@@ -4,6 +4,7 @@
 // dialling of a provider. The map itself is the map service's (app/platform/map), loaded with the first map.
 import './providerMap.css';
 import type { InfoContent, LatLng, MapView, MarkerIcon } from '../platform/map/mapService.ts';
+import { RETRY_TEXT } from '../platform/pages/application.ts';
 import { LINK_TARGET } from './appMembers.ts';
 import { DATA_MODE, GATEWAY_SERVICE, storedSession, type GatewayRequest } from './gateway.ts';
 import { device, mapTiles, qorRest } from './runtime.ts';
@@ -100,7 +101,8 @@ export function readPosition(storage: Storage, key: string): Position | undefine
 
 export const MAP_TEXTS = {
   notLoaded: 'The map could not be loaded. Please check your connection and try again.',
-  tryAgain: 'Try again',
+  // The same words as a screen that could not be loaded offers.
+  tryAgain: RETRY_TEXT,
 } as const;
 
 /**
