@@ -12,7 +12,7 @@ const GATE_MESSAGE = 'This service is not part of the assistance programme that 
   'Please contact the programme for the services available to you.';
 const COACHING_ROWS = [
   'Managerial Support', 'Managerial Support Orientation', 'Soft Skills Knowledge', 'Life Coaching', 'Parent Coaching',
-  'Career Guidance', 'Leadership Coaching',
+  'Career Guidance', 'Leadership Coaching', 'Conflict Questions', 'Leadership Questions',
 ];
 
 /** For addInitScript: the top frame's window.open records what it is asked to open, and opens nothing. */

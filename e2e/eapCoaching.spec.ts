@@ -1,5 +1,6 @@
-// Coaching of the Tellvar programme for 80000001: a career guidance session request, and managerial support's
-// appointment (contact details confirmed, then the mail) and its formal referral consent form.
+// Coaching of the Tellvar programme for 80000001: a career guidance session request, each coaching screen's
+// contact window (details confirmed, then a session request), and managerial support's appointment, its
+// written call request and its formal referral consent form.
 import { type Page } from '@playwright/test';
 import {
   answerMessage, expect, expectAccessible, expectView, openDocuments, openHomeGroup, receivedServices, sentMessages,
@@ -65,5 +66,67 @@ test('managerial support: an appointment after confirming contact details, and t
 
   expect(await openDocuments(page, () => row(page, 'Formal Referral Consent Form').tap()))
     .toEqual(['Tellvar Formal Referral Consent Form']);
+  await expectView(page, viewOf('eap/coaching/managerialSupport'));
+});
+
+// Each coaching screen's third row opens its contact window; Update confirms the details and asks for a session.
+const contactUpdates = [
+  { screen: 'careerGuidance', menu: 'Career Guidance', update: 'UPDATE', Subject: 'Career Guidance', title: 'Notification',
+    message: /^Thank you for your request\. A career guidance session will be scheduled/ },
+  { screen: 'leadershipCoaching', menu: 'Leadership Coaching', update: 'UPDATE', Subject: 'Leadership Coaching', title: 'Notification',
+    message: /^Thank you for your request\. A coaching session will be scheduled within the next 8 working hours/ },
+  { screen: 'lifeCoaching', menu: 'Life Coaching', update: 'UPDATE', Subject: 'Life coaching session', title: 'Notification',
+    message: /^Thank you for the request\. The coaching session will be scheduled within 8 working hours/ },
+  { screen: 'parentCoaching', menu: 'Parent Coaching', update: 'Update', Subject: 'Parent Coaching', title: 'Parent Coaching',
+    message: /^Thank you for your request\. A parent coaching session will be scheduled/ },
+];
+
+for (const { screen, menu, update, Subject, title, message } of contactUpdates) {
+  test(`${menu}: the contact window opens from its row, and Update asks for a session with the new number`, async ({ page }) => {
+    await openCoaching(page, screen, menu);
+    await row(page, 'Update my contact details and request a session').tap();
+    const window = page.getByRole('dialog', { name: 'Verify contact details' });
+    await expect(window).toBeVisible();
+    await expect(window.getByLabel('Email address')).toHaveValue('thabo.mokoena@example.com');
+    await expect(window.getByLabel('Cell number')).toHaveValue('0821234567');
+    await expectAccessible(page);
+    expect(sentMessages(page)).toEqual([]);
+
+    await window.getByLabel('Cell number').fill('0835550123');
+    await window.getByRole('button', { name: update, exact: true }).tap();
+    await answerMessage(page, { title, text: message });
+    await expect(window).toBeHidden();
+    const chain = ['magateway:updateDependantInfo', 'maGateway:memberOverview', SERVICE_ITEMS];
+    expect(await receivedServices(page, chain)).toEqual(chain.map((service) => [service, 200]));
+    const [mail, ...more] = sentMessages(page);
+    expect(more).toEqual([]);
+    expect(mail).toMatchObject({ Subject });
+    expect(mail?.Description).toContain('0835550123');
+  });
+}
+
+test('managerial support: "Request a Call" opens the reason window, whose reason goes as a written call request', async ({ page }) => {
+  await openCoaching(page, 'managerialSupport', 'Managerial Support');
+  await expect(shownView(page).getByText('To speak to the programme now, call Tellvar with the first button below; ' +
+    'to have the programme call you, request a call with the second and tell us the reason for it.')).toBeVisible();
+  await row(page, 'Request a Call').tap();
+  const window = page.getByRole('dialog', { name: 'Reason for the request' });
+  await expect(window).toBeVisible();
+  await expectAccessible(page);
+
+  const reason = window.getByLabel('Please enter a short description explaining the reason for your request.');
+  await reason.fill('An employee <Sipho> & his team');
+  await window.getByRole('button', { name: 'Submit', exact: true }).tap();
+  await answerMessage(page, {
+    title: 'Notification', text: 'Thank you for your request. A consultant of the programme will call you within 8 working hours.',
+  });
+  await expect(reason).toHaveValue('');
+  const [mail, ...more] = sentMessages(page);
+  expect(more).toEqual([]);
+  expect(mail).toMatchObject({ Subject: 'Managerial Support Call Request', UserDefinedLink: [{ Name: 'Member', Code: '80000001' }] });
+  expect(mail?.Description).toContain('request a call. Reason for the call: An employee &lt;Sipho&gt; &amp; his team');
+
+  await window.getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await expect(window).toBeHidden();
   await expectView(page, viewOf('eap/coaching/managerialSupport'));
 });

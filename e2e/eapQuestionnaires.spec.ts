@@ -2,20 +2,21 @@
 // result window names the leading style, and the leadership blindspot survey's scoring sheet.
 import { type Page } from '@playwright/test';
 import {
-  HOME_VIEW, answerMessage, backButton, expect, expectAccessible, expectView, openHomeGroup, openScreen, shownView, startAtHome, test, viewOf,
+  HOME_VIEW, answerMessage, backButton, expect, expectAccessible, expectView, openHomeGroup, shownView, startAtHome, test,
+  viewOf, viewTitle,
 } from './fixtures.ts';
 
 const COACHING_VIEW = viewOf('eap/coaching');
 
-async function openQuestionnaire(page: Page, screen: string): Promise<void> {
+async function openQuestionnaire(page: Page, screen: string, row: string): Promise<void> {
   await startAtHome(page, '80000001');
   await (await openHomeGroup(page, 'My Benefits'))
     .getByRole('button', { name: 'Tellvar Employee Assistance Programme', exact: true }).tap();
   await shownView(page).getByRole('button', { name: 'Coaching', exact: true }).tap();
   await expectView(page, COACHING_VIEW);
-  // No row of the menu leads here: the screens open through the navigation.
-  await openScreen(page, `eap/coaching/${screen}`, true);
+  await shownView(page).getByRole('button', { name: row, exact: true }).tap();
   await expectView(page, viewOf(`eap/coaching/${screen}`));
+  await expect(viewTitle(page)).toHaveText(row);
 }
 
 /** Moves the sliders of these questions to the mark given. */
@@ -37,7 +38,7 @@ const conflicts = [
 
 for (const { case: name, always, style, animal, alt } of conflicts) {
   test(`conflict questions, ${name}: the result window names ${style}`, async ({ page }) => {
-    await openQuestionnaire(page, 'conflictQuestions');
+    await openQuestionnaire(page, 'conflictQuestions', 'Conflict Questions');
     await expect(shownView(page).getByRole('slider')).toHaveCount(15);
     await expectAccessible(page);
     await rate(page, 'conflictQ_q', always, 4, 'Always');
@@ -60,7 +61,7 @@ for (const { case: name, always, style, animal, alt } of conflicts) {
 test('the leadership survey shows each area\'s score and the total on its scoring sheet', async ({ page }) => {
   // Forty sliders make many screenfuls for the accessibility check.
   test.slow();
-  await openQuestionnaire(page, 'leaderShipQuestions');
+  await openQuestionnaire(page, 'leaderShipQuestions', 'Leadership Questions');
   const sheet = shownView(page).locator('#leadershipScoring');
   await expect(shownView(page).getByRole('slider')).toHaveCount(40);
   await expect(sheet).toBeHidden();
@@ -79,7 +80,7 @@ test('the leadership survey shows each area\'s score and the total on its scorin
 });
 
 test('the questionnaire\'s footer tabs each lead where they say', async ({ page }) => {
-  await openQuestionnaire(page, 'conflictQuestions');
+  await openQuestionnaire(page, 'conflictQuestions', 'Conflict Questions');
   const tabs = shownView(page).locator('footer').getByRole('button');
   await expect(tabs).toHaveCount(3);
   // Each tab, then the screen it opens; the back icon returns to the questionnaire.

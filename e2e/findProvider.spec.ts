@@ -3,7 +3,7 @@
 // app's own origin) and as a list, nearest first; a marker's info window names the provider as text.
 import { type Locator, type Page } from '@playwright/test';
 import {
-  allowConsoleErrors, confirmContactDetails, expect, expectAccessible, expectView, messageDialog, openHomeGroup, receivedServices,
+  allowConsoleErrors, confirmContactDetails, expect, expectAccessible, expectView, messageDialog, receivedServices,
   sentParameters, shownView, startAtHome, test, viewOf, viewTitle,
 } from './fixtures.ts';
 
@@ -15,7 +15,7 @@ test.use({ geolocation: CAPE_TOWN, permissions: ['geolocation'] });
 async function openProviderSearch(page: Page): Promise<Locator> {
   await startAtHome(page, '80000001');
   await confirmContactDetails(page);
-  await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Providers on the Map', exact: true }).tap();
+  await shownView(page).getByRole('button', { name: 'Providers on the Map', exact: true }).tap();
   await expectView(page, viewOf('findProvider'));
   return shownView(page);
 }

@@ -46,7 +46,7 @@ test('entries and theme follow the member signed in, one member after another', 
       await putOffContactWindow(page);
       const benefits = await openHomeGroup(page, 'My Benefits');
       await expect(benefits.getByRole('button', { name: 'Request an Authorisation' })).toBeVisible({ visible: authorisation });
-      await expect(benefits.getByRole('button', { name: 'Book a Virtual Consultation' })).toBeVisible({ visible: virtualConsultation });
+      await expect(benefits.getByRole('button', { name: 'Book a Virtual Consultation', exact: true })).toBeVisible({ visible: virtualConsultation });
       await expect(benefits.getByRole('button', { name: 'Claims', exact: true })).toBeVisible();
       await expect(page.locator('head link[data-theme]')).toHaveCount(1);
       await expect(page.locator(`head link[data-theme="${theme}"]`)).toHaveAttribute('href', `styles/${theme}.css`);

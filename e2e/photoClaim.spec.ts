@@ -12,7 +12,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 test('80000001 photographs a claim from the claim/refund menu; the XML upload and the claim message arrive', async ({ page }) => {
   await startAtHome(page, '80000001');
   await confirmContactDetails(page);
-  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit Claim/Refund', exact: true }).tap();
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit a One-Photo Claim or a Refund', exact: true }).tap();
   await expectView(page, viewOf('submitClaimsRefund'));
   await expect(viewTitle(page)).toHaveText('Submit Claim/Refund');
   await expectAccessible(page);

@@ -14,7 +14,7 @@ test.use({ geolocation: { latitude: -33.9249, longitude: 18.4241 }, permissions:
 test('80000001 chooses Dr S. Jacobs as Kagiso\'s GP; the assignment and the member refresh arrive', async ({ page }) => {
   await startAtHome(page, '80000001');
   await confirmContactDetails(page);
-  await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Choose a GP', exact: true }).tap();
+  await (await openHomeGroup(page, 'My Profile')).getByRole('button', { name: 'Choose a GP', exact: true }).tap();
   await expectView(page, viewOf('selectYourGP'));
   await expect(viewTitle(page)).toHaveText('Select GP');
   const view = shownView(page);

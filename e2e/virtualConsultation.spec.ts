@@ -23,7 +23,7 @@ function days(count: number, weekend: boolean): string[] {
 
 async function openBooking(page: Page): Promise<void> {
   await startAtHome(page, '80000002');
-  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Virtual Consultation Booking' }).tap();
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Book a Virtual Consultation in the App', exact: true }).tap();
   await expectView(page, BOOKING_VIEW);
 }
 

@@ -297,7 +297,10 @@ export interface ContactConfirmationConfig {
 export interface ContactConfirmation {
   /** Makes the contact window (once per built page) and applies the screen's window step; for `onShow`. */
   prepare(): void;
-  /** Fills the two fields from the member's first contact and opens the window. */
+  /**
+   * Fills the two fields from the member's first contact and opens the window: the contact this window
+   * last confirmed for the signed-in member, or else the stored record's.
+   */
   open(): void;
   /** Closes the window; nothing is sent and the fields keep their values. */
   cancel(): void;
@@ -327,6 +330,8 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
   const closeWhen = config.closeWindow ?? 'first';
   const spinner = config.spinner === undefined ? {} : { spinner: { message: config.spinner, isFixed: true } };
   const windows = new WeakMap<HTMLElement, ModalWindow>();
+  // A screen whose refresh keeps nothing would otherwise offer the sign-in's details again after an update.
+  let confirmed: MemberEntry | undefined;
 
   function contactWindow(): ModalWindow | undefined {
     const { id, title, width, top, left } = config.window;
@@ -354,6 +359,7 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
           return;
         }
         if (closeWhen === 'onRefresh') contactWindow()?.close();
+        confirmed = entry;
         if (storeAs !== false) storeRefreshed(recordKey, storeAs, answer);
         // The refreshed member carries the contact details just confirmed; the member data still holds the
         // ones from sign-in, which would send the team to the old number.
@@ -370,7 +376,10 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
     },
 
     open() {
-      const contact = storedMember(config.openFrom)?.Contact?.[0];
+      const stored = storedMember(config.openFrom);
+      // Only the signed-in member's own confirmation: the device may have changed hands since.
+      const member = confirmed && stored && samePerson(confirmed, stored) ? confirmed : stored;
+      const contact = member?.Contact?.[0];
       fields()[config.emailField] = contact?.EMail ?? '';
       fields()[config.cellField] = contact?.CellNumber ?? '';
       dateLblFix();

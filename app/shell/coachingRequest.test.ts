@@ -41,7 +41,7 @@ describe('a coaching screen\'s configuration', () => {
     const model = screen.testCoachingModel as Record<string, unknown>;
     expect(model.fields).toEqual({ testEmail: '', testCell: '' });
     expect(Object.keys(model).filter((key) => typeof model[key] === 'function').sort())
-      .toEqual(['call', 'cancel', 'closeQuestion', 'requestCoachingSession', 'submit', 'update']);
+      .toEqual(['call', 'cancel', 'closeQuestion', 'openContactWindow', 'requestCoachingSession', 'submit', 'update']);
   });
 });
 

@@ -5,14 +5,16 @@
 //   [card: what the service is]
 //   "To speak to ... please call" <the programme's number> "or request a coaching session."
 //   ( Call Tellvar )  ( Request a coaching session )            one menu row each
+//   ( Update my contact details and request a session )
 //   [contact window]  [question window, where the screen asks before it sends]
 //
 // What the factory does the same way for every such screen:
 // - "Call Tellvar" starts a call to the programme's line for the member's scheme code, read at the tap;
 // - "Request a coaching session" sends the screen's request mail at once (or, with a question window, once
 //   the member says yes): one mail per tap, the contact window not involved;
-// - the contact window's Update runs the contact confirmation (contact update, member refresh, then the
-//   screen's second mail); Cancel closes it;
+// - the third row opens the contact window, filled with the member's details; its Update runs the contact
+//   confirmation (contact update, member refresh, then the screen's second mail, a session request too);
+//   Cancel closes it;
 // - the windows are made, closed, when the screen shows, and are closed when it is left (a modal window
 //   left open would cover every page after it).
 //
@@ -35,6 +37,8 @@ export const EMAIL_LABEL = 'Email address';
 export const CELL_LABEL = 'Cell number';
 export const CALL_ROW = 'Call Tellvar';
 export const REQUEST_ROW = 'Request a coaching session';
+/** The window's Update also asks for a session: the row says both. */
+export const CONTACT_ROW = 'Update my contact details and request a session';
 
 // ---- The configuration ----
 
@@ -87,7 +91,7 @@ export interface CoachingModel {
 }
 
 /** The handlers every such screen's view model has, named as the pages bind them. */
-const FIXED_HANDLERS = ['call', 'requestCoachingSession', 'cancel', 'update'] as const;
+const FIXED_HANDLERS = ['call', 'requestCoachingSession', 'openContactWindow', 'cancel', 'update'] as const;
 const NAME = /^[A-Za-z_$][\w$]*$/;
 
 /** A configuration that could never work is a fault of the screen: it fails where the screen registers. */
@@ -165,7 +169,8 @@ function buildPage(config: CoachingScreenConfig, view: ActiveView, module: objec
       `${config.callLine.opening} `, element('span', { class: 'coachingNumber' }, spokenNumber(number)), ` ${config.callLine.ending}`),
     element('ul', { id: `${config.module}Tbl`, class: 'listview eapMenu' },
       menuRow(`${config.module}CallTR`, `${model}.call`, 'icon-eap-phone', CALL_ROW),
-      menuRow(`${config.module}RequestTR`, `${model}.requestCoachingSession`, 'icon-eap-calendar', REQUEST_ROW)),
+      menuRow(`${config.module}RequestTR`, `${model}.requestCoachingSession`, 'icon-eap-calendar', REQUEST_ROW),
+      menuRow(`${config.module}ContactTR`, `${model}.openContactWindow`, 'icon-eap-mail', CONTACT_ROW)),
     element('div', { id: contactWindow.id, class: 'coachingWindow', hidden: true },
       contactField(config, fields.email, EMAIL_LABEL, 'icon-eap-mail', 'text'),
       contactField(config, fields.cell, CELL_LABEL, 'icon-eap-phone', 'tel'),
@@ -202,8 +207,8 @@ export function coachingScreen(config: CoachingScreenConfig): CoachingScreenModu
       width: config.contactWindow.width,
       top: config.contactWindow.top,
       left: config.contactWindow.left,
-      // The window is made closed and centred: nothing on these pages brings it up, and a window that
-      // came up by itself at every showing would stand between the member and the page.
+      // The window is made closed and centred: it comes up only from its row, since a window that came
+      // up by itself at every showing would stand between the member and the page.
       step: (made) => void made.center(),
     },
     model,
@@ -232,6 +237,7 @@ export function coachingScreen(config: CoachingScreenConfig): CoachingScreenModu
   const handlers: Record<string, () => void> = {
     call: () => callProgramme(lines, CALL_TARGET),
     requestCoachingSession: question ? () => void questionWindow()?.open() : sendDirect,
+    openContactWindow: contact.open,
     cancel: contact.cancel,
     update: contact.update,
   };

@@ -89,11 +89,11 @@ describe('the page', () => {
   it('lists the entries in their order, each group closed, and opens a group from its header', async () => {
     await showHome({ user: '80000001', storage: { contactVerified: 'yes' } });
     expect([...document.querySelectorAll('#homeScroll .homeEntry')].map((e) => e.textContent)).toEqual([
-      'Digital Card', 'Emergency: Halvo Rescue 084 124', 'Find a Doctor / Service Provider', 'Book a Virtual Consultation',
-      'Personal Details', 'Request an Authorisation', 'Submit Refund', 'Claims', 'Book a Virtual Consultation',
-      'Benefit Usage Dashboard', 'Pre-authorisation tracker', 'Submit a Claim', 'Submit Claim/Refund', 'Virtual Consultation Booking',
-      'Tellvar Employee Assistance Programme', 'Policy Document', 'Statements', 'Contact Us', 'FAQ',
-      'Log a Query', 'Providers on the Map', 'Choose a GP', 'Logout',
+      'Digital Card', 'Emergency: Halvo Rescue 084 124', 'Find a Doctor / Service Provider', 'Providers on the Map',
+      'Book a Virtual Consultation', 'Personal Details', 'Choose a GP', 'Request an Authorisation', 'Submit Refund',
+      'Submit a Claim with Several Documents', 'Submit a One-Photo Claim or a Refund', 'Claims', 'Book a Virtual Consultation',
+      'Book a Virtual Consultation in the App', 'Benefit Usage Dashboard', 'Pre-authorisation tracker',
+      'Tellvar Employee Assistance Programme', 'Policy Document', 'Statements', 'Contact Us', 'FAQ', 'Log a Query', 'Logout',
     ]);
     expect(element('benefitList')?.hidden).toBe(true);
     const header = element('benefitHeader') as HTMLElement;
@@ -186,9 +186,9 @@ describe('the page', () => {
     ['Statements', 'components/statements/view'],
     ['Contact Us', 'components/contactUs/view'],
     ['Log a Query', 'components/logQuery/view'],
-    ['Submit a Claim', 'components/submitClaims/view'],
-    ['Submit Claim/Refund', 'components/submitClaimsRefund/view'],
-    ['Virtual Consultation Booking', 'components/bookVirtualCons/view'],
+    ['Submit a Claim with Several Documents', 'components/submitClaims/view'],
+    ['Submit a One-Photo Claim or a Refund', 'components/submitClaimsRefund/view'],
+    ['Book a Virtual Consultation in the App', 'components/bookVirtualCons/view'],
     ['Providers on the Map', 'components/findProvider/view'],
     ['Choose a GP', 'components/selectYourGP/view'],
   ])('"%s" opens %s', async (label, view) => {
@@ -212,22 +212,27 @@ describe('entries chosen by the option code', () => {
     [108, { virtualConsult: false, reqAuth: true }],
     [300, { virtualConsult: true, reqAuth: true }],
     [301, { virtualConsult: true, reqAuth: false }],
+    [304, { virtualConsult: true, reqAuth: true }],
     [305, { virtualConsult: false, reqAuth: true }],
     [148, { virtualConsult: false, reqAuth: false }],
     [149, { virtualConsult: false, reqAuth: false }],
   ])('option %s', async (optionCode, shown) => {
     await showHome({ user: '80000001', optionCode, storage: { contactVerified: 'yes' } });
     expect({ virtualConsult: !element('virtualConsultMenu')?.hidden, reqAuth: !element('reqAuthMenu')?.hidden }).toEqual(shown);
+    // The in-app booking of the same benefit follows the same rule.
+    expect(!element('bookVirtualConsMenu')?.hidden).toBe(shown.virtualConsult);
   });
 
   it('applies the next member\'s code afresh: nothing stays hidden from the member before', async () => {
     await showHome({ user: '80000001', optionCode: 148, storage: { contactVerified: 'yes' } });
     signIn('80000001', 300);
     await showAgain();
-    expect([element('virtualConsultMenu')?.hidden, element('reqAuthMenu')?.hidden]).toEqual([false, false]);
+    expect([element('virtualConsultMenu')?.hidden, element('bookVirtualConsMenu')?.hidden, element('reqAuthMenu')?.hidden])
+      .toEqual([false, false, false]);
     signIn('80000001', 108);
     await showAgain();
-    expect([element('virtualConsultMenu')?.hidden, element('reqAuthMenu')?.hidden]).toEqual([true, false]);
+    expect([element('virtualConsultMenu')?.hidden, element('bookVirtualConsMenu')?.hidden, element('reqAuthMenu')?.hidden])
+      .toEqual([true, true, false]);
   });
 });
 

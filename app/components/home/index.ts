@@ -159,6 +159,8 @@ function checkVersion(): void {
 function applyMenuCode(): void {
   const code = optionCode(memberEntry());
   setShown('virtualConsultMenu', VIRTUAL_CONSULT_CODES.has(code));
+  // The in-app booking is the same benefit as the entry above it: offered to the same plans only.
+  setShown('bookVirtualConsMenu', VIRTUAL_CONSULT_CODES.has(code));
   setShown('reqAuthMenu', !NO_REQ_AUTH_CODES.has(code));
   // The assistance programme's entry screen opens from here, for members the programme covers.
   setShown('benefitsAndServicesMenu', localStorage.getItem('showEAP') === 'true');

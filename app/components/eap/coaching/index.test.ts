@@ -6,7 +6,7 @@ import { NOTES } from './index.ts';
 
 const LABELS = [
   'Managerial Support', 'Managerial Support Orientation', 'Soft Skills Knowledge', 'Life Coaching',
-  'Parent Coaching', 'Career Guidance', 'Leadership Coaching',
+  'Parent Coaching', 'Career Guidance', 'Leadership Coaching', 'Conflict Questions', 'Leadership Questions',
 ];
 
 const rows = (): HTMLButtonElement[] => [...document.querySelectorAll<HTMLButtonElement>('#coachingScroll .eapMenuRow')];
@@ -36,6 +36,8 @@ describe('the coaching menu', () => {
       ['parentCoachingTR', 'Parent Coaching'],
       ['careerGuidanceTR', 'Career Guidance'],
       ['leadershipCoachingTR', 'Leadership Coaching'],
+      ['conflictQuestionsTR', 'Conflict Questions'],
+      ['leaderShipQuestionsTR', 'Leadership Questions'],
     ]);
     const analytics = t.device.called('analytics').map((c) => [c.operation, ...c.args]);
     expect(analytics.slice(-2)).toEqual([
@@ -49,7 +51,7 @@ describe('the coaching menu', () => {
 describe('rows offered by the scheme code', () => {
   it.each([
     ['200', without('Career Guidance')],
-    ['202', without('Managerial Support', 'Life Coaching', 'Career Guidance')],
+    ['202', without('Managerial Support', 'Life Coaching', 'Career Guidance', 'Conflict Questions', 'Leadership Questions')],
     ['201', LABELS],
     ['150', LABELS],
     ['not a number', LABELS],
@@ -72,7 +74,7 @@ describe('rows offered by the scheme code', () => {
     sessionStorage.removeItem('SchemeCode');
     checkLogin(true, false, 'eap/coaching');
     seen.push(visible());
-    const code202 = without('Managerial Support', 'Life Coaching', 'Career Guidance');
+    const code202 = without('Managerial Support', 'Life Coaching', 'Career Guidance', 'Conflict Questions', 'Leadership Questions');
     expect(seen).toEqual([code202, without('Career Guidance'), LABELS, code202, LABELS]);
   });
 });
@@ -84,6 +86,8 @@ describe('the rows\' actions', () => {
     ['Parent Coaching', 'eap/coaching/parentCoaching'],
     ['Career Guidance', 'eap/coaching/careerGuidance'],
     ['Leadership Coaching', 'eap/coaching/leadershipCoaching'],
+    ['Conflict Questions', 'eap/coaching/conflictQuestions'],
+    ['Leadership Questions', 'eap/coaching/leaderShipQuestions'],
   ])('"%s" opens %s through the guard', async (label, screen) => {
     await showSignedIn('eap/coaching');
     row(label).click();

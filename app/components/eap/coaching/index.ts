@@ -1,5 +1,5 @@
-// The coaching menu of the assistance programme: rows to the coaching screens and two short notes. Some
-// scheme codes do not offer every row.
+// The coaching menu of the assistance programme: rows to the coaching screens, the two self-assessment
+// questionnaires and two short notes. Some scheme codes do not offer every row.
 import '../menu.css';
 import { schemeCode } from '../../../shell/assistanceRequest.ts';
 import { checkLogin, fixScroller } from '../../../shell/navigation.ts';
@@ -10,7 +10,7 @@ export const ANALYTICS_NAME = 'Coaching';
 
 export const ROWS = [
   'managerialSupportTR', 'managerialSupportOrientationTR', 'softSkillsKnowledgeTR', 'lifeCoachingTR',
-  'parentCoachingTR', 'careerGuidanceTR', 'leadershipCoachingTR',
+  'parentCoachingTR', 'careerGuidanceTR', 'leadershipCoachingTR', 'conflictQuestionsTR', 'leaderShipQuestionsTR',
 ] as const;
 
 type Row = (typeof ROWS)[number];
@@ -22,7 +22,9 @@ type Row = (typeof ROWS)[number];
  */
 export const HIDDEN_ROWS: Readonly<Record<number, readonly Row[]>> = {
   200: ['careerGuidanceTR'],
-  202: ['managerialSupportTR', 'lifeCoachingTR', 'careerGuidanceTR'],
+  // The programme keeps this code out of coaching altogether (its tile says so); the questionnaires belong
+  // to coaching, so they stay out with it should the menu be reached another way.
+  202: ['managerialSupportTR', 'lifeCoachingTR', 'careerGuidanceTR', 'conflictQuestionsTR', 'leaderShipQuestionsTR'],
 };
 
 export const NOTES = {
@@ -67,5 +69,7 @@ export const coaching = registerScreen('coaching', {
     parentCoaching: open('parentCoaching'),
     careerGuidance: open('careerGuidance'),
     leadershipCoaching: open('leadershipCoaching'),
+    conflictQuestions: open('conflictQuestions'),
+    leaderShipQuestions: open('leaderShipQuestions'),
   },
 });

@@ -3,6 +3,7 @@ import { createGateway } from '../../../../../gateway/core.ts';
 import type { Operation } from '../../../../../gateway/types.ts';
 import { refusal } from '../../../../qor/protocol.ts';
 import { EMAIL_MESSAGE, PROGRAMME_LINE, SCHEME_201_LINE } from '../../../../shell/assistanceRequest.ts';
+import { CONTACT_ROW } from '../../../../shell/coachingRequest.ts';
 import { checkLogin } from '../../../../shell/navigation.ts';
 import { gatewayTransport, openDialog, settle, startTestApp, sentTo, typeInto, type TestApp } from '../../../../testing/harness.ts';
 import { showSignedIn, shownTitle, signIn } from '../../testMember.ts';
@@ -47,10 +48,11 @@ beforeEach(() => {
 afterEach(() => localStorage.clear());
 
 describe('career guidance', () => {
-  it('shows the service, the call line with the programme\'s number and two rows, and reports the screen', async () => {
+  it('shows the service, the call line with the programme\'s number and three rows, and reports the screen', async () => {
     const t = await showSignedIn(SCREEN);
     expect(shownTitle()).toBe('Career Guidance');
-    expect(rows().map((r) => r.textContent)).toEqual(['Call Tellvar', 'Request a coaching session']);
+    expect(rows().map((r) => r.textContent))
+      .toEqual(['Call Tellvar', 'Request a coaching session', 'Update my contact details and request a session']);
     expect(document.querySelector('#careerGuidancePage .coachingCallLine')?.textContent)
       .toBe('To speak to one of our qualified Life Coaches please call 0800 835 527 or request a coaching session.');
     const analytics = t.device.called('analytics').map((c) => [c.operation, ...c.args]);
@@ -123,6 +125,33 @@ describe('career guidance', () => {
     expect(mail.Description).toContain('would like to request a Career Guidance session.</h3>');
     expect(mail.Description).toContain('Contact Number: 0829990000</h4>');
     expect(openDialog()).toEqual({ title: 'Notification', message: SUCCESS, buttons: ['OK'] });
+  });
+
+  it('the contact row opens the window with the member\'s details, and after an Update with the ones confirmed', async () => {
+    // A member no other test here confirms details for: the screen's module outlives each test's app.
+    const t = await showSignedIn(SCREEN, { user: '80000010' });
+    const field = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+    row(CONTACT_ROW).click();
+    expect(contactWindow()?.open).toBe(true);
+    expect([field('updateTheEmailCG'), field('updateTheCellCG')]).toEqual(['kagiso.molefe@example.com', '0825551010']);
+    expect(t.sent).toEqual([]);
+
+    type('updateTheCellCG', '0829990000');
+    windowButton('UPDATE')?.click();
+    await settle();
+    expect(services(t)).toEqual([CONTACT_UPDATE, REFRESH, SERVICE_ITEMS]);
+    // The member data still holds the sign-in's number; the window offers the one just confirmed.
+    row(CONTACT_ROW).click();
+    expect(field('updateTheCellCG')).toBe('0829990000');
+    windowButton('CANCEL')?.click();
+
+    // Another member on the device is offered their own details, never the last member's.
+    signIn(t, '80000009');
+    checkLogin(true, false, 'eap/coaching');
+    checkLogin(true, false, SCREEN);
+    await settle();
+    row(CONTACT_ROW).click();
+    expect([field('updateTheEmailCG'), field('updateTheCellCG')]).toEqual(['lindiwe.zulu@example.com', '0825550909']);
   });
 
   it('names the dependant who is signed in: 80000004 is sent as ipiDepNum 01 of policy 80000001', async () => {

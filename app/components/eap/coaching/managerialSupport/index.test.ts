@@ -47,9 +47,13 @@ async function showWith(options: { operations?: Record<string, Operation>; appSt
   return t;
 }
 
-/** The reason window open as it would be, the reason typed and Submit pressed. */
+const row = (label: string): HTMLButtonElement | undefined =>
+  [...page().querySelectorAll<HTMLButtonElement>('.eapMenuRow')].find((r) => r.textContent === label);
+
+/** The reason window opened from its row, the reason typed and Submit pressed. */
 function submitReason(reason: string): void {
-  reasonWindow()?.showModal();
+  row('Request a Call')?.click();
+  expect(reasonWindow()?.open).toBe(true);
   input('reasonForCall').value = reason;
   button(reasonWindow(), 'Submit')?.click();
 }
@@ -71,7 +75,10 @@ describe('the page', () => {
   it('shows the support for managers, reports the screen and takes the scroll area; both windows are made closed', async () => {
     const t = await showSignedIn(SCREEN);
     expect(shownTitle()).toBe('Managerial Support');
-    expect([...page().querySelectorAll('.eapMenuRow')].map((r) => r.textContent)).toEqual(['Call Tellvar', 'Formal Referral Consent Form']);
+    expect([...page().querySelectorAll('.eapMenuRow')].map((r) => r.textContent)).toEqual(['Call Tellvar', 'Request a Call', 'Formal Referral Consent Form']);
+    // The paragraph above the two rows says what each of them does.
+    const invitation = [...page().querySelectorAll('p')].find((p) => p.textContent?.includes('button'))?.textContent;
+    expect(invitation).toMatch(/call Tellvar with the first button below; to have the programme call you, request a call with the second/);
     expect(pageButton('Schedule an Appointment')).toBeDefined();
     expect(page().querySelector('a[href^="mailto:"]')?.textContent).toBe('referrals@tellvar.example');
     expect(localStorage.getItem('currentModule')).toBe('managerialSupport');
@@ -192,7 +199,7 @@ describe('the reason for a requested call', () => {
 
   it('Cancel closes the reason window and sends nothing', async () => {
     const t = await showSignedIn(SCREEN);
-    reasonWindow()?.showModal();
+    row('Request a Call')?.click();
     button(reasonWindow(), 'Cancel')?.click();
     await settle();
     expect(reasonWindow()?.open).toBe(false);

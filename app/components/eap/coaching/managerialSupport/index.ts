@@ -94,9 +94,9 @@ const contact = contactConfirmation({
 const reasonWindows = new WeakMap<HTMLElement, ModalWindow>();
 
 /**
- * The reason window, made closed and centred with the contact window's step. Nothing on the page brings
- * it up ("Call Tellvar" starts a call): a window that came up by itself at every showing, over the
- * contact window, would stand between the manager and the page.
+ * The reason window, made closed and centred with the contact window's step. Its own row, "Request a
+ * Call", brings it up ("Call Tellvar" starts a call): a window that came up by itself at every showing,
+ * over the contact window, would stand between the manager and the page.
  */
 function reasonWindow(): ModalWindow | undefined {
   const content = document.getElementById('requestACall');
@@ -187,6 +187,7 @@ export const managerialSupport = registerScreen('managerialSupport', {
     cancel: contact.cancel,
     update: contact.update,
     requestACall: () => callProgramme(),
+    openCallRequest: () => void reasonWindow()?.open(),
     cancelRequest: () => void reasonWindow()?.close(),
     submitRequest,
   },
