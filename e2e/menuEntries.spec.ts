@@ -237,23 +237,24 @@ test.describe('where the entries lead', () => {
 
 // Screens that open from another screen's control, walked to from the home menu.
 const walksFurther = [
-  { to: 'optometry', from: 'My Benefits', entry: 'Request an Authorisation', control: 'Optometry | Authorisation',
-    screen: 'reqAuth/optometry', title: 'Optometry Authorisation' },
-  { to: 'the FAQ', from: 'My Help', entry: 'Contact Us', control: 'Frequently asked questions', screen: 'faq', title: 'FAQ' },
+  { to: 'optometry', from: 'My Benefits', entry: 'Request an Authorisation', middle: 'reqAuth',
+    control: 'Optometry | Authorisation', screen: 'reqAuth/optometry', title: 'Optometry Authorisation' },
+  { to: 'the FAQ', from: 'My Help', entry: 'Contact Us', middle: 'contactUs', control: 'Frequently asked questions',
+    screen: 'faq', title: 'FAQ' },
 ];
 
-for (const { to, from, entry, control, screen, title } of walksFurther) {
+for (const { to, from, entry, middle, control, screen, title } of walksFurther) {
   test(`80000001 reaches ${to} from "${entry}" in "${from}", and back`, async ({ page }) => {
     await signInAs(page, '80000001', true);
     const group = shownView(page).getByRole('button', { name: from, exact: true });
     await group.tap();
     await shownView(page).getByRole('button', { name: entry, exact: true }).tap();
-    const middle = await shownView(page).getAttribute('data-address');
+    await expectView(page, viewOf(middle));
     await shownView(page).getByRole('button', { name: control, exact: true }).tap();
     await expectView(page, viewOf(screen));
     await expect(viewTitle(page)).toHaveText(title);
     await expectAccessible(page);
     await backButton(page).tap();
-    await expectView(page, middle ?? '');
+    await expectView(page, viewOf(middle));
   });
 }
