@@ -5,7 +5,7 @@ import { refusal } from '../../../../qor/protocol.ts';
 import { PROGRAMME_LINE, SCHEME_201_LINE } from '../../../../shell/assistanceRequest.ts';
 import { checkLogin } from '../../../../shell/navigation.ts';
 import type { Settings } from '../../../../shell/startup.ts';
-import { gatewayTransport, openDialog, settle, startTestApp, sentTo, type TestApp } from '../../../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, startTestApp, sentTo, type TestApp } from '../../../../testing/harness.ts';
 import { showSignedIn, shownTitle, signIn } from '../../testMember.ts';
 import { TEXTS } from './index.ts';
 
@@ -191,6 +191,9 @@ describe('the reason for a requested call', () => {
     pageButton('Schedule an Appointment')?.click();
     type('updateTheCellMS', '0829990000');
     button(contactWindow(), 'Update')?.click();
+    await settle();
+    // The appointment's confirmation is read first: the reason window waits its turn behind it.
+    answerDialog(1);
     await settle();
     submitReason('Team morale');
     await settle();
