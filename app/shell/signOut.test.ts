@@ -132,3 +132,40 @@ describe('what a member leaves in the screens', () => {
     expect(built()).toEqual(['components/forgottenPassword/view']);
   });
 });
+
+describe('every screen after a logout', () => {
+  it('opens again, built anew, for the next member, without an error', async () => {
+    const { laterViews, views } = await import('../views.ts');
+    // A test helper that signs in at the in-process gateway, as the assistance screens' tests do.
+    const { signIn } = await import('../components/eap/testMember.ts');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = await startTestApp();
+    const screens = [...new Set([...Object.keys(views), ...laterViews])]
+      .map((address) => /^components\/(.+)\/view$/.exec(address)?.[1])
+      .filter((name): name is string => name !== undefined && name !== 'outdated');
+    const visitAll = async (): Promise<string[]> => {
+      const shown: string[] = [];
+      for (const name of screens) {
+        checkLogin(true, false, name);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        shown.push(shownView() ?? '');
+        // A window or message a screen opened would cover the next; it is answered.
+        document.querySelectorAll('dialog[open]').forEach((dialog) => (dialog as HTMLDialogElement).close());
+      }
+      return shown;
+    };
+    signIn(t, '80000001');
+    const first = await visitAll();
+    // What the test page cannot do (it has no 2D drawing) is reported on both rounds alike.
+    const firstErrors = errors.mock.calls.map((call) => String(call[0]));
+    errors.mockClear();
+    signOut();
+    signIn(t, '80000009');
+    // The same screens show for the next member as for the first (a screen may send on a member it cannot serve).
+    expect(await visitAll()).toEqual(first);
+    expect(first.filter((address) => address === 'components/login/view')).toEqual(['components/login/view']);
+    expect(errors.mock.calls.map((call) => String(call[0]))).toEqual(firstErrors);
+    // Fifty screens twice: more than the usual allowance on a busy machine.
+  }, 30_000);
+});
