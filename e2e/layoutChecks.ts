@@ -88,10 +88,24 @@ export function textProblems(page: Page): Promise<string[]> {
         }
       }
     }
+    // A footer or header that stays put (sticky, fixed) covers the text that scrolls beneath it, by design.
+    const staysPut = (el: Element): boolean => {
+      for (let a: Element | null = el; a && a !== scope; a = a.parentElement) {
+        if (/sticky|fixed/.test(getComputedStyle(a).position)) return true;
+      }
+      return false;
+    };
+    const scrollsBeneath = (el: Element): boolean => {
+      for (let a = el.parentElement; a && a !== scope.parentElement; a = a.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(a).overflowY) && a.scrollHeight > a.clientHeight) return true;
+      }
+      return false;
+    };
+    const covers = (top: Element, under: Element): boolean => staysPut(top) && !staysPut(under) && scrollsBeneath(under);
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const [a, b] = [texts[i]!, texts[j]!];
-        if (a.el === b.el) continue;
+        if (a.el === b.el || covers(a.el, b.el) || covers(b.el, a.el)) continue;
         const overlap = a.seen.some((r) => b.seen.some((s) =>
           Math.min(r.right, s.right) - Math.max(r.left, s.left) > 2 && Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top) > 2));
         if (overlap) problems.add(`"${a.text}" (${name(a.el)}) overlaps "${b.text}" (${name(b.el)})`);

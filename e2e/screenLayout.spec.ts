@@ -4,8 +4,8 @@
 // sideways. Each screen is reached by taps, as a member reaches it.
 import { type Page } from '@playwright/test';
 import {
-  LANDING_VIEW, SIGN_IN_VIEW, answerMessage, expect, expectAccessible, expectView, openHomeGroup, shownView, startApp,
-  startAtHome, test, viewOf,
+  LANDING_VIEW, SIGN_IN_VIEW, answerMessage, contactWindow, expect, expectAccessible, expectView, openHomeGroup, shownView,
+  signInToHome, startApp, startAtHome, test, viewOf,
 } from './fixtures.ts';
 import { setTextSize, smallTargets, textProblems } from './layoutChecks.ts';
 
@@ -20,6 +20,26 @@ async function fromHome(page: Page, group: string | undefined, name: string, vie
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'the landing screen', open: (page) => startApp(page).then(() => expectView(page, LANDING_VIEW)) },
   { name: 'the sign-in screen', open: (page) => startApp(page, { firstUseDone: true }).then(() => expectView(page, SIGN_IN_VIEW)) },
+  {
+    name: 'the registration',
+    open: async (page) => {
+      await startApp(page);
+      const landing = shownView(page);
+      await landing.getByLabel('Main Member', { exact: true }).check();
+      await landing.getByLabel('Policy Number').fill('80000008');
+      await landing.getByLabel('Main Member ID/Passport Number').fill('8812035784081');
+      await landing.getByRole('button', { name: 'Submit' }).tap();
+      await expectView(page, viewOf('register'));
+    },
+  },
+  {
+    name: 'the window that asks to confirm the contact details',
+    open: async (page) => {
+      await startApp(page, { firstUseDone: true });
+      await signInToHome(page, '80000001');
+      await expect(contactWindow(page)).toBeVisible();
+    },
+  },
   {
     name: 'the home menu with every group open',
     open: async (page) => {
@@ -75,6 +95,15 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await fromHome(page, 'My Benefits', 'Tellvar Employee Assistance Programme', 'eap/benefitsAndServices');
       await entry(page, 'Coaching').tap();
       await expectView(page, viewOf('eap/coaching'));
+    },
+  },
+  {
+    name: 'the assistance programme\'s legal support',
+    open: async (page) => {
+      await fromHome(page, 'My Benefits', 'Tellvar Employee Assistance Programme', 'eap/benefitsAndServices');
+      await entry(page, 'Support').tap();
+      await entry(page, 'Legal').tap();
+      await expectView(page, viewOf('eap/support/legal'));
     },
   },
 ];
