@@ -141,7 +141,12 @@ class LeafletView implements MapView {
   private pendingFit: { positions: LatLng[]; maxZoom: number | undefined } | undefined;
 
   constructor(readonly element: HTMLElement, options: MapOptions) {
-    this.map = L.map(element, {
+    // The map library keeps listeners on its container that its own removal leaves behind, and through
+    // them the whole map: each map gets a container of its own, which goes with the map.
+    const canvas = element.ownerDocument.createElement('div');
+    canvas.className = 'map-canvas';
+    element.replaceChildren(canvas);
+    this.map = L.map(canvas, {
       center: [options.center.lat, options.center.lng],
       zoom: options.zoom,
       // The attribution names the tile service; without tiles there is none, and its default link would

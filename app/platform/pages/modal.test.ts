@@ -21,12 +21,22 @@ describe('ModalWindow', () => {
     expect(win.isOpen()).toBe(false);
   });
 
-  it('made again over the same content reuses its dialog', () => {
+  it('made again over the same content reuses its dialog and its listeners; the latest window answers', () => {
     const el = content();
-    new ModalWindow(el, { title: 'A' });
-    new ModalWindow(el, { title: 'B' });
+    const added = vi.spyOn(HTMLDialogElement.prototype, 'addEventListener');
+    const closed = [vi.fn(), vi.fn(), vi.fn()];
+    closed.forEach((onClose, i) => new ModalWindow(el, { title: 'ABC'[i], onClose, modal: i !== 2 }));
     expect(document.querySelectorAll('dialog.modal-window')).toHaveLength(1);
-    expect(document.querySelector('.modal-title')?.textContent).toBe('B');
+    expect(document.querySelector('.modal-title')?.textContent).toBe('C');
+    expect(added).toHaveBeenCalledTimes(2);
+    const dialog = document.querySelector('dialog.modal-window') as HTMLDialogElement;
+    const cancel = new Event('cancel', { cancelable: true });
+    dialog.dispatchEvent(cancel);
+    expect(cancel.defaultPrevented).toBe(false);
+    dialog.dispatchEvent(new Event('close'));
+    expect(closed[2]).toHaveBeenCalled();
+    expect(closed[0]).not.toHaveBeenCalled();
+    expect(closed[1]).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -17,6 +17,12 @@ export interface ModalOptions {
 
 const px = (value: string | number): string => (typeof value === 'number' ? `${value}px` : value);
 
+/**
+ * The window last made over each dialog. A screen may make its windows again each time it shows; the
+ * dialog and its listeners are made once and answer to the latest window, so nothing piles up.
+ */
+const windowOf = new WeakMap<HTMLDialogElement, ModalWindow>();
+
 export class ModalWindow {
   readonly dialog: HTMLDialogElement;
   private readonly titleElement: HTMLElement;
@@ -40,18 +46,20 @@ export class ModalWindow {
       this.dialog.setAttribute('aria-labelledby', id);
       content.replaceWith(this.dialog);
       this.dialog.append(this.titleElement, content);
+      const dialog = this.dialog;
+      dialog.addEventListener('close', () => {
+        endTurn(dialog);
+        windowOf.get(dialog)?.options.onClose?.();
+      });
+      dialog.addEventListener('cancel', (event) => {
+        // Escape closes a window that is not modal only.
+        if (windowOf.get(dialog)?.options.modal !== false) event.preventDefault();
+      });
     }
+    windowOf.set(this.dialog, this);
     content.hidden = false;
     this.title(options.title ?? '');
     if (options.width !== undefined) this.dialog.style.width = px(options.width);
-    this.dialog.addEventListener('close', () => {
-      endTurn(this.dialog);
-      this.options.onClose?.();
-    });
-    this.dialog.addEventListener('cancel', (event) => {
-      // Escape closes a window that is not modal only.
-      if (this.options.modal !== false) event.preventDefault();
-    });
     if (options.visible) this.open();
   }
 

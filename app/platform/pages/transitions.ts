@@ -15,10 +15,24 @@ export function transitionClasses(transition: string): string[] {
 
 const ALL = /^pages-(enter|from|reverse)/;
 
+/** The end handler of each view's running transition: a view left before its animation ended keeps one. */
+const ending = new WeakMap<HTMLElement, (event: Event) => void>();
+
 export function runTransition(element: HTMLElement, transition: string): void {
   for (const name of [...element.classList]) if (ALL.test(name)) element.classList.remove(name);
+  const earlier = ending.get(element);
+  if (earlier) element.removeEventListener('animationend', earlier);
+  ending.delete(element);
   const classes = transitionClasses(transition);
   if (classes.length === 0) return;
   element.classList.add(...classes);
-  element.addEventListener('animationend', () => element.classList.remove(...classes), { once: true });
+  const end = (event: Event): void => {
+    // Animations inside the view end here too; only the view's own entry counts.
+    if (event.target !== element) return;
+    element.removeEventListener('animationend', end);
+    ending.delete(element);
+    element.classList.remove(...classes);
+  };
+  ending.set(element, end);
+  element.addEventListener('animationend', end);
 }
