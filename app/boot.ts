@@ -20,7 +20,10 @@ function preloadWhenIdle(addresses: readonly string[]): void {
   let index = 0;
   const step = (): void => {
     const address = addresses[index++];
-    if (address === undefined) return;
+    if (address === undefined) {
+      performance.mark('views-preloaded');
+      return;
+    }
     void app.mobileApp?.preload(address).then(() => idle(step));
   };
   idle(step);

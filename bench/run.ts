@@ -1,24 +1,26 @@
 // Measures the budgets of the built app in the system's Chromium, with the CPU slowed down four times
-// as a stand-in for a mid-range phone. Prints figures beside their budgets; it never fails on a budget.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+// as a stand-in for a mid-range phone: start-up on fresh loads, then a member's walk through the home
+// menu's screens. Prints figures beside their budgets; it never fails on a budget.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Response } from '@playwright/test';
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { printFigures, type Counters } from './figures.ts';
+import { CHANGES_PER_ROUND, SCREENS, instrumentPage, signIn, takeChanges, walkRound, type Change } from './walk.ts';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 const START_LOADS = 5;
-const TIMED_CHANGES = 50;
-const MEMORY_FIRST = 20;
-const MEMORY_TOTAL = 200;
-const SCREENS = ['faq', 'contactUs'] as const;
-// The map library loads with its own screens, so it does not count against the start-up weight.
-const MAP_LIBRARY = 'leaflet';
-
-const BUDGET = { startKb: 100, startMs: 1000, changeMs: 50, memoryPercent: 10 };
+/** Counters are read this many changes after every screen has been built once, and at the end. */
+const COUNTED_EARLY = 20;
+const COUNTED_LATE = 200;
+const MEMBER = { policyNumber: '80000001', password: 'Halvo@2026' };
+/** Where the browser says the phone is, for the screens that look for providers nearby. */
+const POSITION = { latitude: -26.05, longitude: 28.02 };
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -80,22 +82,29 @@ function stopServer(child: ChildProcess | undefined): void {
 interface Loaded { context: BrowserContext; page: Page; cdp: CDPSession; scriptKb: number; startMs: number }
 
 /** A fresh context and page, cache off and CPU slowed before navigation, loaded until 'app-started'. */
-async function loadApp(browser: Browser, url: string): Promise<Loaded> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+async function loadApp(browser: Browser, url: string, options: { signedInBefore?: boolean } = {}): Promise<Loaded> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true,
+    geolocation: POSITION, permissions: ['geolocation'],
+  });
   // The contact screen embeds map frames; there is no network here.
   await context.route(/openstreetmap\.org/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title></title>' }));
   const page = await context.newPage();
+  if (options.signedInBefore) {
+    // The app has been used on this phone before: it starts at sign-in rather than the landing screen.
+    await page.addInitScript(() => { if (window === window.top) localStorage.setItem('firstUseDone', 'true'); });
+  }
+  await page.addInitScript(instrumentPage);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
 
-  const scripts: { url: string; body: Promise<Buffer> }[] = [];
+  const scripts: Response[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    scripts.push({ url: response.url(), body: response.body() });
+    if (response.request().resourceType() === 'script') scripts.push(response);
   });
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('app-started').length > 0, undefined, { timeout: 30_000 });
@@ -106,54 +115,50 @@ async function loadApp(browser: Browser, url: string): Promise<Loaded> {
       .map((entry) => entry.name);
     return { startMs: mark, loadedBefore: loaded };
   });
-  const counted = scripts.filter((s) => loadedBefore.includes(s.url) && !s.url.includes(MAP_LIBRARY));
   let bytes = 0;
-  for (const script of counted) bytes += gzipSync(await script.body).length;
+  for (const script of scripts.filter((s) => loadedBefore.includes(s.url()))) bytes += gzipSync(await script.body()).length;
   return { context, page, cdp, scriptKb: bytes / 1024, startMs };
 }
 
-/** Screen changes inside the page: each from `checkLogin` to its 'pages:aftershow', in ms. */
-function changeScreens(page: Page, count: number, offset: number): Promise<number[]> {
-  return page.evaluate(async ({ count, offset, screens }) => {
-    const times: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const shown = new Promise<void>((done, fail) => {
-        const timer = setTimeout(() => fail(new Error(`No pages:aftershow within 5 s (change ${offset + i + 1})`)), 5000);
-        document.addEventListener('pages:aftershow', () => { clearTimeout(timer); done(); }, { once: true });
-      });
-      const t0 = performance.now();
-      checkLogin(false, false, screens[(offset + i) % screens.length]!);
-      await shown;
-      times.push(performance.now() - t0);
-    }
-    return times;
-  }, { count, offset, screens: [...SCREENS] });
-}
-
-async function memory(cdp: CDPSession): Promise<{ nodes: number; heapMb: number }> {
+async function counters(cdp: CDPSession): Promise<Counters> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name: string): number => {
-    const found = metrics.find((m) => m.name === name);
-    if (!found) throw new Error(`Chromium gave no ${name} metric.`);
-    return found.value;
-  };
-  return { nodes: metric('Nodes'), heapMb: metric('JSHeapUsedSize') / 1024 / 1024 };
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize');
+  if (!heap) throw new Error('Chromium gave no JSHeapUsedSize metric.');
+  return { nodes, listeners: jsEventListeners, heapMb: heap.value / 1024 / 1024 };
 }
 
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+/**
+ * Signs in, waits until the other screens have been fetched ahead, walks every route once (each view's
+ * first build), then walks on for 200 changes, reading the counters after 20 and after 200 of them.
+ */
+async function walk(browser: Browser, url: string) {
+  const { context, page, cdp } = await loadApp(browser, url, { signedInBefore: true });
+  await signIn(page, MEMBER.policyNumber, MEMBER.password);
+  await page.waitForFunction(() => performance.getEntriesByName('views-preloaded').length > 0, undefined, { timeout: 60_000 });
+  const preloadedMs = await page.evaluate(() =>
+    performance.getEntriesByName('views-preloaded')[0]!.startTime - performance.getEntriesByName('app-started')[0]!.startTime);
+  await takeChanges(page);
+
+  await walkRound(page, async () => {});
+  const firstRound: Change[] = await takeChanges(page);
+
+  let changes = 0;
+  const read: Partial<Record<'early' | 'late', Counters>> = {};
+  const later: Change[] = [];
+  while (changes < COUNTED_LATE) {
+    await walkRound(page, async () => {
+      changes++;
+      if (changes === COUNTED_EARLY) read.early = await counters(cdp);
+      if (changes === COUNTED_LATE) read.late = await counters(cdp);
+    });
+    later.push(...await takeChanges(page));
+  }
+  await context.close();
+  return { preloadedMs, firstRound, later, early: read.early!, late: read.late!, changes };
 }
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-const change = (before: number, after: number): number => ((after - before) / before) * 100;
-const line = (label: string, value: string, budget?: string): void =>
-  console.log(`${label.padEnd(46)} ${value.padStart(16)}${budget ? `   budget ${budget}` : ''}`);
 
 let server: ChildProcess | undefined;
 // The gateway runs detached, so it must be stopped however this process ends: interrupted, or killed
@@ -174,33 +179,13 @@ async function main(): Promise<void> {
     const startTimes: number[] = [];
     let scriptKb = 0;
     for (let i = 0; i < START_LOADS; i++) {
-      const loaded = await loadApp(browser, started.url);
+      const loaded = await loadApp(browser, started.url, { signedInBefore: true });
       if (i === 0) scriptKb = loaded.scriptKb;
       startTimes.push(loaded.startMs);
       await loaded.context.close();
     }
-
-    const timed = await loadApp(browser, started.url);
-    const times = await changeScreens(timed.page, TIMED_CHANGES, 0);
-    await timed.context.close();
-
-    const long = await loadApp(browser, started.url);
-    await changeScreens(long.page, MEMORY_FIRST, 0);
-    const early = await memory(long.cdp);
-    await changeScreens(long.page, MEMORY_TOTAL - MEMORY_FIRST, MEMORY_FIRST);
-    const late = await memory(long.cdp);
-    await long.context.close();
-
-    console.log('');
-    line('JavaScript loaded at start (gzip, no map lib)', `${scriptKb.toFixed(1)} KB`, `<= ${BUDGET.startKb} KB`);
-    line(`Start to first screen ready, median of ${START_LOADS}`, `${median(startTimes).toFixed(0)} ms`, `<= ${BUDGET.startMs} ms`);
-    console.log(`  each load: ${startTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
-    line(`Screen change, median of ${TIMED_CHANGES}`, `${median(times).toFixed(1)} ms`, `<= ${BUDGET.changeMs} ms`);
-    console.log(`  p95 ${percentile(times, 95).toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms`);
-    line(`DOM nodes after ${MEMORY_FIRST} -> ${MEMORY_TOTAL} changes`, `${early.nodes} -> ${late.nodes}`);
-    line('  change', `${change(early.nodes, late.nodes).toFixed(1)} %`, `<= ${BUDGET.memoryPercent} %`);
-    line(`JS heap after ${MEMORY_FIRST} -> ${MEMORY_TOTAL} changes`, `${early.heapMb.toFixed(2)} -> ${late.heapMb.toFixed(2)} MB`);
-    line('  change', `${change(early.heapMb, late.heapMb).toFixed(1)} %`, `<= ${BUDGET.memoryPercent} %`);
+    const walked = await walk(browser, started.url);
+    printFigures({ startLoads: START_LOADS, scriptKb, startTimes, screens: SCREENS.length, perRound: CHANGES_PER_ROUND, ...walked, counted: [COUNTED_EARLY, COUNTED_LATE] });
   } finally {
     await browser?.close();
     stopServer(server);

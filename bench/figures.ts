@@ -1,0 +1,75 @@
+// The bench's figures: statistics of the recorded changes and the printout, each figure beside its budget.
+import type { Change } from './walk.ts';
+
+export const BUDGET = { startKb: 60, startMs: 1000, changeMs: 50, firstVisitMs: 150, growthPercent: 5 };
+
+export interface Counters { nodes: number; listeners: number; heapMb: number }
+
+export interface Figures {
+  startLoads: number;
+  scriptKb: number;
+  startTimes: number[];
+  screens: number;
+  perRound: number;
+  preloadedMs: number;
+  firstRound: Change[];
+  later: Change[];
+  early: Counters;
+  late: Counters;
+  counted: [number, number];
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const growth = (before: number, after: number): number => ((after - before) / before) * 100;
+const verdict = (within: boolean): string => (within ? 'within' : 'OVER');
+const line = (label: string, value: string, budget?: { text: string; within: boolean }): void =>
+  console.log(`${label.padEnd(52)} ${value.padStart(18)}${budget ? `   budget ${budget.text.padEnd(10)} ${verdict(budget.within)}` : ''}`);
+const timed = (changes: readonly Change[]): number[] => changes.flatMap((c) => (c.ms === null ? [] : [c.ms]));
+const screenOf = (address: string): string => address.replace(/^components\//, '').replace(/\/view$/, '');
+
+export function printFigures(f: Figures): void {
+  const startMs = median(f.startTimes);
+  const repeat = timed(f.later);
+  const firsts = f.firstRound.filter((c) => c.first && c.ms !== null);
+  const slowestFirst = Math.max(...firsts.map((c) => c.ms!));
+  console.log('');
+  line('JavaScript before the first screen is ready (gzip)', `${f.scriptKb.toFixed(1)} KB`,
+    { text: `<= ${BUDGET.startKb} KB`, within: f.scriptKb <= BUDGET.startKb });
+  line(`Start to first screen ready, median of ${f.startLoads}`, `${startMs.toFixed(0)} ms`,
+    { text: `<= ${BUDGET.startMs} ms`, within: startMs <= BUDGET.startMs });
+  console.log(`  each load: ${f.startTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`  the other screens fetched ahead ${f.preloadedMs.toFixed(0)} ms after the first was ready`);
+  console.log(`Walk: ${f.screens} screens from the home menu by taps, ${f.perRound} changes a round, signed in as a main member`);
+  line(`Screen change, tap to next frame, median of ${repeat.length}`, `${median(repeat).toFixed(1)} ms`,
+    { text: `<= ${BUDGET.changeMs} ms`, within: median(repeat) <= BUDGET.changeMs });
+  line('  p95', `${percentile(repeat, 95).toFixed(1)} ms`);
+  line('  median until the view is shown (script, before rendering)', `${median(f.later.flatMap((c) => (c.scriptMs === null ? [] : [c.scriptMs]))).toFixed(1)} ms`);
+  line(`First visit of a screen (view built), slowest of ${firsts.length}`, `${slowestFirst.toFixed(1)} ms`,
+    { text: `<= ${BUDGET.firstVisitMs} ms`, within: slowestFirst <= BUDGET.firstVisitMs });
+  for (const change of [...firsts].sort((a, b) => b.ms! - a.ms!)) {
+    const over = change.ms! > BUDGET.firstVisitMs ? '  OVER' : '';
+    console.log(`  ${screenOf(change.address).padEnd(34)} ${change.ms!.toFixed(1).padStart(7)} ms (script ${change.scriptMs!.toFixed(1)} ms)${over}`);
+  }
+  const [early, late] = f.counted;
+  console.log(`Every screen built once, then ${late} changes; counters after ${early} and after ${late} (garbage collected first)`);
+  const counters: [string, keyof Counters, (v: number) => string][] = [
+    ['DOM nodes', 'nodes', (v) => String(v)],
+    ['Event listeners', 'listeners', (v) => String(v)],
+    ['JS heap', 'heapMb', (v) => `${v.toFixed(2)} MB`],
+  ];
+  for (const [label, key, shown] of counters) {
+    const change = growth(f.early[key], f.late[key]);
+    line(`${label} ${early} -> ${late} changes`, `${shown(f.early[key])} -> ${shown(f.late[key])}`);
+    line('  growth', `${change.toFixed(1)} %`, { text: `<= ${BUDGET.growthPercent} %`, within: change <= BUDGET.growthPercent });
+  }
+}
