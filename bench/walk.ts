@@ -30,8 +30,8 @@ export const ROUTES: readonly (readonly Move[])[] = [
   ],
   [{ group: 'My Benefits', control: button('Benefit Usage Dashboard'), screen: 'benefitsDash' }],
   [{ group: 'My Benefits', control: button('Pre-authorisation tracker'), screen: 'activityTracker' }],
-  [{ group: 'My Benefits', control: button('Submit a Claim'), screen: 'submitClaims' }],
-  [{ group: 'My Benefits', control: button('Submit Claim/Refund'), screen: 'submitClaimsRefund' }],
+  [{ group: 'My Benefits', control: button('Submit a Claim with Several Documents'), screen: 'submitClaims' }],
+  [{ group: 'My Benefits', control: button('Submit a One-Photo Claim or a Refund'), screen: 'submitClaimsRefund' }],
   [
     { group: 'My Benefits', control: button('Tellvar Employee Assistance Programme'), screen: 'eap/benefitsAndServices' },
     { control: button('Coaching'), screen: 'eap/coaching' },
@@ -43,8 +43,8 @@ export const ROUTES: readonly (readonly Move[])[] = [
     { control: button('Frequently asked questions'), screen: 'faq' },
   ],
   [{ group: 'My Help', control: button('Log a Query'), screen: 'logQuery' }],
-  [{ group: 'My Help', control: button('Choose a GP'), screen: 'selectYourGP' }],
-  [{ group: 'My Help', control: button('Providers on the Map'), screen: 'findProvider' }],
+  [{ group: 'My Profile', control: button('Choose a GP'), screen: 'selectYourGP' }],
+  [{ control: button('Providers on the Map'), screen: 'findProvider' }],
 ];
 
 /** Screen changes in one round of every route: into each screen and back out of it. */

@@ -8,7 +8,7 @@ import {
 
 // The screens that make windows (documents to add, pictures to view) each time they show.
 const SCREENS = [
-  { group: 'My Benefits', entry: 'Submit a Claim', screen: 'submitClaims' },
+  { group: 'My Benefits', entry: 'Submit a Claim with Several Documents', screen: 'submitClaims' },
   { group: 'My Benefits', entry: 'Submit Refund', screen: 'submitClaimsRefund/refund' },
   { group: 'My Help', entry: 'Log a Query', screen: 'logQuery' },
 ];
@@ -29,6 +29,8 @@ async function counters(cdp: CDPSession): Promise<{ listeners: number; nodes: nu
 }
 
 test('claim, refund and query screens shown again and again add no listeners and no nodes', async ({ page }) => {
+  // Six rounds of three screens: a long walk on a slow machine.
+  test.setTimeout(120_000);
   await startAtHome(page, '80000001');
   await confirmContactDetails(page);
   const cdp = await page.context().newCDPSession(page);
