@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, shownView, startTestApp, type TestApp } from '../testing/harness.ts';
 import {
   CURRENT_MODULE_KEY, CURRENT_SCREEN_KEY, EXIT_DIALOG, HISTORY_KEY, SESSION_KEY, checkLogin, fixScroller,
-  navigateBack, onBackIcon, readHistory,
+  navigateBack, onBackIcon, readHistory, returnTo,
 } from './navigation.ts';
 import { showDrawer } from './drawer.ts';
 
@@ -37,6 +37,14 @@ describe('checkLogin', () => {
     if (stored !== null) localStorage.setItem(HISTORY_KEY, stored);
     checkLogin(false, false, 'faq');
     expect(history()).toEqual(['faq']);
+  });
+
+  it('adds no second entry for the screen on show: Back would show the same screen again', () => {
+    checkLogin(false, false, 'contactUs');
+    checkLogin(false, false, 'contactUs');
+    checkLogin(false, false, 'faq');
+    checkLogin(false, false, 'contactUs');
+    expect(history()).toEqual(['contactUs', 'faq', 'contactUs']);
   });
 
   it('fixes the orientation, or releases it for a screen that may turn', () => {
@@ -85,6 +93,7 @@ describe('navigateBack', () => {
   ] as const)('on %s (%s, answer %s): %s', async (module, platform, answer, outcome) => {
     t.device.platform = platform;
     if (answer !== undefined) t.device.confirmAnswers.push(answer);
+    globalThis.app.mobileApp?.navigate(`components/${module}/view`);
     localStorage.setItem(CURRENT_MODULE_KEY, module);
     localStorage.setItem(HISTORY_KEY, JSON.stringify([module]));
     navigateBack();
@@ -102,14 +111,52 @@ describe('navigateBack', () => {
     }
   });
 
-  it('goes back one entry elsewhere and drops the last history entry, keeping the current screen', () => {
+  it('steps back through the history like the back icon, keeping the current screen record', () => {
     checkLogin(false, false, 'contactUs');
     checkLogin(false, false, 'faq');
-    localStorage.setItem(CURRENT_MODULE_KEY, 'contactUs');
     navigateBack();
-    expect(t.device.called('appService', 'backHistory')).toHaveLength(1);
-    expect(readHistory()).toEqual(['contactUs']);
+    expect([shownView(), readHistory()]).toEqual(['components/contactUs/view', ['contactUs']]);
     expect(localStorage.getItem(CURRENT_SCREEN_KEY)).toBe('faq');
+    // The step is the app's own: the browser's history is not moved a second time.
+    expect(t.device.called('appService', 'backHistory')).toHaveLength(0);
+  });
+
+  it('acts on the screen on show, not on a module recorded before: on the home menu it never goes forward', () => {
+    localStorage.setItem(SESSION_KEY, 'S:abc');
+    checkLogin(true, false, 'home');
+    checkLogin(true, true, 'claims');
+    expect(localStorage.getItem(CURRENT_MODULE_KEY)).toBe('claims');
+    onBackIcon();
+    expect([shownView(), readHistory()]).toEqual(['components/home/view', ['home']]);
+    // The home menu records no module of its own; the claims screen's is still stored.
+    navigateBack();
+    expect([shownView(), readHistory()]).toEqual(['components/home/view', ['home']]);
+  });
+});
+
+describe('returnTo', () => {
+  it.each([
+    // history before, screen returned to, history after
+    [['home', 'reqAuth', 'reqAuth/specialistReferral'], 'reqAuth', ['home', 'reqAuth']],
+    [['home', 'submitClaims'], 'home', ['home']],
+    [['home', 'reqAuth', 'home', 'reqAuth', 'reqAuth/specialistReferral'], 'reqAuth', ['home', 'reqAuth', 'home', 'reqAuth']],
+    [['submitClaims'], 'home', ['home']],
+    [[], 'home', ['home']],
+  ])('from %j back to %s leaves %j', (before, screen, after) => {
+    localStorage.setItem(SESSION_KEY, 'S:abc');
+    localStorage.setItem(HISTORY_KEY, JSON.stringify(before));
+    returnTo(screen);
+    expect([shownView(), readHistory(), localStorage.getItem(CURRENT_SCREEN_KEY)])
+      .toEqual([`components/${screen}/view`, after, screen]);
+    onBackIcon();
+    const previous = after[after.length - 2];
+    expect(shownView()).toBe(previous === undefined ? 'components/login/view' : `components/${previous}/view`);
+  });
+
+  it('without a session leads to the sign-in view', () => {
+    localStorage.setItem(HISTORY_KEY, JSON.stringify(['home', 'submitClaims']));
+    returnTo('home');
+    expect(shownView()).toBe('components/login/view');
   });
 });
 

@@ -1,5 +1,7 @@
 // The navigation guard and the screen history. Every move between screens goes through `checkLogin`,
-// which records the target and sends a member without a session to the sign-in screen.
+// which records the target and sends a member without a session to the sign-in screen. The stored
+// history is the only one: the header's back icons, the device's back button and the browser's own Back
+// (which the page application hands to `navigateBack`) all step back through it.
 import { SCROLLBAR_CLASS, SCROLL_WRAP_CLASS } from '../platform/pages/application.ts';
 import { ScrollArea } from '../platform/pages/scrollArea.ts';
 import { app, device } from './runtime.ts';
@@ -12,6 +14,8 @@ export const SESSION_KEY = 'halvoQuenta:sessionid';
 export const LOGIN_VIEW = 'components/login/view';
 /** The guard's own transition. */
 export const GUARD_TRANSITION = 'slide:left';
+/** The transition of a move back to a screen the member came from. */
+export const BACK_TRANSITION = 'slide:left reverse';
 
 /** Texts that stand for "nothing stored", written by older code paths that stored absent values. */
 const PLACEHOLDERS = new Set(['null', 'undefined']);
@@ -49,7 +53,8 @@ function navigate(address: string, transition?: string): void {
 
 export function checkLogin(needsSession: boolean, rotationFree: boolean, screenName: string): void {
   const history = readHistory();
-  history.push(screenName);
+  // Entering the screen on show again adds no step: Back would only show the same screen.
+  if (history[history.length - 1] !== screenName) history.push(screenName);
   writeHistory(history);
 
   if (needsSession && !hasSession()) navigate(LOGIN_VIEW, 'fade');
@@ -61,7 +66,8 @@ export function checkLogin(needsSession: boolean, rotationFree: boolean, screenN
   localStorage.setItem(CURRENT_SCREEN_KEY, screenName);
 }
 
-export function onBackIcon(): void {
+/** One step back: the screen before in the history, or the sign-in view when there is none. */
+function stepBack(): void {
   const history = readHistory();
   history.pop();
   writeHistory(history);
@@ -70,14 +76,48 @@ export function onBackIcon(): void {
   else navigate(viewAddress(last));
 }
 
+export function onBackIcon(): void {
+  stepBack();
+}
+
+/**
+ * Leaves a finished form for a screen the member came from, without leaving the emptied form behind:
+ * the history drops what came after that screen's last entry (a screen not in it takes the place of
+ * the one on show), so Back from there does not reopen the form.
+ */
+export function returnTo(screenName: string, transition = BACK_TRANSITION): void {
+  const history = readHistory();
+  const at = history.lastIndexOf(screenName);
+  if (at >= 0) history.length = at + 1;
+  else history.splice(Math.max(history.length - 1, 0), 1, screenName);
+  writeHistory(history);
+  if (hasSession()) navigate(viewAddress(screenName), transition);
+  else navigate(LOGIN_VIEW, 'fade');
+  device.orientation.lock('portrait');
+  localStorage.setItem(CURRENT_SCREEN_KEY, screenName);
+}
+
+/** The module of the view on show (its model `app.<module>`), else the one `fixScroller` recorded last. */
+function currentModule(): string {
+  const model = app.mobileApp?.view()?.root.dataset.model;
+  if (model?.startsWith('app.')) return model.slice('app.'.length);
+  return localStorage.getItem(CURRENT_MODULE_KEY) ?? '';
+}
+
 export const EXIT_DIALOG = {
   message: 'Do you want to close the Halvo app?',
   title: 'Close app',
   buttons: ['Close', 'Stay'] as const,
 };
 
+/**
+ * The device's back button, and the browser's Back. On the first screens (sign-in, home menu, landing)
+ * Android asks whether to close the app and other platforms enter the screen again; elsewhere it steps
+ * back through the history like the back icon. It reads the screen on show, not a module recorded
+ * earlier: the home menu records none, and a stale one would send the member forward again.
+ */
 export function navigateBack(): void {
-  const module = localStorage.getItem(CURRENT_MODULE_KEY) ?? '';
+  const module = currentModule();
   if (EXIT_MODULES.has(module)) {
     // Only Android has a back button that would otherwise close the app without asking.
     if (device.platform === 'android') {
@@ -89,10 +129,7 @@ export function navigateBack(): void {
     }
     return;
   }
-  device.appService.backHistory();
-  const history = readHistory();
-  history.pop();
-  writeHistory(history);
+  stepBack();
 }
 
 export function fixScroller(moduleName: string, containerId: string, contentId: string): void {

@@ -17,7 +17,7 @@ import { beneficiaryList, findBeneficiary, type Beneficiary } from './beneficiar
 import { ERROR_TITLE, showRequestError } from './gateway.ts';
 import { displayFromScript } from './helpers.ts';
 import { memberEntry, optionCode, readUserData } from './memberData.ts';
-import { checkLogin, fixScroller } from './navigation.ts';
+import { fixScroller, returnTo } from './navigation.ts';
 import { buildRequestPage } from './requestFormPage.ts';
 import { device, qorAlert } from './runtime.ts';
 import { registerScreen, reportScreen, type ScreenModule } from './screen.ts';
@@ -279,7 +279,8 @@ export function requestScreen(config: RequestScreenConfig): RequestScreenModule 
       callback: (button) => {
         if (button !== 1) return;
         clearForm();
-        if (config.sent.then) checkLogin(true, false, config.sent.then);
+        // The emptied form stays out of the history: Back from there does not reopen it.
+        if (config.sent.then) returnTo(config.sent.then);
       },
     });
   }

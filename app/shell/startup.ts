@@ -106,7 +106,7 @@ export function startApp(options: StartOptions): Promise<void> {
     await new Promise<void>((resolve) => whenPageReady(resolve));
     const mobileApp = new MobileApplication(document.body, {
       views: options.views, loadView: options.loadView, failureLayout: LOAD_FAILURE_LAYOUT, initial, transition: 'slide:left', skin: 'nova',
-      useHistory: options.useHistory ?? true, autoStart: false,
+      useHistory: options.useHistory ?? true, onBack: navigateBack, autoStart: false,
     });
     app.mobileApp = mobileApp;
     const qor = createQor({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { operations as serviceItems } from '../../../gateway/operations/serviceItems.ts';
 import type { Operation } from '../../../gateway/types.ts';
 import { refusal } from '../../qor/protocol.ts';
-import { checkLogin, readHistory } from '../../shell/navigation.ts';
+import { checkLogin, readHistory, writeHistory } from '../../shell/navigation.ts';
 import { openDialog, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
 import { element, itemOf, kept, sentTo, settleLong, signIn, startWith, windowOpen } from '../submitClaimsRefund/testSupport.ts';
 import { TEXTS, submitClaim } from './index.ts';
@@ -129,7 +129,9 @@ describe('sending', () => {
   it('uploads three documents in order, then a message with three quoted links in upload order, and goes home with the list emptied', async () => {
     await showScreen();
     for (const [i, photo] of PHOTOS.entries()) await addDocument(`Page ${i + 1}`, photo);
-    const history = readHistory();
+    // Opened from the home menu.
+    writeHistory(['home', ...readHistory()]);
+    expect(readHistory()).toEqual(['home', 'submitClaims']);
     await send();
     const uploads = sentTo(t, OPERATION).slice(0, 3).map(itemOf);
     expect(uploads.map((u) => [u.kind, u.ID, u.Description, u.ContentType, u.Contents])).toEqual(
@@ -140,7 +142,8 @@ describe('sending', () => {
     expect(message.UserDefinedLink).toEqual(kept(t, 'Resource').map((r) => ({ Name: 'ClaimDocument', Code: `"${r.Reference}"` })));
     expect(openDialog()).toEqual({ title: TEXTS.sentTitle, message: TEXTS.sent, buttons: ['OK'] });
     expect(shownView()).toBe('components/home/view');
-    expect(readHistory()).toEqual(history);
+    // The emptied claim screen is left out of the history: Back from the next screen leads home.
+    expect(readHistory()).toEqual(['home']);
     expect(submitClaim.claimsDocs).toEqual([]);
     expect(t.device.deviceFiles.size).toBe(0);
   });

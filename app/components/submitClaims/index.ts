@@ -5,7 +5,8 @@ import { ModalWindow } from '../../platform/pages/modal.ts';
 import { photoAddress, photoContentType, readPictureFile, removePictureFile, takePictureFile } from '../../shell/capture.ts';
 import { displayFromScript, openDocument } from '../../shell/helpers.ts';
 import { memberEntry } from '../../shell/memberData.ts';
-import { app, qorAlert } from '../../shell/runtime.ts';
+import { returnTo } from '../../shell/navigation.ts';
+import { qorAlert } from '../../shell/runtime.ts';
 import { registerScreen } from '../../shell/screen.ts';
 import { SERVICE_ITEMS_OPERATION, link, messageItem, quoted, resourceItem, type Link } from '../../shell/serviceItems.ts';
 import { NO_REFERENCE, answerReference, sendServiceItem, tellUploadFailure, uploadFailure } from '../../shell/serviceItemSending.ts';
@@ -17,9 +18,9 @@ export const CLAIM_OPERATION = SERVICE_ITEMS_OPERATION;
 export const UPLOAD = { ID: 'ClaimsResource', TemplateCode: 'ma_mm_CorvaniClaimDocs', ContentType: 'jpg' } as const;
 export const MESSAGE = { ID: 'Claim', TemplateCode: 'ma_cm_CorvaniClaimDocs' } as const;
 export const LINK_NAME = 'ClaimDocument';
-export const HOME_VIEW = 'components/home/view';
-/** The view after a claim message that failed: home too, where the member may come back to the kept list. */
-export const FAILED_VIEW = 'components/home/view';
+export const HOME_SCREEN = 'home';
+/** The screen after a claim message that failed: home too, where the member may come back to the kept list. */
+export const FAILED_SCREEN = 'home';
 /** The adding step's fixed argument: where the picture comes from. */
 export const PICTURE_SOURCE = 'camera';
 /** Texts that stand for "no list", written by older code paths. */
@@ -163,13 +164,13 @@ export function sendClaimsDocs(text: string, links: readonly Link[]): void {
     requestSuccess: (answer) => {
       console.log('Success', answer);
       void qorAlert.show(TEXTS.sent, { title: TEXTS.sentTitle });
-      // Straight to the home view: the screen history does not grow.
-      app.mobileApp?.navigate(HOME_VIEW, 'slide:right');
+      // Back home, leaving the emptied claim screen out of the history: Back from the next screen leads home.
+      returnTo(HOME_SCREEN, 'slide:right');
       clearClaims();
     },
     requestError: (_request, statusText) => {
       void qorAlert.show(statusText, { title: TEXTS.notSentTitle });
-      app.mobileApp?.navigate(FAILED_VIEW, 'slide:right');
+      returnTo(FAILED_SCREEN, 'slide:right');
     },
   });
 }

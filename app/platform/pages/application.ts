@@ -50,8 +50,14 @@ export interface ApplicationOptions {
   skin?: string;
   /** Finds the model a view names (`data-model="app.faq"`); by default a path among the page's globals. */
   resolveModel?: (path: string) => object | undefined;
-  /** Keep the views in the browser's history, so that its back action returns to the previous view. */
+  /**
+   * Catch the browser's own back action (and a web view's) and hand it to `onBack` instead of letting it
+   * leave the page: the app keeps its own screen history, and a second history in the browser would
+   * disagree with it.
+   */
   useHistory?: boolean;
+  /** Called on the browser's back action while `useHistory` holds. */
+  onBack?: () => void;
   /** False: the initial view shows only on `start()`, once the page's services exist. */
   autoStart?: boolean;
 }
@@ -100,9 +106,11 @@ export class MobileApplication {
       ?? ((path) => resolvePath([globalThis], path) as object | undefined);
     element.classList.add('pages-app', `pages-skin-${this.skin}`);
     if (options.useHistory) {
-      window.addEventListener('popstate', (event) => {
-        const address = (event.state as { pagesAddress?: string } | null)?.pagesAddress;
-        if (address) this.show(address, 'slide:left reverse', false);
+      // The page keeps one entry of its own above the one it was loaded in; Back uncovers the lower
+      // one, and the entry is put back at once, so the next Back is caught as well.
+      window.addEventListener('popstate', () => {
+        history.pushState({ pagesTop: true }, '');
+        this.options.onBack?.();
       });
     }
     if (options.autoStart !== false) this.start();
@@ -111,12 +119,15 @@ export class MobileApplication {
   /** Shows the initial view. */
   start(): void {
     if (this.current) return;
-    this.show(this.options.initial, 'none', false);
-    if (this.options.useHistory) history.replaceState({ pagesAddress: normaliseAddress(this.options.initial) }, '');
+    this.show(this.options.initial, 'none');
+    if (this.options.useHistory) {
+      history.replaceState({ pagesBase: true }, '');
+      history.pushState({ pagesTop: true }, '');
+    }
   }
 
   navigate(address: string, transition?: string): void {
-    this.show(address, transition ?? this.options.transition ?? 'slide', this.options.useHistory === true);
+    this.show(address, transition ?? this.options.transition ?? 'slide');
   }
 
   /** The view on show. */
@@ -153,7 +164,7 @@ export class MobileApplication {
     return this.options.views[address] ?? this.loaded.get(address);
   }
 
-  private show(rawAddress: string, transition: string, record: boolean): void {
+  private show(rawAddress: string, transition: string): void {
     const address = normaliseAddress(rawAddress);
     this.waiting = undefined;
     this.element.removeAttribute('aria-busy');
@@ -165,7 +176,7 @@ export class MobileApplication {
     if (!next && this.source(address) === undefined) {
       const loading = this.options.loadView?.(address);
       if (loading) {
-        this.wait(address, loading, transition, record);
+        this.wait(address, loading, transition);
         return;
       }
     }
@@ -174,37 +185,37 @@ export class MobileApplication {
       this.built.set(address, next);
       next.model?.init?.({ view: next });
     }
-    this.present(next, transition, record);
+    this.present(next, transition);
   }
 
-  private wait(address: string, loading: Promise<string>, transition: string, record: boolean): void {
+  private wait(address: string, loading: Promise<string>, transition: string): void {
     const ticket = {};
     this.waiting = ticket;
     this.element.setAttribute('aria-busy', 'true');
     loading.then((html) => {
       this.loaded.set(address, html);
-      if (this.waiting === ticket) this.show(address, transition, record);
+      if (this.waiting === ticket) this.show(address, transition);
     }, (error: unknown) => {
       console.error(`The view "${address}" could not be loaded:`, error);
       if (this.waiting !== ticket) return;
       this.waiting = undefined;
       this.element.removeAttribute('aria-busy');
-      this.showFailure(address, transition, record);
+      this.showFailure(address, transition);
     });
   }
 
   /** In place of the view: the page that says so, whose button tries the view again. */
-  private showFailure(address: string, transition: string, record: boolean): void {
+  private showFailure(address: string, transition: string): void {
     const layout = this.options.failureLayout ? ` data-layout="${CSS.escape(this.options.failureLayout)}"` : '';
     const page = `<div data-role="view"${layout} class="pages-load-failure">`
       + `<p class="pages-load-failure-text" role="alert">${LOAD_FAILED_TEXT}</p>`
       + `<button type="button" class="button button-block pages-load-retry" data-bind="click: retry">${RETRY_TEXT}</button></div>`;
-    const failure = this.build(address, page, { retry: () => this.show(address, transition, false) });
+    const failure = this.build(address, page, { retry: () => this.show(address, transition) });
     failure.failed = true;
-    this.present(failure, transition, record);
+    this.present(failure, transition);
   }
 
-  private present(next: BuiltView, transition: string, record: boolean): void {
+  private present(next: BuiltView, transition: string): void {
     const address = next.address;
     const previous = this.current;
     if (previous && previous !== next) {
@@ -220,7 +231,6 @@ export class MobileApplication {
     next.element.removeAttribute('aria-hidden');
     this.current = next;
     if (previous !== next) runTransition(next.element, transition);
-    if (record) history.pushState({ pagesAddress: address }, '');
     next.model?.onShow?.({ view: next });
     next.model?.afterShow?.({ view: next });
     // The first view comes with the page's own load, which a screen reader announces by itself.
