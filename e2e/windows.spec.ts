@@ -2,9 +2,11 @@
 // answer comes after it, and every tap reaches the window on top.
 import { type Locator, type Page } from '@playwright/test';
 import {
-  contactWindow, expect, expectAccessible, expectView, HOME_VIEW, messageDialog, openHomeGroup, reportConnection,
-  shownView, startAtHome, test, viewOf,
+  allowConsoleErrors, contactWindow, expect, expectAccessible, expectView, HOME_VIEW, messageDialog,
+  openHomeGroup, reportConnection, shownView, startAtHome, test, viewOf,
 } from './fixtures.ts';
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 test('after a query is sent, the contact window and the confirmation show one at a time, each answered by its own taps', async ({ page }) => {
   // 80000001 put the contact window off: it comes back each time the home menu shows.
@@ -28,6 +30,59 @@ test('after a query is sent, the contact window and the confirmation show one at
   await messageDialog(page).getByRole('button', { name: 'OK', exact: true }).tap();
   await expect(messageDialog(page)).toHaveCount(0);
   await expect(contactWindow(page)).toBeHidden();
+  await expectView(page, HOME_VIEW);
+});
+
+test('a refund whose uploads fail: each window shows alone, in turn, and its own button answers it', async ({ page }) => {
+  // The failed uploads are reported by the browser and logged by the app.
+  allowConsoleErrors(page, /^Failed to load resource/, /^Gateway request failed/);
+  await startAtHome(page, '80000001');
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit Refund', exact: true }).tap();
+  await expectView(page, viewOf('submitClaimsRefund/refund'));
+  const view = shownView(page);
+  await view.getByLabel('Email:').fill('thabo@example.test');
+  await view.getByLabel('Cellphone:').fill('0821234567');
+  await view.getByLabel(/^Refund Type:/).selectOption('Pathology');
+  for (const add of ['Add a copy of your ID', 'Add the account', 'Add the proof of payment']) {
+    await view.getByRole('button', { name: add, exact: true }).tap();
+    await page.getByRole('dialog', { name: 'Add a document' }).getByRole('button', { name: 'Upload a file', exact: true }).tap();
+    const browse = page.getByRole('dialog', { name: 'Upload a file' });
+    await browse.getByLabel('Choose a file', { exact: true }).setInputFiles({ name: 'page.png', mimeType: 'image/png', buffer: PNG });
+    await expect(browse).toBeHidden();
+  }
+  // The refund itself goes through; every document's upload is answered 500.
+  await page.route('**/wsb_hqpliv/rest.w', (route) => {
+    const sent = new URLSearchParams(route.request().postData() ?? '');
+    const upload = sent.get('rqService') === 'maGateway:submitRefund' && (sent.get('dsCoreServiceItemsRequest') ?? '').includes('"Resource"');
+    return upload ? route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }) : route.fallback();
+  });
+  await view.getByRole('button', { name: 'Submit', exact: true }).tap();
+  await expectView(page, HOME_VIEW);
+
+  const open = page.locator('dialog[open]');
+  const seen: string[] = [];
+  // The confirmation, the contact window and the three failed uploads: one at a time, each closed by its own button.
+  for (let i = 0; i < 5; i++) {
+    await expect(open).toHaveCount(1);
+    if (await contactWindow(page).isVisible()) {
+      seen.push('contact');
+      await contactWindow(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
+      await expect(contactWindow(page)).toBeHidden();
+      continue;
+    }
+    const text = await messageDialog(page).locator('.message-dialog-text').innerText();
+    if (/reference number is PRC-/.test(text)) {
+      seen.push('submitted');
+      await expect(messageDialog(page).locator('.message-dialog-title')).toHaveText('Refund submitted');
+    } else {
+      seen.push('upload');
+      expect(text).toMatch(/^"[^"]+" was not sent: /);
+    }
+    await messageDialog(page).getByRole('button').last().tap();
+    await expect(messageDialog(page).locator('.message-dialog-text', { hasText: text })).toHaveCount(0);
+  }
+  expect(seen.sort()).toEqual(['contact', 'submitted', 'upload', 'upload', 'upload']);
+  await expect(open).toHaveCount(0);
   await expectView(page, HOME_VIEW);
 });
 
