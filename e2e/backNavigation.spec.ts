@@ -94,7 +94,7 @@ test('after Send Claim, Back from the next screen leads home, not to the emptied
   await signInToHome(page, '80000001');
   await putOffContactWindow(page);
   await confirmContactDetails(page);
-  await openEntry(page, 'My Benefits', 'Submit a Claim');
+  await openEntry(page, 'My Benefits', 'Submit a Claim with Several Documents');
   await expectAt(page, 'submitClaims', ['home', 'submitClaims']);
 
   await shownView(page).getByRole('button', { name: 'Capture Claim', exact: true }).tap();
