@@ -194,12 +194,16 @@ describe('sending', () => {
     expect(rows()).toEqual(['Page']);
   });
 
-  it('stops without a word when a picture file cannot be read', async () => {
+  it('stops and names the document when its picture file cannot be read, offering no retry', async () => {
     await showScreen();
     await addDocument('Page', PHOTOS[0] as string);
     t.device.deviceFiles.clear();
     await send();
     expect(vi.mocked(console.error).mock.calls.map((c) => c[0])).toContain('FileSystem Error');
+    expect(t.device.called('dialogs', 'confirm')).toEqual([]);
+    expect(t.device.called('dialogs', 'alert').map((c) => c.args)).toEqual([
+      ['"Document-1" was not sent: its picture could not be read on this phone. Please remove it and capture it again.', 'Upload failed', 'OK'],
+    ]);
     expect(sentTo(t, OPERATION)).toEqual([]);
     expect(rows()).toEqual(['Page']);
   });

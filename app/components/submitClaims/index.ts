@@ -34,6 +34,7 @@ export const TEXTS = {
   emptyTitle: 'Submit a Claim',
   uploadTitle: 'Upload failed',
   retryButton: 'Retry',
+  unreadablePicture: 'its picture could not be read on this phone. Please remove it and capture it again',
   requesting: 'Requesting...',
   sent: 'Your claim has been sent.',
   sentTitle: 'Claim sent',
@@ -211,7 +212,11 @@ export function claimsUploadDoc(files: unknown, position: number, names: readonl
       requestError: (_request, statusText, error) => failed(statusText, error),
     });
     send();
-  }, () => console.error('FileSystem Error'));
+  }, () => {
+    console.error('FileSystem Error');
+    // Sending it again cannot help: the picture is to be taken again.
+    void tellUploadFailure(names[position] ?? '', { reason: TEXTS.unreadablePicture, canRetry: false }, TEXTS.uploadTitle);
+  });
 }
 
 declare global {
