@@ -86,7 +86,7 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await expectView(page, viewOf('reqAuth/hospital'));
     },
   },
-  { name: 'the claim submission', open: (page) => fromHome(page, 'My Benefits', 'Submit a Claim', 'submitClaims') },
+  { name: 'the claim submission', open: (page) => fromHome(page, 'My Benefits', 'Submit a Claim with Several Documents', 'submitClaims') },
   { name: 'the query to the call centre', open: (page) => fromHome(page, 'My Help', 'Log a Query', 'logQuery') },
   { name: 'the contact page', open: (page) => fromHome(page, 'My Help', 'Contact Us', 'contactUs') },
   {
