@@ -3,15 +3,15 @@
 // new screen rather than in the hidden old one.
 import { type Page } from '@playwright/test';
 import {
-  HOME_VIEW, SIGN_IN_VIEW, backButton, expect, expectAccessible, expectView, openHomeGroup, signInToHome,
-  startApp, test, viewOf,
+  HOME_VIEW, SIGN_IN_VIEW, answerMessage, backButton, expect, expectAccessible, expectView, messageDialog, openHomeGroup,
+  signInToHome, startApp, test, viewOf,
 } from './fixtures.ts';
 
 /** The focused element as "tag text", and whether it lies in the shown view. */
 const focused = (page: Page) => page.evaluate(() => {
   const active = document.activeElement as HTMLElement | null;
   const view = document.querySelector('section.pages-view:not([hidden])');
-  return { element: `${active?.tagName.toLowerCase()} ${active?.textContent?.trim()}`, inView: !!active && !!view?.contains(active) };
+  return { element: `${active?.tagName.toLowerCase()} ${active?.textContent?.trim().slice(0, 40)}`, inView: !!active && !!view?.contains(active) };
 });
 
 test('each screen change names the screen in the title and takes focus to the new screen', async ({ page }) => {
@@ -42,4 +42,15 @@ test('each screen change names the screen in the title and takes focus to the ne
   await expectView(page, viewOf('claims'));
   await expect(page).toHaveTitle('Claims - Halvo');
   expect(await focused(page)).toEqual({ element: 'h1 Claims', inView: true });
+
+  // A screen that opens with a message: the message holds focus, and once answered the screen's heading.
+  await backButton(page).tap();
+  await expectView(page, HOME_VIEW);
+  await (await openHomeGroup(page, 'My Profile')).getByRole('button', { name: 'Personal Details', exact: true }).tap();
+  await expectView(page, viewOf('personalDetails'));
+  await expect(messageDialog(page)).toBeVisible();
+  expect(await page.evaluate(() => !!document.activeElement?.closest('dialog.message-dialog'))).toBe(true);
+  await answerMessage(page, { text: /To amend any details/ });
+  await expect(page).toHaveTitle('Personal Details - Halvo');
+  expect(await focused(page)).toEqual({ element: 'h1 Personal Details', inView: true });
 });

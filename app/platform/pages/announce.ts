@@ -31,7 +31,20 @@ export function announceView(section: HTMLElement, root: HTMLElement, appTitle: 
   doc.title = viewTitle(section, root, appTitle);
   if (!moveFocus) return;
   const active = doc.activeElement;
-  if (active && active !== doc.body && (section.contains(active) || active.closest('dialog[open]'))) return;
+  if (active && active !== doc.body && section.contains(active)) return;
+  const dialog = active?.closest('dialog[open]');
+  if (dialog) {
+    // A dialog that opened with the view hands focus back to what held it before: the old, hidden view's
+    // control, which cannot take it. Focus then goes to this view instead of to nowhere.
+    dialog.addEventListener('close', () => {
+      if (!section.hidden && (doc.activeElement === null || doc.activeElement === doc.body)) focusView(section);
+    }, { once: true });
+    return;
+  }
+  focusView(section);
+}
+
+function focusView(section: HTMLElement): void {
   const heading = headingOf(section);
   const target = heading ?? [...section.querySelectorAll<HTMLElement>(CONTROLS)]
     .find((control) => shown(control) && !control.matches(':disabled'));
