@@ -219,13 +219,13 @@ function signedIn(answer: SignInAnswer, memberNumber: string, password: string):
 
   keepCredentials(memberNumber, password, remember);
   void writeCredentialsFile(memberNumber, password);
-  // Nothing of the member is kept for the screens before the account is verified.
-  if (verifyFirst(entry)) return;
   reportMember(entry);
   subscribeToNotices();
+  loadMapService();
+  // Nothing of the member is kept for the screens before the account is verified.
+  if (verifyFirst(entry)) return;
   storeMemberData(data);
   decideAssistanceProgramme();
-  loadMapService();
 
   rememberSession();
 
