@@ -62,10 +62,12 @@ export const CREDENTIALS_MARKER = '#credentialsCopy';
 /** A copy of the credentials in a file of the app's own folder, sealed under pass phrases of this device. */
 export async function writeCredentialsFile(memberNumber: string, password: string): Promise<void> {
   if (document.querySelectorAll(CREDENTIALS_MARKER).length !== 1) return;
+  // The flag as this sign-in stored it, read before the sealing work lets anything else run.
+  const rememberPassword = localStorage.getItem(KEYS.remember);
   const record = {
     loginMemberNumber: await encryptWithPassphrase(memberNumber, qorDevice.getAppIdentifier()),
     loginPassword: await encryptWithPassphrase(password, qorDevice.getDeviceId()),
-    rememberPassword: localStorage.getItem(KEYS.remember),
+    rememberPassword,
   };
   const ios = device.platform === 'ios';
   try {
