@@ -155,3 +155,31 @@ it.each([
 ])('normaliseAddress(%s)', (address, expected) => {
   expect(normaliseAddress(address)).toBe(expected);
 });
+
+describe('the browser\'s back action', () => {
+  it('adds no browser entry per view and hands every Back to onBack, staying on the page', () => {
+    layouts();
+    const onBack = vi.fn();
+    const app = new MobileApplication(document.body, {
+      views: {
+        'components/a/view': '<div data-role="view"></div>',
+        'components/b/view': '<div data-role="view"></div>',
+      },
+      initial: 'components/a/view',
+      useHistory: true,
+      onBack,
+    });
+    const entries = history.length;
+    app.navigate('components/b/view');
+    app.navigate('components/a/view');
+    expect(history.length).toBe(entries);
+    for (const expected of [1, 2]) {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { pagesBase: true } }));
+      expect(onBack).toHaveBeenCalledTimes(expected);
+      // The page's own entry is back on top, so the next Back is caught too.
+      expect(history.state).toEqual({ pagesTop: true });
+    }
+    // The view does not change by itself: what Back shows is the app's to decide.
+    expect(app.view()?.address).toBe('components/a/view');
+  });
+});
