@@ -3,7 +3,7 @@
 // finished form is left out of it.
 import { type Page } from '@playwright/test';
 import {
-  HOME_VIEW, answerMessage, backButton, confirmContactDetails, expect, expectAccessible, expectView, openHomeGroup,
+  HOME_VIEW, LANDING_VIEW, answerMessage, backButton, confirmContactDetails, expect, expectAccessible, expectView, openHomeGroup,
   putOffContactWindow, screenHistory, shownView, signInToHome, startApp, test, viewOf,
 } from './fixtures.ts';
 
@@ -115,4 +115,14 @@ test('after Send Claim, Back from the next screen leads home, not to the emptied
   await backButton(page).tap();
   await expectView(page, HOME_VIEW);
   await expectAt(page, 'home', ['home']);
+});
+
+test('on first use, Back on the landing screen keeps it: nobody is sent on to sign-in', async ({ page }) => {
+  await startApp(page);
+  await expectView(page, LANDING_VIEW);
+  await browserBack(page);
+  await expectView(page, LANDING_VIEW);
+  await deviceBack(page);
+  await expectView(page, LANDING_VIEW);
+  await expectAccessible(page);
 });

@@ -90,6 +90,7 @@ describe('navigateBack', () => {
     ['login', 'android', 2, 'stay'],
     ['home', 'android', 0, 'stay'],
     ['login', 'ios', undefined, 'enter again'],
+    ['initial', 'browser', undefined, 'enter again'],
   ] as const)('on %s (%s, answer %s): %s', async (module, platform, answer, outcome) => {
     t.device.platform = platform;
     if (answer !== undefined) t.device.confirmAnswers.push(answer);
@@ -103,7 +104,8 @@ describe('navigateBack', () => {
     if (outcome === 'enter again') {
       expect(confirms).toHaveLength(0);
       expect(localStorage.getItem(CURRENT_SCREEN_KEY)).toBe(module);
-      expect(shownView()).toBe('components/login/view');
+      // The landing screen shows again; a person without a session is never sent on to sign-in from it.
+      expect(shownView()).toBe(`components/${module}/view`);
     } else {
       expect(confirms[0]?.args).toEqual([EXIT_DIALOG.message, EXIT_DIALOG.title, [...EXIT_DIALOG.buttons]]);
       expect(exits).toHaveLength(outcome === 'exit' ? 1 : 0);

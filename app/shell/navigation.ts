@@ -22,6 +22,8 @@ const PLACEHOLDERS = new Set(['null', 'undefined']);
 
 /** Screens on which the device's back button offers to leave the app instead of going back. */
 const EXIT_MODULES = new Set(['login', 'home', 'initial']);
+/** The landing screen is for people who have not signed in: entering it again asks for no session. */
+const PUBLIC_EXIT_MODULES = new Set(['initial']);
 
 export function viewAddress(screenName: string): string {
   return `components/${screenName}/view`;
@@ -125,7 +127,7 @@ export function navigateBack(): void {
         if (button === 1) device.appService.exitApp();
       });
     } else {
-      checkLogin(true, false, module);
+      checkLogin(!PUBLIC_EXIT_MODULES.has(module), false, module);
     }
     return;
   }
