@@ -140,6 +140,9 @@ async function walk(browser: Browser, url: string) {
   await page.waitForFunction(() => performance.getEntriesByName('views-preloaded').length > 0, undefined, { timeout: 60_000 });
   const preloadedMs = await page.evaluate(() =>
     performance.getEntriesByName('views-preloaded')[0]!.startTime - performance.getEntriesByName('app-started')[0]!.startTime);
+  // Everything is loaded: the network log of the devtools protocol would keep every gateway answer of the
+  // walk in the page's memory, which is the bench's, not the app's.
+  await cdp.send('Network.disable');
   await takeChanges(page);
 
   await walkRound(page, async () => {});
