@@ -99,11 +99,16 @@ export function returnTo(screenName: string, transition = BACK_TRANSITION): void
   localStorage.setItem(CURRENT_SCREEN_KEY, screenName);
 }
 
-/** The module of the view on show (its model `app.<module>`), else the one `fixScroller` recorded last. */
+/**
+ * The module of the view on show (its model `app.<module>`); before any view shows, the one `fixScroller`
+ * recorded last. A view on show without a model (the page shown when a screen could not be loaded) is no
+ * first screen: Back steps back from it, whatever screen recorded its module before.
+ */
 function currentModule(): string {
-  const model = app.mobileApp?.view()?.root.dataset.model;
-  if (model?.startsWith('app.')) return model.slice('app.'.length);
-  return localStorage.getItem(CURRENT_MODULE_KEY) ?? '';
+  const view = app.mobileApp?.view();
+  if (!view) return localStorage.getItem(CURRENT_MODULE_KEY) ?? '';
+  const model = view.root.dataset.model;
+  return model?.startsWith('app.') ? model.slice('app.'.length) : '';
 }
 
 export const EXIT_DIALOG = {
