@@ -27,7 +27,7 @@ export interface ActiveView {
   layout: string | undefined;
 }
 
-/** The framework's own scroller of a view: the wrapper around the view's content. */
+/** The framework's own scroller of a view: its root, scrolling its content. */
 export interface ViewScroller {
   element: HTMLElement;
   scrollTop(): void;
@@ -74,6 +74,7 @@ interface BuiltView extends ActiveView {
 
 export const SCROLL_WRAP_CLASS = 'pages-scroll-wrap';
 export const SCROLLBAR_CLASS = 'pages-scrollbar';
+const SCROLLING_CLASS = 'pages-scrolling';
 export const AFTER_SHOW_EVENT = 'pages:aftershow';
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check your connection and try again.';
 export const RETRY_TEXT = 'Try again';
@@ -294,26 +295,19 @@ export class MobileApplication {
   }
 }
 
-/** Moves the view's content into the framework's scroller wrapper, with its scroll bars after it. */
+/** The framework's scroller of a view. */
 function wrapInScroller(root: HTMLElement): ViewScroller {
-  const doc = root.ownerDocument;
-  const wrap = doc.createElement('div');
-  wrap.className = `${SCROLL_WRAP_CLASS} pages-scrolling`;
-  wrap.append(...root.childNodes);
-  for (const axis of ['h', 'v']) {
-    const bar = doc.createElement('div');
-    bar.className = `${SCROLLBAR_CLASS} ${SCROLLBAR_CLASS}-${axis}`;
-    bar.setAttribute('aria-hidden', 'true');
-    wrap.append(bar);
-  }
-  root.append(wrap);
+  // The view's root scrolls by itself: no wrapper element around its content. Most screens take the
+  // framework's scroller down on their first show (`destroyScroll`), and unwrapping content would move
+  // the whole of it in the live page (frames in it load again), which made first visits slow.
+  root.classList.add(SCROLLING_CLASS);
   let live = true;
   return {
-    element: wrap,
-    scrollTop: () => { if (live) wrap.scrollTop = 0; },
+    element: root,
+    scrollTop: () => { if (live) root.scrollTop = 0; },
     destroy: () => {
       live = false;
-      wrap.classList.remove('pages-scrolling');
+      root.classList.remove(SCROLLING_CLASS);
     },
   };
 }
