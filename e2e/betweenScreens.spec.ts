@@ -2,7 +2,7 @@
 // leaves on show when it is left.
 import { type Page } from '@playwright/test';
 import {
-  HOME_VIEW, allowConsoleErrors, backButton, expect, expectAccessible, expectView, openHomeGroup, screenHistory, shownView,
+  HOME_VIEW, allowConsoleErrors, backButton, expect, expectAccessible, expectView, messageDialog, openHomeGroup, screenHistory, shownView,
   signInToHome, startApp, test, viewOf,
 } from './fixtures.ts';
 
@@ -30,6 +30,28 @@ for (const [way, goBack] of waysBack) {
     await goBack(page);
     await expectView(page, HOME_VIEW);
     await expect(shownView(page).locator('#logoutList')).toBeVisible();
+    await expect.poll(() => screenHistory(page)).toEqual(['home']);
+  });
+}
+
+for (const [way, goBack] of waysBack.slice(1)) {
+  test(`${way} with a screen's message on show answers the message and keeps the screen`, async ({ page }) => {
+    await startApp(page, { firstUseDone: true });
+    await signInToHome(page, '80000004');
+    await (await openHomeGroup(page, 'My Profile')).getByRole('button', { name: 'Personal Details', exact: true }).tap();
+    await expectView(page, viewOf('personalDetails'));
+    await expect(messageDialog(page)).toHaveText(/To amend any details on this page/);
+
+    await goBack(page);
+    await expect(messageDialog(page)).toHaveCount(0);
+    await expectView(page, viewOf('personalDetails'));
+    await expect.poll(() => screenHistory(page)).toEqual(['home', 'personalDetails']);
+    await expectAccessible(page);
+
+    // With nothing on show over it, Back leaves the screen.
+    await goBack(page);
+    await expectView(page, HOME_VIEW);
+    await expect(messageDialog(page)).toHaveCount(0);
     await expect.poll(() => screenHistory(page)).toEqual(['home']);
   });
 }

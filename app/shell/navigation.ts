@@ -3,6 +3,7 @@
 // history is the only one: the header's back icons, the device's back button and the browser's own Back
 // (which the page application hands to `navigateBack`) all step back through it.
 import { SCROLLBAR_CLASS, SCROLL_WRAP_CLASS } from '../platform/pages/application.ts';
+import { backOnDialog } from '../platform/pages/modalLayer.ts';
 import { ScrollArea } from '../platform/pages/scrollArea.ts';
 import { app, device } from './runtime.ts';
 
@@ -121,9 +122,11 @@ export const EXIT_DIALOG = {
  * The device's back button, and the browser's Back. On the first screens (sign-in, home menu, landing)
  * Android asks whether to close the app and other platforms enter the screen again; elsewhere it steps
  * back through the history like the back icon. It reads the screen on show, not a module recorded
- * earlier: the home menu records none, and a stale one would send the member forward again.
+ * earlier: the home menu records none, and a stale one would send the member forward again. With a dialog
+ * on show it answers the dialog instead, as a phone's back button dismisses one.
  */
 export function navigateBack(): void {
+  if (backOnDialog()) return;
   const module = currentModule();
   if (EXIT_MODULES.has(module)) {
     // Only Android has a back button that would otherwise close the app without asking.

@@ -78,6 +78,18 @@ export function endTurn(dialog: HTMLDialogElement): void {
   pump();
 }
 
+/**
+ * The device's Back with a dialog on show: it acts on the dialog on top as Escape does (a message takes
+ * its last button, a modal window stays) and not on the screen under it. False when none is on show.
+ */
+export function backOnDialog(): boolean {
+  prune();
+  const top = shown[shown.length - 1];
+  if (!top || top.dialog.closest('[hidden]')) return false;
+  top.dialog.dispatchEvent(new Event('cancel', { cancelable: true }));
+  return true;
+}
+
 /** Whether the dialog waits for its turn. */
 export function isWaiting(dialog: HTMLDialogElement): boolean {
   return waiting.some((t) => t.dialog === dialog);
