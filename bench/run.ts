@@ -121,6 +121,9 @@ async function loadApp(browser: Browser, url: string, options: { signedInBefore?
 }
 
 async function counters(cdp: CDPSession): Promise<Counters> {
+  // The devtools protocol keeps every console message of the walk with the values logged in it: its own
+  // record, not the app's (a phone without devtools attached keeps none).
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');

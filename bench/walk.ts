@@ -85,12 +85,19 @@ export function instrumentPage(): void {
     const scriptMs = tapAt === undefined ? null : performance.now() - tapAt;
     const first = !record.seen.has(address);
     record.seen.add(address);
+    // Written inline: this runs in the page from its source text, where a bundler's helper for named
+    // functions does not exist.
     requestAnimationFrame(() => {
-      // The frame's rendering follows the animation-frame callbacks in the same task; a message lands after it.
+      // The frame's rendering follows the animation-frame callbacks in the same task. A task of the highest
+      // priority queued here runs as soon as it is rendered, ahead of the timers and messages the page
+      // queued for after its frame (a message would wait behind them and count their work too).
+      const scheduler = (window as unknown as { scheduler?: { postTask(task: () => void, options: { priority: string }): unknown } }).scheduler;
+      if (scheduler) {
+        void scheduler.postTask(() => { record.changes.push({ address, ms: tapAt === undefined ? null : performance.now() - tapAt, scriptMs, first }); }, { priority: 'user-blocking' });
+        return;
+      }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        record.changes.push({ address, ms: tapAt === undefined ? null : performance.now() - tapAt, scriptMs, first });
-      };
+      channel.port1.onmessage = () => { record.changes.push({ address, ms: tapAt === undefined ? null : performance.now() - tapAt, scriptMs, first }); };
       channel.port2.postMessage(0);
     });
   });
@@ -112,9 +119,12 @@ async function tapTo(page: Page, control: Locator, address: string): Promise<voi
     throw new Error(`On the way to ${address}, a message covers the screen: ${await message.innerText()}`);
   }
   await control.tap({ timeout: 10_000 });
+  // Polled by a timer, not on every frame: a locator's wait queries the page inside the very frames that
+  // are being timed.
+  await page.waitForFunction(({ count, address }) =>
+    (window as unknown as { benchChanges: { changes: Change[] } }).benchChanges.changes.slice(count).some((c) => c.address === address),
+  { count: before, address }, { polling: 100, timeout: 15_000 });
   await shown(page).and(page.locator(`[data-address="${address}"]`)).waitFor({ timeout: 15_000 });
-  await page.waitForFunction((count) =>
-    (window as unknown as { benchChanges: { changes: unknown[] } }).benchChanges.changes.length > count, before);
 }
 
 async function openGroup(page: Page, name: string): Promise<void> {

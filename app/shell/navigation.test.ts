@@ -5,6 +5,7 @@ import {
   navigateBack, onBackIcon, readHistory, returnTo,
 } from './navigation.ts';
 import { showDrawer } from './drawer.ts';
+import { nextFrameDone } from '../platform/pages/frames.ts';
 
 let t: TestApp;
 const history = (): unknown => JSON.parse(localStorage.getItem(HISTORY_KEY) ?? 'null');
@@ -163,7 +164,7 @@ describe('returnTo', () => {
 });
 
 describe('fixScroller', () => {
-  it('replaces the framework scroller with the scroll area, records the module and scrolls to the top', () => {
+  it('replaces the framework scroller with the scroll area, records the module and scrolls to the top', async () => {
     checkLogin(false, false, 'contactUs');
     const container = document.getElementById('contactUsModel') as HTMLElement;
     const root = document.querySelector('[data-model="app.contactUs"]') as HTMLElement;
@@ -175,6 +176,7 @@ describe('fixScroller', () => {
     const content = document.getElementById('contactUsScroll') as HTMLElement;
     content.scrollTop = 120;
     fixScroller('contactUs', 'contactUsModel', 'contactUsScroll');
+    await nextFrameDone();
     expect(content.scrollTop).toBe(0);
     expect(container.classList.contains('scroll-area')).toBe(true);
   });

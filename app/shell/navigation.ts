@@ -3,6 +3,7 @@
 // history is the only one: the header's back icons, the device's back button and the browser's own Back
 // (which the page application hands to `navigateBack`) all step back through it.
 import { SCROLLBAR_CLASS, SCROLL_WRAP_CLASS } from '../platform/pages/application.ts';
+import { beforeNextFrame } from '../platform/pages/frames.ts';
 import { backOnDialog } from '../platform/pages/modalLayer.ts';
 import { ScrollArea } from '../platform/pages/scrollArea.ts';
 import { app, device } from './runtime.ts';
@@ -148,7 +149,9 @@ export function fixScroller(moduleName: string, containerId: string, contentId: 
   if (container) ScrollArea.apply(container, { iosNativeScrolling: true, alwaysVisible: false });
   localStorage.setItem(CURRENT_MODULE_KEY, moduleName);
   const content = document.getElementById(contentId);
-  if (content) content.scrollTop = 0;
+  // Written now, the scroll position would make the browser lay the view out in the middle of its show
+  // handlers and again for the frame; just before the frame it costs the one layout the frame needs.
+  if (content) beforeNextFrame(() => { content.scrollTop = 0; });
 }
 
 /** Takes down the page framework's own scroller of the view, so that the scroll area is the only one. */

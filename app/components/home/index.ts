@@ -1,6 +1,7 @@
 // The home menu: the app's functions in groups, entries chosen by the member's option code, a one-time
 // confirmation of a main member's contact details, and a warning before web content off Wi-Fi.
 import './home.css';
+import { afterNextFrame } from '../../platform/pages/frames.ts';
 import { ModalWindow } from '../../platform/pages/modal.ts';
 import { safeAddress } from '../../platform/pages/safeAddress.ts';
 import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, qorGetPreference, showRequestError, storedSession } from '../../shell/gateway.ts';
@@ -255,7 +256,8 @@ export const home = registerScreen('home', {
     if (signedIn()) {
       setShown('logoutList', true);
       setShown('logout', true);
-      for (const [key, sessionKey] of HOME_PREFERENCES) qorGetPreference(key, sessionKey);
+      // The preferences change nothing on this screen: asked for once it is on screen.
+      afterNextFrame(() => { for (const [key, sessionKey] of HOME_PREFERENCES) qorGetPreference(key, sessionKey); });
       applyMenuCode();
       contactCheck();
     } else {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MobileApplication } from './application.ts';
+import { nextFrameDone } from './frames.ts';
 
 const LAYOUT = `
   <template data-layout="main-back">
@@ -32,8 +33,9 @@ const focused = (): string => {
 };
 
 describe('a shown view is announced', () => {
-  it('names the first view in the title without taking focus from the page', () => {
+  it('names the first view in the title without taking focus from the page', async () => {
     start();
+    await nextFrameDone();
     expect([document.title, document.activeElement]).toEqual(['Start - Halvo', document.body]);
   });
 
@@ -43,17 +45,21 @@ describe('a shown view is announced', () => {
     ['no heading: the first usable control', 'components/none/view', 'Home - Halvo', 'a First'],
     ['no name at all', 'components/untitled/view', 'Halvo', 'body'],
     ['a control its show handler focused', 'components/field/view', 'Sign in - Halvo', 'input f'],
-  ])('%s', (_case, address, title, focus) => {
+  ])('%s', async (_case, address, title, focus) => {
     const app = start();
     app.navigate(address);
+    await nextFrameDone();
     expect([document.title, focused()]).toEqual([title, focus]);
   });
 
-  it('takes focus to the heading again on coming back, and the heading is not a tab stop', () => {
+  it('takes focus to the heading again on coming back, and the heading is not a tab stop', async () => {
     const app = start();
     app.navigate('components/titled/view');
+    await nextFrameDone();
     app.navigate('components/own/view');
+    await nextFrameDone();
     app.navigate('components/titled/view');
+    await nextFrameDone();
     const heading = document.activeElement as HTMLElement;
     expect([document.title, focused(), heading.tabIndex]).toEqual(['Claims - Halvo', 'h1 Claims', -1]);
   });

@@ -4,6 +4,7 @@
 // anew on every show (`data-rebuild="true"`), or `discardViews` has dropped what was built.
 import { announceView } from './announce.ts';
 import { bind, resolvePath, type BoundHandle, type Scope } from './binder.ts';
+import { afterNextFrame } from './frames.ts';
 import { runTransition } from './transitions.ts';
 
 export interface ViewModel {
@@ -234,8 +235,13 @@ export class MobileApplication {
     if (previous !== next) runTransition(next.element, transition);
     next.model?.onShow?.({ view: next });
     next.model?.afterShow?.({ view: next });
-    // The first view comes with the page's own load, which a screen reader announces by itself.
-    announceView(next.element, next.root, this.appTitle, previous !== undefined);
+    // The first view comes with the page's own load, which a screen reader announces by itself. Finding
+    // the heading and moving focus make the browser compute the new view's style and layout at once, so
+    // they wait until the view is on screen; a view left before then is not announced.
+    const moveFocus = previous !== undefined;
+    afterNextFrame(() => {
+      if (this.current === next && !next.element.hidden) announceView(next.element, next.root, this.appTitle, moveFocus);
+    });
     this.element.ownerDocument.dispatchEvent(new CustomEvent(AFTER_SHOW_EVENT, { detail: { address } }));
   }
 
