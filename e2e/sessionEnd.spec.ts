@@ -5,7 +5,7 @@ import { type Page } from '@playwright/test';
 import {
   AUTHENTICATION_VIEW, HOME_VIEW, SIGN_IN_VIEW, allowConsoleErrors, answerMessage, contactWindow, expect, expectAccessible,
   expectView, logout, messageDialog, openHomeGroup, putOffContactWindow, sentParameters, shownView, signIn, signInToHome,
-  startApp, test, viewOf,
+  screenHistory, startApp, test, viewOf,
 } from './fixtures.ts';
 
 const homeIcon = (page: Page) => shownView(page).locator('header').getByRole('button', { name: 'Home', exact: true });
@@ -84,4 +84,45 @@ test('after a logout the home menu, shown again, asks the gateway nothing and it
   // The contact page needs no session.
   await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Contact Us', exact: true }).tap();
   await expectView(page, viewOf('contactUs'));
+});
+
+const EXPIRED = 'Your session has expired. Please sign in again.';
+
+test('a session the gateway has dropped ends in the app: one message, then sign-in, and the member carries on', async ({ page }) => {
+  allowConsoleErrors(page, /^Gateway request failed:/, /^Failed to load resource/, /Your session has expired/);
+  await startApp(page, { firstUseDone: true });
+  await signInToHome(page, '80000001');
+  await putOffContactWindow(page);
+  await (await openHomeGroup(page, 'My Documents')).getByRole('button', { name: 'Statements', exact: true }).tap();
+  await expectView(page, viewOf('statements'));
+
+  // The demo gateway forgets every session, as a real one does when a session times out.
+  expect((await page.request.post('/gateway/reset')).status()).toBe(204);
+  // Back on the home menu, its own requests carry the session: the member reads the refusal once, after
+  // the contact window that was there first.
+  await shownView(page).locator('header').getByRole('button', { name: 'Back', exact: true }).tap();
+  await expectView(page, HOME_VIEW);
+  await putOffContactWindow(page);
+  await expect(messageDialog(page)).toHaveCount(1);
+  await expect(messageDialog(page).locator('.message-dialog-text')).toHaveText(EXPIRED);
+  await messageDialog(page).getByRole('button').first().tap();
+  await expectView(page, SIGN_IN_VIEW);
+  await expect(messageDialog(page)).toHaveCount(0);
+  expect(await page.evaluate(() => [localStorage.getItem('halvoQuenta:sessionid'), localStorage.getItem('userSession')])).toEqual(['', '']);
+
+  // Nothing goes on sending the dead session, and Back does not lead into the screens behind sign-in.
+  const sent = sentParameters(page).length;
+  await page.goBack();
+  await expectView(page, SIGN_IN_VIEW);
+  expect(sentWithSession(page, sent)).toEqual([]);
+
+  await signInToHome(page, '80000001');
+  await putOffContactWindow(page);
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Claims', exact: true }).tap();
+  await expectView(page, viewOf('claims'));
+  await expect(shownView(page).locator('li.claimRow').first()).toBeAttached();
+  await expect(messageDialog(page)).toHaveCount(0);
+  await shownView(page).locator('header').getByRole('button', { name: 'Back', exact: true }).tap();
+  await expectView(page, HOME_VIEW);
+  expect(await screenHistory(page)).toEqual(['home']);
 });

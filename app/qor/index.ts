@@ -21,6 +21,8 @@ export interface QorOptions {
   document?: Document;
   transport?: Transport;
   timeoutMs?: number;
+  /** See `RestOptions.onSessionRefused`. */
+  onSessionRefused?: () => void;
 }
 
 export interface QorServices {
@@ -50,7 +52,7 @@ export function createQor(options: QorOptions): Qor {
   const spinner = new QorSpinner(doc);
   const rest = new QorRest({
     services: options.services, spinner, storage, debug: options.debug,
-    transport: options.transport, timeoutMs: options.timeoutMs,
+    transport: options.transport, timeoutMs: options.timeoutMs, onSessionRefused: options.onSessionRefused,
   });
   const firstService = Object.keys(options.services)[0];
   const session = (): string | undefined =>

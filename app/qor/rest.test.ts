@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ERROR_CODE, QorRest, STATUS, type GatewayRequest, type Transport } from './rest.ts';
 import { QorSpinner } from './spinner.ts';
 
-function rest(transport: Transport, options: { debug?: boolean; timeoutMs?: number } = {}) {
+function rest(transport: Transport, options: { debug?: boolean; timeoutMs?: number; onSessionRefused?: () => void } = {}) {
   const spinner = new QorSpinner(document);
   return {
     spinner,
@@ -96,5 +96,30 @@ describe('qorRest.request', () => {
     const logged = JSON.stringify(log.mock.calls);
     expect(logged).not.toMatch(/Halvo@2026|Secret1!|N3w!pass/);
     expect(logged).toContain('80000001');
+  });
+});
+
+describe('a refused session', () => {
+  const refusal = (code: string) => answer(422, `{"rqError":{"statusText":"Your session has expired. Please sign in again.","errorCode":"${code}"}}`);
+
+  it.each([
+    ['the stored session, refused as expired', 'S:live', 'qor_MsgSesErr:1', true],
+    ['an older session than the stored one', 'S:old', 'qor_MsgSesErr:1', false],
+    ['credentials of a document query', 'user:80000001|x', 'qor_MsgSesErr:1', false],
+    ['no session at all', undefined, 'qor_MsgSesErr:1', false],
+    ['the stored session, refused for another reason', 'S:live', 'qor_MsgSesErr:5', false],
+  ] as const)('%s', async (_case, carried, code, ends) => {
+    localStorage.setItem('halvoQuenta:sessionid', 'S:live');
+    const order: string[] = [];
+    const { rest: r } = rest(refusal(code), { onSessionRefused: () => order.push('session over') });
+    await r.send({
+      parameters: { rqService: 'maGateway:claims', rqAuthentication: carried },
+      requestSuccess: () => order.push('success'),
+      requestError: (_request, statusText) => order.push(statusText),
+    });
+    // The screen's own handler first (it shows the message), then the end of the session, once.
+    expect(order).toEqual(ends
+      ? ['Your session has expired. Please sign in again.', 'session over']
+      : ['Your session has expired. Please sign in again.']);
   });
 });

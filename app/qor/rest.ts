@@ -54,6 +54,9 @@ export const ERROR_CODE = {
   noService: 'qor_MsgCfgErr:1',
 };
 
+/** The gateway's refusal of a session that it no longer knows (expired, ended elsewhere, forgotten). */
+export const SESSION_REFUSED_CODE = 'qor_MsgSesErr:1';
+
 export interface RestOptions {
   /** Named services and their addresses (prefix + base URL, without the endpoint path). */
   services: Readonly<Record<string, { url: string }>>;
@@ -62,6 +65,11 @@ export interface RestOptions {
   transport?: Transport;
   timeoutMs?: number;
   debug?: boolean;
+  /**
+   * Runs after the request's own `requestError` when the gateway refused the session the request carried
+   * and that session is still the stored one: the session is over for every screen, not just this one.
+   */
+  onSessionRefused?: () => void;
 }
 
 export class QorRest {
@@ -83,6 +91,14 @@ export class QorRest {
 
   defaultServiceName(): string | undefined {
     return Object.keys(this.options.services)[0];
+  }
+
+  /** Whether the request was sent with the session stored now (not credentials, not an older session). */
+  private carriesStoredSession(request: GatewayRequest, serviceName: string | undefined): boolean {
+    if (serviceName === undefined) return false;
+    const carried = request.parameters.rqAuthentication;
+    const stored = this.options.storage.getItem(`${serviceName}:sessionid`);
+    return typeof carried === 'string' && carried !== '' && carried === stored;
   }
 
   request(request: GatewayRequest): void {
@@ -146,7 +162,11 @@ export class QorRest {
     }
     if (isRefusal(answer)) {
       request.refusal = { ...answer.rqError };
-      finish(false, undefined, answer.rqError.statusText, String(answer.rqError.errorCode ?? ''));
+      const code = String(answer.rqError.errorCode ?? '');
+      // Compared before the callback, which may sign in again and store a new session.
+      const sessionRefused = code === SESSION_REFUSED_CODE && this.carriesStoredSession(request, serviceName);
+      finish(false, undefined, answer.rqError.statusText, code);
+      if (sessionRefused) this.options.onSessionRefused?.();
       return;
     }
     if (result.status < 200 || result.status > 299) {

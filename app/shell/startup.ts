@@ -9,7 +9,7 @@ import { exposeGlobals, exposeSettings } from './globals.ts';
 import { installFormatMoney } from './money.ts';
 import { LOGIN_VIEW, navigateBack } from './navigation.ts';
 import { registerAllOn } from './screen.ts';
-import { FIRST_USE_KEY, endSession } from './session.ts';
+import { FIRST_USE_KEY, endSession, sessionRefused } from './session.ts';
 import { app, appState, baseUrl, device, setApp, setDevice, setSettings, takeServices } from './runtime.ts';
 import { setTheme, storedTheme } from './theme.ts';
 
@@ -117,6 +117,7 @@ export function startApp(options: StartOptions): Promise<void> {
       deviceKey: key,
       transport: options.transport,
       timeoutMs: options.timeoutMs,
+      onSessionRefused: sessionRefused,
     });
     takeServices(qor);
     exposeGlobals();

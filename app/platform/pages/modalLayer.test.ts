@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { showMessageDialog } from './messageDialog.ts';
 import { ModalWindow } from './modal.ts';
+import { whenMessagesAnswered } from './modalLayer.ts';
 
 const windows = new Map<string, ModalWindow>();
 const answers: Record<string, number> = {};
@@ -128,5 +129,34 @@ describe('modal dialogs take turns', () => {
     await settle();
     expect(showing()).toEqual([]);
     expect(answers[text]).toBe(2);
+  });
+});
+
+describe('whenMessagesAnswered', () => {
+  it('waits for every message shown or waiting, not for windows, and runs after the answer\'s own callback', async () => {
+    windows.clear();
+    const order: string[] = [];
+    await run(['window', 'Verify contact details']);
+    await run(['tap in', 'Verify contact details']);
+    await run(['message', 'Updating failed.']);
+    await run(['message', 'Your session has expired.']);
+    void showMessageDialog({ message: 'Your session has expired.', buttons: ['OK'] }).then(() => order.push('its caller'));
+    whenMessagesAnswered(() => order.push('after the messages'));
+    press('Updating failed.');
+    await settle();
+    expect(order).toEqual([]);
+    // The window still shows; the message that waited for it shows once it closes.
+    await run(['close', 'Verify contact details']);
+    expect(showing()).toEqual(['Your session has expired.']);
+    press('Your session has expired.');
+    await settle();
+    expect(order).toEqual(['its caller', 'after the messages']);
+  });
+
+  it('runs at once when no message is pending', () => {
+    windows.clear();
+    let ran = false;
+    whenMessagesAnswered(() => { ran = true; });
+    expect(ran).toBe(true);
   });
 });

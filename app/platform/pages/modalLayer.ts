@@ -16,6 +16,8 @@ export interface Turn {
 
 const shown: Turn[] = [];
 const waiting: Turn[] = [];
+/** Tasks that wait until no message is showing or waiting. */
+let afterMessages: (() => void)[] = [];
 /** The dialog the member last tapped or typed in, if any. */
 let actedIn: HTMLDialogElement | undefined;
 const watched = new WeakSet<Document>();
@@ -76,6 +78,24 @@ export function endTurn(dialog: HTMLDialogElement): void {
   const index = shown.findIndex((t) => t.dialog === dialog);
   if (index >= 0) shown.splice(index, 1);
   pump();
+  // In a later task: what the answered message's own caller does next (its callback) comes first.
+  if (afterMessages.length > 0) setTimeout(runAfterMessages, 0);
+}
+
+const messagePending = (): boolean => shown.some((t) => t.kind === 'message') || waiting.some((t) => t.kind === 'message');
+
+function runAfterMessages(): void {
+  if (afterMessages.length === 0 || messagePending()) return;
+  const tasks = afterMessages;
+  afterMessages = [];
+  for (const task of tasks) task();
+}
+
+/** Runs `task` once every message asked for so far has been answered (at once when none is pending). */
+export function whenMessagesAnswered(task: () => void): void {
+  prune();
+  afterMessages.push(task);
+  runAfterMessages();
 }
 
 /**
@@ -99,5 +119,6 @@ export function isWaiting(dialog: HTMLDialogElement): boolean {
 export function resetModalLayer(): void {
   shown.length = 0;
   waiting.length = 0;
+  afterMessages = [];
   actedIn = undefined;
 }
