@@ -37,7 +37,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'gateway', include: ['gateway/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+        test: { name: 'gateway', include: ['gateway/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

@@ -3,7 +3,32 @@ import type { Change } from './walk.ts';
 
 export const BUDGET = { startKb: 60, startMs: 1000, changeMs: 50, firstVisitMs: 150, growthPercent: 5 };
 
-export interface Counters { nodes: number; listeners: number; heapMb: number }
+/**
+ * `heapMb`: the engine's used heap (`JSHeapUsedSize`), which includes its compiled code. `objectsMb`: the
+ * page's JavaScript objects alone (strings, objects, arrays, closures, their shapes), from a heap snapshot.
+ */
+export interface Counters { nodes: number; listeners: number; heapMb: number; objectsMb: number }
+
+/** Node types of a heap snapshot that are not the page's JavaScript objects. */
+const NOT_OBJECTS = new Set(['code', 'native', 'synthetic', 'hidden']);
+
+/**
+ * The JavaScript objects of a heap snapshot (the devtools format), in MB: every node's own size except
+ * compiled code (bytecode and machine code, which grow while the engine optimises the functions that
+ * run often, up to a bound), the browser's native objects (DOM nodes are counted apart, and the devtools
+ * keep their own records there) and the snapshot's synthetic roots.
+ */
+export function objectsMbOf(snapshot: { snapshot: { meta: { node_fields: string[]; node_types: unknown[] } }; nodes: number[] }): number {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0] as string[];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!NOT_OBJECTS.has(types[snapshot.nodes[i + typeAt]!]!)) bytes += snapshot.nodes[i + sizeAt]!;
+  }
+  return bytes / 1024 / 1024;
+}
 
 export interface Figures {
   startLoads: number;
@@ -65,11 +90,14 @@ export function printFigures(f: Figures): void {
   const counters: [string, keyof Counters, (v: number) => string][] = [
     ['DOM nodes', 'nodes', (v) => String(v)],
     ['Event listeners', 'listeners', (v) => String(v)],
-    ['JS heap', 'heapMb', (v) => `${v.toFixed(2)} MB`],
+    ['JS objects', 'objectsMb', (v) => `${v.toFixed(3)} MB`],
   ];
   for (const [label, key, shown] of counters) {
     const change = growth(f.early[key], f.late[key]);
     line(`${label} ${early} -> ${late} changes`, `${shown(f.early[key])} -> ${shown(f.late[key])}`);
     line('  growth', `${change.toFixed(1)} %`, { text: `<= ${BUDGET.growthPercent} %`, within: change <= BUDGET.growthPercent });
   }
+  const heap = growth(f.early.heapMb, f.late.heapMb);
+  line(`JS heap with compiled code ${early} -> ${late} changes`, `${f.early.heapMb.toFixed(2)} -> ${f.late.heapMb.toFixed(2)} MB`);
+  line('  growth (the engine optimising; no budget)', `${heap.toFixed(1)} %`);
 }

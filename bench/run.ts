@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { printFigures, type Counters } from './figures.ts';
+import { objectsMbOf, printFigures, type Counters } from './figures.ts';
 import { CHANGES_PER_ROUND, SCREENS, instrumentPage, signIn, takeChanges, walkRound, type Change } from './walk.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -130,7 +130,20 @@ async function counters(cdp: CDPSession): Promise<Counters> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize');
   if (!heap) throw new Error('Chromium gave no JSHeapUsedSize metric.');
-  return { nodes, listeners: jsEventListeners, heapMb: heap.value / 1024 / 1024 };
+  return { nodes, listeners: jsEventListeners, heapMb: heap.value / 1024 / 1024, objectsMb: objectsMbOf(await heapSnapshot(cdp)) };
+}
+
+/** A heap snapshot of the page (taken after a garbage collection), parsed. */
+async function heapSnapshot(cdp: CDPSession): Promise<Parameters<typeof objectsMbOf>[0]> {
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }): void => { chunks.push(event.chunk); };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  return JSON.parse(chunks.join('')) as Parameters<typeof objectsMbOf>[0];
 }
 
 /**

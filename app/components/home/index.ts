@@ -80,9 +80,11 @@ function modalWindow(id: string, title: string): ModalWindow | undefined {
 const contactWindow = (): ModalWindow | undefined => modalWindow('hasVerifiedCellWindow', TEXTS.contactTitle);
 const warningWindow = (): ModalWindow | undefined => modalWindow('dataWarning', TEXTS.warningTitle);
 
+// Every showing sets the menu's entries and groups again; an element is written only when it changes, so
+// that a showing with nothing new makes the browser redo nothing of the menu's style or layout.
 function setShown(id: string, shown: boolean): void {
   const element = document.getElementById(id);
-  if (element) element.hidden = !shown;
+  if (element && element.hidden === shown) element.hidden = !shown;
 }
 
 function input(id: string): HTMLInputElement | undefined {
@@ -184,10 +186,10 @@ function headers(): HTMLElement[] {
 }
 
 function setGroupOpen(header: HTMLElement, open: boolean): void {
-  header.classList.toggle('active', open);
-  header.setAttribute('aria-expanded', String(open));
+  if (header.classList.contains('active') !== open) header.classList.toggle('active', open);
+  if (header.getAttribute('aria-expanded') !== String(open)) header.setAttribute('aria-expanded', String(open));
   const list = document.getElementById(header.getAttribute('aria-controls') ?? '');
-  if (list) list.hidden = !open;
+  if (list && list.hidden === open) list.hidden = !open;
   changeIcon(header.id);
 }
 
@@ -196,7 +198,8 @@ export function changeIcon(headerId: string): void {
   const header = document.getElementById(headerId);
   const icon = header?.querySelector('.groupIcon');
   if (!header || !icon) return;
-  icon.textContent = header.classList.contains('active') ? 'expand_less' : 'expand_more';
+  const name = header.classList.contains('active') ? 'expand_less' : 'expand_more';
+  if (icon.textContent !== name) icon.textContent = name;
 }
 
 /** Answers of the contact update and the member refresh that carry the gateway's error list. */
@@ -245,12 +248,13 @@ export const home = registerScreen('home', {
     device.statusBar.setBackgroundColor(STATUS_BAR_COLOUR);
     device.statusBar.styleDefault();
     reportScreen('home', 'Home');
-    checkVersion();
+    // Its answer can only lead away from the menu: asked for once the menu is on screen.
+    afterNextFrame(checkVersion);
     ratingPrompt();
     contactWindow();
     warningWindow();
 
-    document.querySelectorAll('#homeScroll ul.homeList').forEach((list) => list.classList.add('homeListReady'));
+    document.querySelectorAll('#homeScroll ul.homeList:not(.homeListReady)').forEach((list) => list.classList.add('homeListReady'));
     device.orientation.lock('portrait');
 
     if (signedIn()) {
