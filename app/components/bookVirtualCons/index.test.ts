@@ -5,6 +5,7 @@ import type { Transport } from '../../qor/rest.ts';
 import { setUserData } from '../../shell/helpers.ts';
 import type { MemberData } from '../../shell/memberData.ts';
 import { checkLogin } from '../../shell/navigation.ts';
+import { endSession } from '../../shell/session.ts';
 import { qorSpinner } from '../../shell/runtime.ts';
 import { answerDialog, gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
 
@@ -219,6 +220,16 @@ describe('sending the booking', () => {
     expect(localStorage.getItem('halvoQuenta:sessionid')).toBe(session);
     const kept = t.gateway.state.items.at(-1) as { kind: string; item: { UserDefinedField: Array<{ Value: string }> } };
     expect([kept.kind, kept.item.UserDefinedField[0]?.Value]).toEqual(['Process', 'Zoë <b>&amp;']);
+  });
+
+  it('an answer that comes after a logout does not sign the member back in', async () => {
+    await start();
+    fillAll();
+    [...page().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === 'Submit')!.click();
+    endSession();
+    await settle();
+    expect(bookings()).toHaveLength(1);
+    expect(localStorage.getItem('halvoQuenta:sessionid')).toBe('');
   });
 
   it('sends a booking without chosen times, their values empty', async () => {

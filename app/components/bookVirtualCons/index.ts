@@ -3,7 +3,8 @@
 // gateway as a `Process` service item in the XML form; the gateway's answer carries the booking's reference.
 import './bookVirtualCons.css';
 import type { ViewEvent } from '../../platform/pages/application.ts';
-import { GATEWAY_SERVICE, SESSION_KEY, showRequestError, storedSession } from '../../shell/gateway.ts';
+import { restoreSession } from '../../shell/capture.ts';
+import { GATEWAY_SERVICE, showRequestError, storedSession } from '../../shell/gateway.ts';
 import { dateLblFix, displayFromScript, fixCapital, validateEmailRegistration } from '../../shell/helpers.ts';
 import { readUserData } from '../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
@@ -272,7 +273,8 @@ function submit(): void {
     rqAuthentication: session,
     spinner: { message: BOOKING.spinner, isFixed: true },
     requestSuccess: (answer) => {
-      localStorage.setItem(SESSION_KEY, session);
+      // Put back only where nothing is stored: a member who signed out while it ran stays signed out.
+      restoreSession(session);
       const reference = answerElementText(answer, BOOKING.answerElement);
       if (reference === undefined) {
         tell(TEXTS.notBooked);
