@@ -59,6 +59,10 @@ test('a screen that cannot be fetched says so; Try again opens it once the conne
   const failure = shownView(page);
   await expect(failure.getByRole('alert')).toHaveText(FAILED_TEXT);
   await expect(failure).toHaveAttribute('data-address', FORGOTTEN_VIEW);
+  // Named like any screen, in its header and the title, and focus is on that name.
+  await expect(failure.locator('header h1')).toHaveText('Screen not loaded');
+  await expect(page).toHaveTitle('Screen not loaded - Halvo');
+  await expect(failure.locator('header h1')).toBeFocused();
   await expectAccessible(page);
 
   // Still without a connection: the same message again.

@@ -78,6 +78,11 @@ test('after a logout the home menu, shown again, asks the gateway nothing and it
   await putOffContactWindow(page);
   const sent = sentParameters(page).length;
   await logout(page);
+  // The Logout control that held focus is gone with the session: focus stays on the menu, not nowhere.
+  await expect.poll(() => page.evaluate(() => {
+    const active = document.activeElement;
+    return active !== null && active !== document.body && active.closest('section.pages-view:not([hidden])') !== null;
+  })).toBe(true);
   await expect(page.locator('#veriCellNumber')).toHaveValue('');
   await expectSignedOutHome(page, sent);
   await expectEntriesLeadToSignIn(page);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MobileApplication } from './application.ts';
 import { nextFrameDone } from './frames.ts';
+import { showMessageDialog } from './messageDialog.ts';
 
 const LAYOUT = `
   <template data-layout="main-back">
@@ -62,5 +63,35 @@ describe('a shown view is announced', () => {
     await nextFrameDone();
     const heading = document.activeElement as HTMLElement;
     expect([document.title, focused(), heading.tabIndex]).toEqual(['Claims - Halvo', 'h1 Claims', -1]);
+  });
+});
+
+describe('after a dialog closes', () => {
+  it('focus that would fall to nowhere, because the control that held it went, goes to the view on show', async () => {
+    const app = start();
+    app.navigate('components/titled/view');
+    await nextFrameDone();
+    const open = document.querySelector<HTMLButtonElement>('section.pages-view:not([hidden]) button:not([aria-label])')!;
+    open.focus();
+    // As the home menu's Logout: the message's caller hides the control that opened it.
+    const answered = showMessageDialog({ message: 'Successfully logged out.' }).then(() => { open.hidden = true; });
+    document.querySelector<HTMLButtonElement>('dialog.message-dialog button')!.click();
+    await answered;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(focused()).toBe('h1 Claims');
+  });
+
+  it('focus the dialog handed back to a control on show stays there', async () => {
+    const app = start();
+    app.navigate('components/titled/view');
+    await nextFrameDone();
+    const open = document.querySelector<HTMLButtonElement>('section.pages-view:not([hidden]) button:not([aria-label])')!;
+    open.focus();
+    const answered = showMessageDialog({ message: 'Query sent successfully.' });
+    document.querySelector<HTMLButtonElement>('dialog.message-dialog button')!.click();
+    await answered;
+    open.focus();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(focused()).toBe('button Open');
   });
 });

@@ -52,3 +52,16 @@ function focusView(section: HTMLElement): void {
   if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
   target.focus({ preventScroll: true });
 }
+
+/**
+ * After a dialog has closed: focus that fell to nowhere (the control that held it before is gone or now
+ * hidden, such as the home menu's Logout) goes to the view on show, so that reading goes on from there.
+ */
+export function recoverFocus(doc: Document): void {
+  const active = doc.activeElement;
+  // A control hidden just now still holds focus until the browser's next rendering moves it to nowhere.
+  const lost = !active || active === doc.body || !(active instanceof HTMLElement) || !shown(active);
+  if (!lost || doc.querySelector('dialog[open]')) return;
+  const section = doc.querySelector<HTMLElement>('section.pages-view:not([hidden])');
+  if (section) focusView(section);
+}

@@ -79,6 +79,8 @@ const SCROLLING_CLASS = 'pages-scrolling';
 export const AFTER_SHOW_EVENT = 'pages:aftershow';
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check your connection and try again.';
 export const RETRY_TEXT = 'Try again';
+/** The name of that page, in its header and the document title. */
+export const LOAD_FAILED_TITLE = 'Screen not loaded';
 
 /** "components/faq/view", "#components/faq/view.html" and "/components/faq/view" name one view. */
 export function normaliseAddress(address: string): string {
@@ -209,7 +211,7 @@ export class MobileApplication {
   /** In place of the view: the page that says so, whose button tries the view again. */
   private showFailure(address: string, transition: string): void {
     const layout = this.options.failureLayout ? ` data-layout="${CSS.escape(this.options.failureLayout)}"` : '';
-    const page = `<div data-role="view"${layout} class="pages-load-failure">`
+    const page = `<div data-role="view"${layout} data-title="${LOAD_FAILED_TITLE}" class="pages-load-failure">`
       + `<p class="pages-load-failure-text" role="alert">${LOAD_FAILED_TEXT}</p>`
       + `<button type="button" class="button button-block pages-load-retry" data-bind="click: retry">${RETRY_TEXT}</button></div>`;
     const failure = this.build(address, page, { retry: () => this.show(address, transition) });

@@ -5,6 +5,8 @@
 //   it: it answers what they did there (a refused input, a failed request) and is answered first;
 // - anything else waits for its turn and shows, in the order asked, once nothing modal is left.
 
+import { recoverFocus } from './announce.ts';
+
 export type TurnKind = 'window' | 'message';
 
 export interface Turn {
@@ -78,6 +80,8 @@ export function endTurn(dialog: HTMLDialogElement): void {
   const index = shown.findIndex((t) => t.dialog === dialog);
   if (index >= 0) shown.splice(index, 1);
   pump();
+  const doc = dialog.ownerDocument;
+  setTimeout(() => recoverFocus(doc), 0);
   // In a later task: what the answered message's own caller does next (its callback) comes first.
   if (afterMessages.length > 0) setTimeout(runAfterMessages, 0);
 }
