@@ -2,6 +2,7 @@
 // window (then the member data refreshed), the address update screen, the invitation of a dependant to
 // the app (an app user created for them) and the deletion of the app user account.
 import './personalDetails.css';
+import { afterNextFrame } from '../../platform/pages/frames.ts';
 import { ModalWindow } from '../../platform/pages/modal.ts';
 import { popUpInfo } from '../../shell/drawer.ts';
 import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, showRequestError, storedSession } from '../../shell/gateway.ts';
@@ -275,7 +276,9 @@ export const personalDetails = registerScreen(SCREEN, {
     fixScroller(SCREEN, 'personalDetailsModel', 'personalDetailsScroll');
     if (localStorage.getItem(KEYS.noticeSeen) === null) {
       localStorage.setItem(KEYS.noticeSeen, KEYS.noticeValue);
-      popUpInfo();
+      // Once the screen is on show: a message makes the page under it inert, which would make the screen's
+      // first frame wait for the whole page's style.
+      afterNextFrame(popUpInfo);
     }
     contactWindow();
     inviteWindow();
