@@ -66,17 +66,29 @@ async function answerNote(page: Page): Promise<void> {
   await message.waitFor({ state: 'detached' });
 }
 
-/** One view shown: tap to next frame and tap to the view shown (script only), in ms; null when no tap led to it. */
-export interface Change { address: string; ms: number | null; scriptMs: number | null; first: boolean }
+/**
+ * One view shown, in ms: `ms` from the tap to the next frame on screen (the browser's own timing of the
+ * tap's click, see below), `taskMs` from the tap to the first task after that frame was rendered, and
+ * `scriptMs` from the tap to the view shown (script only, before rendering); null when no tap led to it.
+ */
+export interface Change { address: string; ms: number | null; taskMs: number | null; scriptMs: number | null; first: boolean; tapAt: number | null }
 
 /**
  * For addInitScript: records every view shown, with the time from the tap (the event time of the click
- * it makes) to the frame after the view was shown.
+ * it makes) to the frame after the view was shown. That frame is timed twice: by the browser's event
+ * timing of the click (`PerformanceEventTiming.duration`: from the click's event time to the next frame
+ * presented after its handlers ran, in steps of 8 ms; the measure of a page's responsiveness to input),
+ * and by a task of the page queued for right after that frame is rendered.
  */
 export function instrumentPage(): void {
   if (window !== window.top) return;
-  const record = { changes: [] as Change[], tapAt: undefined as number | undefined, seen: new Set<string>() };
+  const record = { changes: [] as Change[], tapAt: undefined as number | undefined, seen: new Set<string>(), clicks: [] as { start: number; duration: number }[] };
   (window as unknown as { benchChanges: typeof record }).benchChanges = record;
+  // Written inline throughout: this runs in the page from its source text, where a bundler's helper for
+  // named functions does not exist.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'click') record.clicks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   document.addEventListener('click', (event) => { record.tapAt = event.timeStamp; }, true);
   document.addEventListener('pages:aftershow', (event) => {
     const { address } = (event as CustomEvent<{ address: string }>).detail;
@@ -85,19 +97,16 @@ export function instrumentPage(): void {
     const scriptMs = tapAt === undefined ? null : performance.now() - tapAt;
     const first = !record.seen.has(address);
     record.seen.add(address);
-    // Written inline: this runs in the page from its source text, where a bundler's helper for named
-    // functions does not exist.
     requestAnimationFrame(() => {
       // The frame's rendering follows the animation-frame callbacks in the same task. A task of the highest
-      // priority queued here runs as soon as it is rendered, ahead of the timers and messages the page
-      // queued for after its frame (a message would wait behind them and count their work too).
+      // priority queued here runs once it is rendered, though other tasks the page queued may come first.
       const scheduler = (window as unknown as { scheduler?: { postTask(task: () => void, options: { priority: string }): unknown } }).scheduler;
       if (scheduler) {
-        void scheduler.postTask(() => { record.changes.push({ address, ms: tapAt === undefined ? null : performance.now() - tapAt, scriptMs, first }); }, { priority: 'user-blocking' });
+        void scheduler.postTask(() => { record.changes.push({ address, ms: null, taskMs: tapAt === undefined ? null : performance.now() - tapAt, scriptMs, first, tapAt: tapAt ?? null }); }, { priority: 'user-blocking' });
         return;
       }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { record.changes.push({ address, ms: tapAt === undefined ? null : performance.now() - tapAt, scriptMs, first }); };
+      channel.port1.onmessage = () => { record.changes.push({ address, ms: null, taskMs: tapAt === undefined ? null : performance.now() - tapAt, scriptMs, first, tapAt: tapAt ?? null }); };
       channel.port2.postMessage(0);
     });
   });
@@ -107,8 +116,26 @@ async function changesSoFar(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { benchChanges: { changes: unknown[] } }).benchChanges.changes.length);
 }
 
+/** The click's event timing arrives once its frame is presented: matched by the click's event time. */
+const CLICK_TIMING_WAIT_MS = 2000;
+/** The browser reports no event timing under 16 ms: a change without one took less. */
+export const UNDER_THRESHOLD_MS = 16;
+
 export async function takeChanges(page: Page): Promise<Change[]> {
-  return page.evaluate(() => (window as unknown as { benchChanges: { changes: Change[] } }).benchChanges.changes.splice(0));
+  return page.evaluate(async ({ wait, under }) => {
+    const record = (window as unknown as { benchChanges: { changes: Change[]; clicks: { start: number; duration: number }[] } }).benchChanges;
+    const changes = record.changes.splice(0);
+    const deadline = performance.now() + wait;
+    while (performance.now() < deadline
+      && changes.some((c) => c.tapAt !== null && !record.clicks.some((k) => Math.abs(k.start - c.tapAt!) < 0.5))) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    for (const change of changes) {
+      if (change.tapAt === null) continue;
+      change.ms = record.clicks.find((k) => Math.abs(k.start - change.tapAt!) < 0.5)?.duration ?? under;
+    }
+    return changes;
+  }, { wait: CLICK_TIMING_WAIT_MS, under: UNDER_THRESHOLD_MS });
 }
 
 /** Taps `control` and waits until `address` shows and its change is recorded. */

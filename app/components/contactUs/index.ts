@@ -1,5 +1,6 @@
 // The contact page: contact channels, offices and the plan's social-media pages.
 import './contactUs.css';
+import { afterNextFrame } from '../../platform/pages/frames.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
 import { device, qorDevice, qorUtilities } from '../../shell/runtime.ts';
 import { registerScreen } from '../../shell/screen.ts';
@@ -17,6 +18,44 @@ async function openPreference(key: string): Promise<void> {
   }
 }
 
+/**
+ * The offices' maps are embedded pages. Each frame is made only once its place comes near the screen:
+ * three frames made while the screen is built held up its first frame by much more than the rest of the
+ * screen together, and a member who does not scroll down needs no more than the first. The addresses and
+ * titles are the view's own.
+ */
+let mapWatcher: IntersectionObserver | undefined;
+
+function placeMap(placeholder: HTMLElement): void {
+  const { mapSrc, mapTitle } = placeholder.dataset;
+  if (!mapSrc || !placeholder.isConnected) return;
+  const frame = document.createElement('iframe');
+  frame.className = 'officeMap';
+  frame.title = mapTitle ?? '';
+  frame.loading = 'lazy';
+  frame.src = mapSrc;
+  placeholder.replaceWith(frame);
+}
+
+function watchMaps(): void {
+  // Placeholders of a view built before (and dropped since) are no longer watched.
+  mapWatcher?.disconnect();
+  const placeholders = [...document.querySelectorAll<HTMLElement>('.contactUsPage div.officeMap[data-map-src]')];
+  if (placeholders.length === 0) return;
+  if (typeof IntersectionObserver !== 'function') {
+    afterNextFrame(() => placeholders.forEach(placeMap));
+    return;
+  }
+  mapWatcher ??= new IntersectionObserver((entries, watcher) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      watcher.unobserve(entry.target);
+      placeMap(entry.target as HTMLElement);
+    }
+  }, { rootMargin: '300px 0px' });
+  for (const placeholder of placeholders) mapWatcher.observe(placeholder);
+}
+
 export const contactUs = registerScreen('contactUs', {
   onShow() {
     device.analytics.setCurrentScreen('contact_us');
@@ -25,6 +64,7 @@ export const contactUs = registerScreen('contactUs', {
     // A "please call me" needs a phone that can place calls.
     const callMe = document.getElementById('contactCallMe');
     if (callMe) callMe.hidden = !qorDevice.canPlaceCalls();
+    watchMaps();
   },
   afterShow() {},
   contactUsModel: {
