@@ -1,6 +1,7 @@
 // Start-up runs when this module loads, before any screen module: it creates `app`, which the screen
 // modules register on as they load.
 import { createBrowserDevice } from './platform/device/browserDevice.ts';
+import { styleSheetImages, warmImages } from './platform/pages/warmImages.ts';
 import { startApp } from './shell/startup.ts';
 import { app } from './shell/runtime.ts';
 import { laterViews, loadView, views } from './views.ts';
@@ -11,17 +12,22 @@ export const started = startApp({
   loadView,
 });
 
-/** Fetches the other screens ahead, one at a time while the page is idle, so that entering one does not wait. */
+const idle = (next: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 2000 });
+  else setTimeout(next, 50);
+};
+
+/**
+ * Fetches the other screens ahead, one at a time while the page is idle, so that entering one does not
+ * wait; then decodes the pictures their style sheets name, so that a screen's first frame does not wait
+ * for its icons.
+ */
 function preloadWhenIdle(addresses: readonly string[]): void {
-  const idle = (next: () => void): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 2000 });
-    else setTimeout(next, 50);
-  };
   let index = 0;
   const step = (): void => {
     const address = addresses[index++];
     if (address === undefined) {
-      performance.mark('views-preloaded');
+      void warmImages(styleSheetImages(document), idle).then(() => performance.mark('views-preloaded'));
       return;
     }
     void app.mobileApp?.preload(address).then(() => idle(step));

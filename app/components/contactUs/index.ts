@@ -48,7 +48,8 @@ function watchMaps(): void {
   }
   mapWatcher ??= new IntersectionObserver((entries, watcher) => {
     for (const entry of entries) {
-      if (!entry.isIntersecting) continue;
+      // A page off screen is not the member's: its frames wait until it shows again.
+      if (!entry.isIntersecting || entry.target.closest('[hidden]')) continue;
       watcher.unobserve(entry.target);
       placeMap(entry.target as HTMLElement);
     }
@@ -65,6 +66,9 @@ export const contactUs = registerScreen('contactUs', {
     const callMe = document.getElementById('contactCallMe');
     if (callMe) callMe.hidden = !qorDevice.canPlaceCalls();
     watchMaps();
+  },
+  onHide() {
+    mapWatcher?.disconnect();
   },
   afterShow() {},
   contactUsModel: {
