@@ -131,3 +131,19 @@ test('a session the gateway has dropped ends in the app: one message, then sign-
   await expectView(page, HOME_VIEW);
   expect(await screenHistory(page)).toEqual(['home']);
 });
+
+test('a restart needs a new sign-in: the home menu after it is nobody\'s and its entries lead to sign-in', async ({ page }) => {
+  await startApp(page, { firstUseDone: true });
+  await signInToHome(page, '80000001');
+  await putOffContactWindow(page);
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Claims', exact: true }).tap();
+  await expectView(page, viewOf('claims'));
+
+  await page.reload();
+  await page.waitForFunction(() => window.app?.mobileApp?.view() !== undefined);
+  await expectView(page, SIGN_IN_VIEW);
+  const sent = sentParameters(page).length;
+  await homeIcon(page).tap();
+  await expectSignedOutHome(page, sent);
+  await expectEntriesLeadToSignIn(page);
+});

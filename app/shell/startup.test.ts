@@ -66,7 +66,7 @@ describe('start-up with the device bridge', () => {
 });
 
 describe('start-up without the device bridge', () => {
-  it('creates the page and the framework at once, with no theme, back button or version change', async () => {
+  it('creates the page and the framework at once, with no theme, back button or version change; the session ends as on every start', async () => {
     localStorage.setItem('theme', 'tandrel');
     localStorage.setItem(SESSION_KEY, 'S:kept');
     const { device } = await startTestApp({ device: { bridge: false }, ready: false, settings: { appState: 'DEBUG', baseUrl: 'gw/x' } });
@@ -75,7 +75,7 @@ describe('start-up without the device bridge', () => {
     expect(device.called('events', 'backbutton')).toHaveLength(0);
     expect(document.getElementById('versionLI')?.hidden).toBe(false);
     expect(document.getElementById('appVersion')?.textContent).toBe('');
-    expect(localStorage.getItem(SESSION_KEY)).toBe('S:kept');
+    expect(localStorage.getItem(SESSION_KEY)).toBe('');
   });
 });
 

@@ -124,7 +124,8 @@ export function startApp(options: StartOptions): Promise<void> {
     mobileApp.start();
   };
 
-  if (!device.has('bridge')) return create();
+  // Every start needs a new sign-in, in a browser as on the device (whose ready step below does the same).
+  if (!device.has('bridge')) return create().then(endSession);
 
   return new Promise((resolve, reject) => {
     device.onReady(() => {
