@@ -147,3 +147,24 @@ test('a restart needs a new sign-in: the home menu after it is nobody\'s and its
   await expectSignedOutHome(page, sent);
   await expectEntriesLeadToSignIn(page);
 });
+
+test('a session dropped while a window is open: after the message, sign-in is usable, no window is left over it', async ({ page }) => {
+  allowConsoleErrors(page, /^Gateway request failed:/, /^Failed to load resource/, /Your session has expired/);
+  await startApp(page, { firstUseDone: true });
+  await signInToHome(page, '80000001');
+  await putOffContactWindow(page);
+  await (await openHomeGroup(page, 'My Profile')).getByRole('button', { name: 'Personal Details', exact: true }).tap();
+  await expectView(page, viewOf('personalDetails'));
+  await answerMessage(page, { text: 'To amend any details on this page, please contact the call center.' });
+  await shownView(page).getByRole('button', { name: 'Edit the contact details' }).tap();
+  const window = page.getByRole('dialog', { name: 'Update Contact Details' });
+  await expect(window).toBeVisible();
+
+  expect((await page.request.post('/gateway/reset')).status()).toBe(204);
+  await window.getByRole('button', { name: 'Update', exact: true }).tap();
+  await expect(messageDialog(page).locator('.message-dialog-text')).toHaveText(EXPIRED);
+  await messageDialog(page).getByRole('button').first().tap();
+  await expectView(page, SIGN_IN_VIEW);
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  await signInToHome(page, '80000001');
+});

@@ -113,6 +113,23 @@ describe('MobileApplication', () => {
     expect(b.init).toHaveBeenCalledTimes(3);
   });
 
+  it('closes the windows of a view it leaves, so that none is left open over the next one', async () => {
+    layouts();
+    const { ModalWindow } = await import('./modal.ts');
+    const app = new MobileApplication(document.body, {
+      views: {
+        'components/a/view': '<div data-role="view"><div id="win" hidden><p>Verify contact details</p></div></div>',
+        'components/b/view': '<div data-role="view"><button>Next</button></div>',
+      },
+      initial: 'components/a/view',
+    });
+    const made = new ModalWindow(document.getElementById('win')!, { title: 'Verify', modal: true, visible: true });
+    expect(made.isOpen()).toBe(true);
+    app.navigate('components/b/view');
+    expect(made.isOpen()).toBe(false);
+    expect(document.querySelectorAll('dialog[open]')).toHaveLength(0);
+  });
+
   it('shows an empty view for an address that has no view, without failing', () => {
     layouts();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

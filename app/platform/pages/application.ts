@@ -224,6 +224,9 @@ export class MobileApplication {
     const previous = this.current;
     if (previous && previous !== next) {
       previous.model?.onHide?.({ view: previous });
+      // A window of a view no longer on show cannot be answered, and a modal one would leave the next view
+      // inert under it (a move that no tap made: a refused session, a refused app version).
+      for (const dialog of previous.element.querySelectorAll('dialog')) if (dialog.open) dialog.close();
       previous.element.hidden = true;
       previous.element.setAttribute('aria-hidden', 'true');
       if (previous.failed) {
