@@ -217,6 +217,26 @@ class Binding implements BoundHandle {
   }
 }
 
+/**
+ * Parsed binding texts, by text: every row a list renders repeats its template's texts, so each is parsed
+ * once. The parsed maps are frozen, since every element with the same text shares one.
+ */
+const parsed = new Map<string, Readonly<BindingMap>>();
+
+function deepFreeze(map: BindingMap): Readonly<BindingMap> {
+  for (const value of Object.values(map)) if (typeof value === 'object') deepFreeze(value);
+  return Object.freeze(map);
+}
+
+function parsedBindings(text: string): BindingMap {
+  let found = parsed.get(text);
+  if (!found) {
+    found = deepFreeze(parseBindings(text));
+    parsed.set(text, found);
+  }
+  return found as BindingMap;
+}
+
 function bindTree(root: Element, binding: Binding): void {
   const elements: HTMLElement[] = [];
   if (root instanceof HTMLElement && root.hasAttribute('data-bind')) elements.push(root);
@@ -225,7 +245,7 @@ function bindTree(root: Element, binding: Binding): void {
   const sources = elements.filter((el) => /(^|[\s,])source\s*:/.test(el.dataset.bind ?? ''));
   for (const el of elements) {
     if (sources.some((source) => source !== el && source.contains(el))) continue;
-    binding.bindElement(el, parseBindings(el.dataset.bind ?? ''));
+    binding.bindElement(el, parsedBindings(el.dataset.bind ?? ''));
   }
 }
 
