@@ -3,9 +3,9 @@
 // session, and every entry that needs one leads to sign-in.
 import { type Page } from '@playwright/test';
 import {
-  AUTHENTICATION_VIEW, HOME_VIEW, SIGN_IN_VIEW, allowConsoleErrors, answerMessage, contactWindow, expect, expectAccessible,
-  expectView, logout, messageDialog, openHomeGroup, putOffContactWindow, sentParameters, shownView, signIn, signInToHome,
-  screenHistory, startApp, test, viewOf,
+  AUTHENTICATION_VIEW, HOME_VIEW, SIGN_IN_VIEW, allowConsoleErrors, answerMessage, backButton, contactWindow, expect,
+  expectAccessible, expectView, logout, messageDialog, openHomeGroup, putOffContactWindow, sentParameters, shownView, signIn,
+  signInToHome, screenHistory, startApp, startAtHome, test, viewOf,
 } from './fixtures.ts';
 
 const homeIcon = (page: Page) => shownView(page).locator('header').getByRole('button', { name: 'Home', exact: true });
@@ -93,27 +93,34 @@ test('after a logout the home menu, shown again, asks the gateway nothing and it
 
 const EXPIRED = 'Your session has expired. Please sign in again.';
 
-test('a session the gateway has dropped ends in the app: one message, then sign-in, and the member carries on', async ({ page }) => {
-  allowConsoleErrors(page, /^Gateway request failed:/, /^Failed to load resource/, /Your session has expired/);
-  await startApp(page, { firstUseDone: true });
-  await signInToHome(page, '80000001');
-  await putOffContactWindow(page);
-  await (await openHomeGroup(page, 'My Documents')).getByRole('button', { name: 'Statements', exact: true }).tap();
-  await expectView(page, viewOf('statements'));
-
-  // The demo gateway forgets every session, as a real one does when a session times out.
-  expect((await page.request.post('/gateway/reset')).status()).toBe(204);
-  // Back on the home menu, its own requests carry the session: the member reads the refusal once, after
-  // the contact window that was there first.
-  await shownView(page).locator('header').getByRole('button', { name: 'Back', exact: true }).tap();
-  await expectView(page, HOME_VIEW);
-  await putOffContactWindow(page);
+/** The one message of a refused session, answered; sign-in follows with both session keys empty. */
+async function answerExpired(page: Page): Promise<void> {
   await expect(messageDialog(page)).toHaveCount(1);
   await expect(messageDialog(page).locator('.message-dialog-text')).toHaveText(EXPIRED);
   await messageDialog(page).getByRole('button').first().tap();
   await expectView(page, SIGN_IN_VIEW);
-  await expect(messageDialog(page)).toHaveCount(0);
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
   expect(await page.evaluate(() => [localStorage.getItem('halvoQuenta:sessionid'), localStorage.getItem('userSession')])).toEqual(['', '']);
+}
+
+/** The demo gateway forgets every session, as a real one does when a session times out. */
+async function dropSessions(page: Page): Promise<void> {
+  expect((await page.request.post('/gateway/reset')).status()).toBe(204);
+}
+
+test('a session the gateway has dropped ends in the app: one message, then sign-in, and the member carries on', async ({ page }) => {
+  allowConsoleErrors(page, /^Gateway request failed:/, /^Failed to load resource/, /Your session has expired/);
+  await startAtHome(page, '80000001');
+  await (await openHomeGroup(page, 'My Documents')).getByRole('button', { name: 'Statements', exact: true }).tap();
+  await expectView(page, viewOf('statements'));
+
+  await dropSessions(page);
+  // Back on the home menu, its own requests carry the session: the member reads the refusal once, after
+  // the contact window that was there first.
+  await backButton(page).tap();
+  await expectView(page, HOME_VIEW);
+  await putOffContactWindow(page);
+  await answerExpired(page);
 
   // Nothing goes on sending the dead session, and Back does not lead into the screens behind sign-in.
   const sent = sentParameters(page).length;
@@ -127,15 +134,56 @@ test('a session the gateway has dropped ends in the app: one message, then sign-
   await expectView(page, viewOf('claims'));
   await expect(shownView(page).locator('li.claimRow').first()).toBeAttached();
   await expect(messageDialog(page)).toHaveCount(0);
-  await shownView(page).locator('header').getByRole('button', { name: 'Back', exact: true }).tap();
+  await backButton(page).tap();
   await expectView(page, HOME_VIEW);
   expect(await screenHistory(page)).toEqual(['home']);
 });
 
-test('a restart needs a new sign-in: the home menu after it is nobody\'s and its entries lead to sign-in', async ({ page }) => {
-  await startApp(page, { firstUseDone: true });
+/** Home -> Personal Details (its note answered): the contact details it shows; then back home. */
+async function contactDetailsShown(page: Page): Promise<string[]> {
+  await (await openHomeGroup(page, 'My Profile')).getByRole('button', { name: 'Personal Details', exact: true }).tap();
+  await expectView(page, viewOf('personalDetails'));
+  await answerMessage(page, { text: 'To amend any details on this page, please contact the call center.' });
+  const shown = await shownView(page).locator('#pdEmail, #pdCellNo').allTextContents();
+  await backButton(page).tap();
+  await expectView(page, HOME_VIEW);
+  await putOffContactWindow(page);
+  return shown;
+}
+
+test('after a dropped session another member signs in on the same phone and sees only their own; after a logout the first comes back', async ({ page }) => {
+  allowConsoleErrors(page, /^Gateway request failed:/, /^Failed to load resource/, /Your session has expired/);
+  await startAtHome(page, '80000001');
+  expect(await contactDetailsShown(page)).toEqual(['thabo.mokoena@example.com', '0821234567']);
+  await dropSessions(page);
+  // Away and back: the home menu's own requests carry the session.
+  await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Contact Us', exact: true }).tap();
+  await expectView(page, viewOf('contactUs'));
+  await backButton(page).tap();
+  await expectView(page, HOME_VIEW);
+  await putOffContactWindow(page);
+  await answerExpired(page);
+
+  // 80000002's plan offers no authorisations but the in-app booking; the details are theirs alone.
+  await signInToHome(page, '80000002');
+  await putOffContactWindow(page);
+  const benefits = await openHomeGroup(page, 'My Benefits');
+  await expect(benefits.getByRole('button', { name: 'Request an Authorisation', exact: true })).toBeHidden();
+  await expect(benefits.getByRole('button', { name: 'Book a Virtual Consultation in the App', exact: true })).toBeVisible();
+  expect(await contactDetailsShown(page)).toEqual(['nomvula.dlamini@example.com', '0834567890']);
+  await logout(page);
+
+  // Signed out, a guarded entry leads to sign-in; 80000001 signs in there and sees theirs again.
+  await (await openHomeGroup(page, 'My Profile')).getByRole('button', { name: 'Personal Details', exact: true }).tap();
+  await expectView(page, SIGN_IN_VIEW);
   await signInToHome(page, '80000001');
   await putOffContactWindow(page);
+  await expect((await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Request an Authorisation', exact: true })).toBeVisible();
+  expect(await contactDetailsShown(page)).toEqual(['thabo.mokoena@example.com', '0821234567']);
+});
+
+test('a restart needs a new sign-in: the home menu after it is nobody\'s and its entries lead to sign-in', async ({ page }) => {
+  await startAtHome(page, '80000001');
   await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Claims', exact: true }).tap();
   await expectView(page, viewOf('claims'));
 
@@ -150,9 +198,7 @@ test('a restart needs a new sign-in: the home menu after it is nobody\'s and its
 
 test('a session dropped while a window is open: after the message, sign-in is usable, no window is left over it', async ({ page }) => {
   allowConsoleErrors(page, /^Gateway request failed:/, /^Failed to load resource/, /Your session has expired/);
-  await startApp(page, { firstUseDone: true });
-  await signInToHome(page, '80000001');
-  await putOffContactWindow(page);
+  await startAtHome(page, '80000001');
   await (await openHomeGroup(page, 'My Profile')).getByRole('button', { name: 'Personal Details', exact: true }).tap();
   await expectView(page, viewOf('personalDetails'));
   await answerMessage(page, { text: 'To amend any details on this page, please contact the call center.' });
@@ -160,11 +206,8 @@ test('a session dropped while a window is open: after the message, sign-in is us
   const window = page.getByRole('dialog', { name: 'Update Contact Details' });
   await expect(window).toBeVisible();
 
-  expect((await page.request.post('/gateway/reset')).status()).toBe(204);
+  await dropSessions(page);
   await window.getByRole('button', { name: 'Update', exact: true }).tap();
-  await expect(messageDialog(page).locator('.message-dialog-text')).toHaveText(EXPIRED);
-  await messageDialog(page).getByRole('button').first().tap();
-  await expectView(page, SIGN_IN_VIEW);
-  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  await answerExpired(page);
   await signInToHome(page, '80000001');
 });

@@ -67,29 +67,28 @@ describe('a shown view is announced', () => {
 });
 
 describe('after a dialog closes', () => {
-  it('focus that would fall to nowhere, because the control that held it went, goes to the view on show', async () => {
+  /** On Claims, with focus on its Open button: a message, answered by a tap; `then` runs as its caller's callback. */
+  async function answerFromOpen(message: string, then: (open: HTMLButtonElement) => void = () => {}): Promise<HTMLButtonElement> {
     const app = start();
     app.navigate('components/titled/view');
     await nextFrameDone();
     const open = document.querySelector<HTMLButtonElement>('section.pages-view:not([hidden]) button:not([aria-label])')!;
     open.focus();
-    // As the home menu's Logout: the message's caller hides the control that opened it.
-    const answered = showMessageDialog({ message: 'Successfully logged out.' }).then(() => { open.hidden = true; });
+    const answered = showMessageDialog({ message }).then(() => then(open));
     document.querySelector<HTMLButtonElement>('dialog.message-dialog button')!.click();
     await answered;
+    return open;
+  }
+
+  it('focus that would fall to nowhere, because the control that held it went, goes to the view on show', async () => {
+    // As the home menu's Logout: the message's caller hides the control that opened it.
+    await answerFromOpen('Successfully logged out.', (open) => { open.hidden = true; });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(focused()).toBe('h1 Claims');
   });
 
   it('focus the dialog handed back to a control on show stays there', async () => {
-    const app = start();
-    app.navigate('components/titled/view');
-    await nextFrameDone();
-    const open = document.querySelector<HTMLButtonElement>('section.pages-view:not([hidden]) button:not([aria-label])')!;
-    open.focus();
-    const answered = showMessageDialog({ message: 'Query sent successfully.' });
-    document.querySelector<HTMLButtonElement>('dialog.message-dialog button')!.click();
-    await answered;
+    const open = await answerFromOpen('Query sent successfully.');
     open.focus();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(focused()).toBe('button Open');

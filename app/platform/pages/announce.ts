@@ -32,15 +32,9 @@ export function announceView(section: HTMLElement, root: HTMLElement, appTitle: 
   if (!moveFocus) return;
   const active = doc.activeElement;
   if (active && active !== doc.body && section.contains(active)) return;
-  const dialog = active?.closest('dialog[open]');
-  if (dialog) {
-    // A dialog that opened with the view hands focus back to what held it before: the old, hidden view's
-    // control, which cannot take it. Focus then goes to this view instead of to nowhere.
-    dialog.addEventListener('close', () => {
-      if (!section.hidden && (doc.activeElement === null || doc.activeElement === doc.body)) focusView(section);
-    }, { once: true });
-    return;
-  }
+  // A dialog that opened with the view keeps focus. Closed, it hands focus back to what held it before, the
+  // old, hidden view's control, which cannot take it: the modal layer's `recoverFocus` then brings it here.
+  if (active?.closest('dialog[open]')) return;
   focusView(section);
 }
 
