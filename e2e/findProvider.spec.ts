@@ -71,14 +71,18 @@ test('80000001 finds the GPs near a fixed position on the map and in a list', as
   const info = map.locator('.map-info');
   await expect(info).toHaveCount(1);
   const infoWindow = map.locator('.leaflet-popup-content-wrapper');
+  // The pan into view starts a frame or more after the tap: the window may stand still outside the map
+  // first, so the wait is for it inside, then for the pan to be over (the window standing still).
+  await expect.poll(async () => inside(await box(infoWindow), frame), { message: 'the window inside the map' }).toBe(true);
+  // Standing still means the same place two frames apart: two reads within one frame agree mid-pan too.
   let shown = await box(infoWindow);
-  // The pan into view is over once the window stands still.
   await expect.poll(async () => {
-    const before = shown;
+    const before = await box(infoWindow);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     shown = await box(infoWindow);
     return before.x === shown.x && before.y === shown.y;
   }).toBe(true);
-  expect(inside(shown, frame), 'the window inside the map').toBe(true);
+  expect(inside(shown, frame), 'the window inside the map once the pan is over').toBe(true);
   expect(overlap(shown, zoom), 'the window under the zoom buttons').toBe(false);
   await expect(info.locator('.map-info-title')).toHaveText(names[0] ?? '');
   expect(await info.locator('.map-info-title').evaluate((title) => title.children.length)).toBe(0);
