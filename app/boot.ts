@@ -1,6 +1,7 @@
 // Start-up runs when this module loads, before any screen module: it creates `app`, which the screen
 // modules register on as they load.
 import { createBrowserDevice } from './platform/device/browserDevice.ts';
+import { warmDateInput } from './platform/pages/warmControls.ts';
 import { styleSheetImages, warmImages } from './platform/pages/warmImages.ts';
 import { startApp } from './shell/startup.ts';
 import { app } from './shell/runtime.ts';
@@ -20,14 +21,16 @@ const idle = (next: () => void): void => {
 /**
  * Fetches the other screens ahead, one at a time while the page is idle, so that entering one does not
  * wait; then decodes the pictures their style sheets name, so that a screen's first frame does not wait
- * for its icons.
+ * for its icons, and makes the page's first date input.
  */
 function preloadWhenIdle(addresses: readonly string[]): void {
   let index = 0;
   const step = (): void => {
     const address = addresses[index++];
     if (address === undefined) {
-      void warmImages(styleSheetImages(document), idle).then(() => performance.mark('views-preloaded'));
+      void warmImages(styleSheetImages(document), idle)
+        .then(() => warmDateInput(document, idle))
+        .then(() => performance.mark('views-preloaded'));
       return;
     }
     void app.mobileApp?.preload(address).then(() => idle(step));
