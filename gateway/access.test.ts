@@ -4,23 +4,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
 import { field, itemJson, itemXml, link, messageItem, processItem } from '../app/shell/serviceItems.ts';
 import { createGateway } from './core.ts';
+import { callOn, sessionOn, DEMO_PASSWORD as PASSWORD, type Body } from './testCalls.ts';
 import { DEMO_DAY } from './dates.ts';
 import { resolveDownload } from './documents.ts';
 import { REFUND_FIELD_COUNT, REFUND_OPERATION, REFUND_PROCESS } from './operations/claims.ts';
 
-const PASSWORD = 'Halvo@2026';
 const gateway = createGateway({ today: DEMO_DAY });
 beforeEach(() => gateway.reset());
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-const call = (parameters: Record<string, string>) => {
-  const { status, body } = gateway.handle(parameters);
-  return { status, body: body as Body };
-};
-const sessionOf = (userCode: string): string => String(call({
-  rqService: 'maGateway:memberLogin', rqAuthentication: `member:${userCode}|${PASSWORD}`,
-  ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-}).body.rqSession);
+const call = (parameters: Record<string, string>) => callOn(gateway, parameters);
+const sessionOf = (userCode: string): string => sessionOn(gateway, userCode);
 
 /** Whose data a request is about, and who asks: the session of `caller` (its user code and password too). */
 interface Caller { session: string; userCode: string }

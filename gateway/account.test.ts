@@ -3,13 +3,12 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
 import { createGateway } from './core.ts';
+import { callOn, refusal, type Body, DEMO_PASSWORD as PASSWORD } from './testCalls.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 import { TEXTS, breaksPasswordRule, channelOf } from './operations/account.ts';
 import { NOT_FOUND_TEXT } from './operations/member.ts';
 
-const PASSWORD = 'Halvo@2026';
 const NEW_PASSWORD = 'Fresh#Start9';
 // Policy 80000008: main member and dependant 01 without app users.
 const MAIN_ID = '8812035784081';
@@ -18,13 +17,9 @@ const DEPENDANT_ID = '9006170456089';
 const gateway = createGateway();
 beforeEach(() => gateway.reset());
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-const call = (parameters: Record<string, string>, on = gateway) => {
-  const { status, body } = on.handle(parameters);
-  return { status, body: body as Body };
-};
+const call = (parameters: Record<string, string>, on = gateway) => callOn(on, parameters);
 
-const refused = (statusText: string, errorCode: string) => ({ status: REFUSAL_STATUS, body: { rqError: { statusText, errorCode } } });
+const refused = refusal;
 const listed = (tfDesc: string) => ({ status: 200, body: { rqResponse: { dsMemberInfo: { ttError: [{ tfDesc }] } } } });
 
 const login = (userCode: string, password: string) => call({

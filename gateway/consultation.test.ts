@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
 import { createGateway } from './core.ts';
+import { callOn, sessionOn, type Body } from './testCalls.ts';
 import { DEFAULT_CONSULTATION_TYPES, ERROR_CODES, TEXTS, type KeptAuthorisation } from './operations/consultation.ts';
 
-const PASSWORD = 'Halvo@2026';
 /** Dependant 01 of 80000001 was covered until 18 months before the gateway's day, dependant 02 is for 3 months more. */
 let now = new Date(2026, 4, 15, 10, 30);
 const gateway = createGateway({ now: () => now });
@@ -14,19 +14,12 @@ beforeEach(() => {
   now = new Date(2026, 4, 15, 10, 30);
 });
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-const call = (parameters: Record<string, string>) => {
-  const { status, body } = gateway.handle(parameters);
-  return { status, body: body as Body };
-};
+const call = (parameters: Record<string, string>) => callOn(gateway, parameters);
 const refused = (name: keyof typeof TEXTS) => ({
   status: REFUSAL_STATUS, body: { rqError: { statusText: TEXTS[name], errorCode: ERROR_CODES[name] } },
 });
 
-const sessionOf = (userCode: string): string => String(call({
-  rqService: 'maGateway:memberLogin', rqAuthentication: `member:${userCode}|${PASSWORD}`,
-  ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-}).body.rqSession);
+const sessionOf = (userCode: string): string => sessionOn(gateway, userCode);
 
 const types = (doctor: string) => call({ rqService: 'maGateway:getConsultationTypes', rqDataMode: 'VAR/JSON', ipiDocNum: doctor });
 

@@ -3,25 +3,17 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
 import { createGateway } from './core.ts';
+import { callOn, refusal, type Body, DEMO_PASSWORD as PASSWORD } from './testCalls.ts';
 import { DEMO_DAY } from './dates.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 
-const PASSWORD = 'Halvo@2026';
 const gateway = createGateway({ today: DEMO_DAY });
 beforeEach(() => gateway.reset());
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-const call = (parameters: Record<string, string>) => {
-  const { status, body } = gateway.handle(parameters);
-  return { status, body: body as Body };
-};
+const call = (parameters: Record<string, string>) => callOn(gateway, parameters);
 
-const refused = (statusText: string, errorCode: string) => ({
-  status: REFUSAL_STATUS,
-  body: { rqError: { statusText, errorCode } },
-});
+const refused = refusal;
 const SESSION_EXPIRED = refused('Your session has expired. Please sign in again.', 'qor_MsgSesErr:1');
 const WRONG = refused('The policy number or password is incorrect.', 'qor_MsgSesErr:3');
 const EXPIRED = refused('Your password has expired. Please choose a new password.', 'qor_MsgSesErr:11');

@@ -1,22 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
 import { createGateway } from './core.ts';
+import { callOn, refusal, type Body, DEMO_PASSWORD as PASSWORD } from './testCalls.ts';
 import { changedAddress } from './members.ts';
 import { TEXTS } from './operations/personal.ts';
 import type { GatewayContext } from './types.ts';
 
-const PASSWORD = 'Halvo@2026';
 const INITIAL = 'Start#Here2026';
 const gateway = createGateway();
 beforeEach(() => gateway.reset());
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-const call = (parameters: Record<string, string>) => {
-  const { status, body } = gateway.handle(parameters);
-  return { status, body: body as Body };
-};
-const refused = (statusText: string, errorCode: string) => ({ status: REFUSAL_STATUS, body: { rqError: { statusText, errorCode } } });
+const call = (parameters: Record<string, string>) => callOn(gateway, parameters);
+const refused = refusal;
 const EXPIRED_SESSION = refused('Your session has expired. Please sign in again.', 'qor_MsgSesErr:1');
 const WRONG = refused('The policy number or password is incorrect.', 'qor_MsgSesErr:3');
 

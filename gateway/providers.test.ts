@@ -3,26 +3,19 @@ import { mkdtempSync, writeFileSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
 import { createGateway } from './core.ts';
+import { callOn, refusal, sessionOn, type Body } from './testCalls.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 import { PROVIDERS_FILE, SEARCH_RADIUS_KM, kilometresBetween, readProviderFixtures } from './operations/providers.ts';
 
-const PASSWORD = 'Halvo@2026';
 const gateway = createGateway();
 beforeEach(() => gateway.reset());
 
-type Body = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-const call = (parameters: Record<string, string>) => {
-  const { status, body } = gateway.handle(parameters);
-  return { status, body: body as Body };
-};
-const refused = (statusText: string, errorCode: string) => ({ status: REFUSAL_STATUS, body: { rqError: { statusText, errorCode } } });
+const call = (parameters: Record<string, string>) => callOn(gateway, parameters);
+const refused = refusal;
 const EXPIRED_SESSION = refused('Your session has expired. Please sign in again.', 'qor_MsgSesErr:1');
 
-const sessionOf = (userCode: string): string => String(call({
-  rqService: 'maGateway:memberLogin', rqAuthentication: `member:${userCode}|${PASSWORD}`, ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-}).body.rqSession);
+const sessionOf = (userCode: string): string => sessionOn(gateway, userCode);
 
 const fixtures = readProviderFixtures(join(DEFAULT_FIXTURES_DIR, PROVIDERS_FILE));
 const BRYANSTON = { lat: -26.0512, lng: 28.0231 };
