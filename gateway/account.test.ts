@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createGateway } from './core.ts';
-import { callOn, refusal, type Body, DEMO_PASSWORD as PASSWORD } from './testCalls.ts';
+import { callOn, refusal as refused, type Body, DEMO_PASSWORD as PASSWORD } from './testCalls.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 import { TEXTS, breaksPasswordRule, channelOf } from './operations/account.ts';
 import { NOT_FOUND_TEXT } from './operations/member.ts';
@@ -19,7 +19,6 @@ beforeEach(() => gateway.reset());
 
 const call = (parameters: Record<string, string>, on = gateway) => callOn(on, parameters);
 
-const refused = refusal;
 const listed = (tfDesc: string) => ({ status: 200, body: { rqResponse: { dsMemberInfo: { ttError: [{ tfDesc }] } } } });
 
 const login = (userCode: string, password: string) => call({

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createGateway } from './core.ts';
-import { callOn, refusal, type Body, DEMO_PASSWORD as PASSWORD } from './testCalls.ts';
+import { callOn, refusal as refused, type Body, DEMO_PASSWORD as PASSWORD } from './testCalls.ts';
 import { DEMO_DAY } from './dates.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 
@@ -13,7 +13,6 @@ beforeEach(() => gateway.reset());
 
 const call = (parameters: Record<string, string>) => callOn(gateway, parameters);
 
-const refused = refusal;
 const SESSION_EXPIRED = refused('Your session has expired. Please sign in again.', 'qor_MsgSesErr:1');
 const WRONG = refused('The policy number or password is incorrect.', 'qor_MsgSesErr:3');
 const EXPIRED = refused('Your password has expired. Please choose a new password.', 'qor_MsgSesErr:11');

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createGateway } from './core.ts';
-import { callOn, refusal, type Body, DEMO_PASSWORD as PASSWORD } from './testCalls.ts';
+import { callOn, refusal as refused, type Body, DEMO_PASSWORD as PASSWORD } from './testCalls.ts';
 import { changedAddress } from './members.ts';
 import { TEXTS } from './operations/personal.ts';
 import type { GatewayContext } from './types.ts';
@@ -11,7 +11,6 @@ const gateway = createGateway();
 beforeEach(() => gateway.reset());
 
 const call = (parameters: Record<string, string>) => callOn(gateway, parameters);
-const refused = refusal;
 const EXPIRED_SESSION = refused('Your session has expired. Please sign in again.', 'qor_MsgSesErr:1');
 const WRONG = refused('The policy number or password is incorrect.', 'qor_MsgSesErr:3');
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGateway } from './core.ts';
-import { callOn, refusal, sessionOn, type Body } from './testCalls.ts';
+import { callOn, refusal as refused, sessionOn, type Body } from './testCalls.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 import { PROVIDERS_FILE, SEARCH_RADIUS_KM, kilometresBetween, readProviderFixtures } from './operations/providers.ts';
 
@@ -12,7 +12,6 @@ const gateway = createGateway();
 beforeEach(() => gateway.reset());
 
 const call = (parameters: Record<string, string>) => callOn(gateway, parameters);
-const refused = refusal;
 const EXPIRED_SESSION = refused('Your session has expired. Please sign in again.', 'qor_MsgSesErr:1');
 
 const sessionOf = (userCode: string): string => sessionOn(gateway, userCode);

@@ -11,17 +11,12 @@ export async function warmDateInput(doc: Document, idle: (task: () => void) => v
   await new Promise<void>((done) => idle(done));
   const input = doc.createElement('input');
   input.type = 'date';
-  input.tabIndex = -1;
   await new Promise<void>((done) => idle(done));
+  // Hidden this way it is laid out but not drawn, not focusable, not hit by a tap and not read out.
   const holder = doc.createElement('div');
-  holder.setAttribute('aria-hidden', 'true');
-  holder.inert = true;
-  holder.style.cssText = 'position: fixed; top: 0; left: 0; visibility: hidden; pointer-events: none;';
+  holder.style.cssText = 'position: fixed; top: 0; left: 0; visibility: hidden;';
   holder.append(input);
   doc.body.append(holder);
-  try {
-    input.getBoundingClientRect();
-  } finally {
-    holder.remove();
-  }
+  input.getBoundingClientRect();
+  holder.remove();
 }
