@@ -15,6 +15,14 @@ const layer = (files, forbidden) => ({
   },
 });
 
+// Reading the machine's clock where a pinned day is meant: such code agrees with its fixtures only on the
+// day it was written.
+const clockReads = (message) => [
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message },
+  { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message },
+];
+const TEST_FILES = ['**/*.test.ts', 'app/testing/**/*.ts', 'app/components/**/testScreen.ts', 'app/components/**/testSupport.ts', 'gateway/testCalls.ts', 'e2e/**/*.ts'];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'reports/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -41,5 +49,22 @@ export default tseslint.config(
     files: ['app/components/**/*.ts'],
     ignores: ['app/components/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', 'fetch', 'XMLHttpRequest'] },
+  },
+  {
+    // The demo gateway has one clock, its day at the time of day of the machine (core.ts): its date rules,
+    // documents and records read that, so that a moved day moves all of them.
+    files: ['gateway/**/*.ts'],
+    ignores: ['gateway/core.ts', ...TEST_FILES],
+    rules: { 'no-restricted-syntax': ['error', ...clockReads('Take the moment from the gateway\'s clock (ctx.now()), never the machine\'s.')] },
+  },
+  {
+    // Tests run on a day they name (unit tests on DEMO_DAY; a browser test through onDay) or count from it.
+    files: TEST_FILES,
+    rules: {
+      'no-restricted-syntax': ['error',
+        ...clockReads('A test names its day: write the date, or count from DEMO_DAY (addDays in gateway/dates.ts).'),
+        { selector: "CallExpression[callee.name='createGateway']", message: 'Make a test\'s gateway with demoGateway() (gateway/testCalls.ts): it lies on DEMO_DAY.' },
+      ],
+    },
   },
 );

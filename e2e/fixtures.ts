@@ -5,7 +5,7 @@
 // blur every run), and the demo gateway starts each test with nothing received.
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
-import { DEMO_DAY } from '../gateway/dates.ts';
+import { addDays, DEMO_DAY } from '../gateway/dates.ts';
 
 export { expect };
 
@@ -120,19 +120,19 @@ export function markFirstUseDone(): void {
 }
 
 /** The day the demo gateway's fixtures were written on; tests that name their dates run on it. */
-export { DEMO_DAY };
+export { DEMO_DAY, addDays };
 
 /**
- * Runs the rest of the test on `day` ("yyyy-mm-dd"): the demo gateway's day (its members' dates and its
- * clock) and the page's clock, at the real time of day. Called before the app starts; the gateway's reset
- * before the next test brings its own day back.
+ * Runs the rest of the test on `day` ("yyyy-mm-dd"): the demo gateway's day (its members' dates, its date
+ * rules and its clock) and the page's clock, which starts at noon so that the test ends on the day it named
+ * whenever it runs. Called before the app starts; the gateway's reset before the next test brings its own
+ * day back.
  */
 export async function onDay(page: Page, day: string): Promise<void> {
   const reply = await page.request.post('/gateway/today', { form: { day } });
   expect(reply.status(), `the gateway's day ${day}`).toBe(204);
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
-  const now = new Date();
-  await page.clock.setSystemTime(new Date(year, month - 1, date, now.getHours(), now.getMinutes(), now.getSeconds()));
+  await page.clock.setSystemTime(new Date(year, month - 1, date, 12));
 }
 
 /** Loads the app and waits until its page application shows a view. */

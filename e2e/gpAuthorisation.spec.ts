@@ -2,20 +2,18 @@
 // place, a visit date, the confirmation, and the window with the authorisation the gateway issued, which the
 // tracker then lists.
 import {
-  answerMessage, expect, expectAccessible, expectView, openHomeGroup, putOffContactWindow, receivedServices, sentParameters,
-  shownView, startAtHome, test, viewOf,
+  addDays, answerMessage, DEMO_DAY, expect, expectAccessible, expectView, onDay, openHomeGroup, putOffContactWindow,
+  receivedServices, sentParameters, shownView, startAtHome, test, viewOf,
 } from './fixtures.ts';
+
+/** Its dates are the demo members' dates: the test runs on the day they were written for. */
+test.beforeEach(async ({ page }) => onDay(page, DEMO_DAY));
 
 const GP_VIEW = viewOf('reqAuth/symptomsTool');
 const CHAIN = ['maGateway:getConsultationTypes', 'maGateway:createGPAuth', 'maGateway:memberOverview'];
 
-/** A day as the date input holds it, `offset` days from today. */
-function day(offset: number): string {
-  const now = new Date();
-  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+/** A day as the date input holds it, `offset` days from the test's day. */
+const day = (offset: number): string => addDays(DEMO_DAY, offset);
 
 test('80000001 has a GP visit authorised for Kagiso; the window shows the number the gateway issued', async ({ page }) => {
   await startAtHome(page, '80000001');

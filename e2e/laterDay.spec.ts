@@ -9,6 +9,8 @@ import {
   shownView, startAtHome, test, viewOf,
 } from './fixtures.ts';
 
+// Fifteen months from the day the suite runs, so that each run walks a day the fixtures were not written on.
+// eslint-disable-next-line no-restricted-syntax
 const AHEAD = resolveDate('today+15m', dayOf(new Date()));
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -31,6 +33,8 @@ async function backHome(page: Page): Promise<void> {
 test(`80000001 signs in, reads the claims, asks a pre-authorisation for Kagiso and reads his benefits on ${AHEAD}`, async ({ page }) => {
   await onDay(page, AHEAD);
   await startAtHome(page, '80000001');
+  // The page's clock, which onDay moved.
+  // eslint-disable-next-line no-restricted-syntax
   expect(await page.evaluate(() => new Date().getFullYear())).toBe(Number(AHEAD.slice(0, 4)));
 
   await test.step('the claims year list', async () => {

@@ -2,9 +2,13 @@
 // to the call centre, and the dental form that opens off Wi-Fi only after the data warning.
 import { type Page } from '@playwright/test';
 import {
-  answerMessage, expect, expectAccessible, expectView, messageDialog, openHomeGroup, openScreen, putOffContactWindow,
-  receivedServices, reportConnection, sentParameters, shownView, signInToHome, startApp, test, viewOf, viewTitle,
+  addDays, answerMessage, DEMO_DAY, expect, expectAccessible, expectView, messageDialog, onDay, openHomeGroup,
+  openScreen, putOffContactWindow, receivedServices, reportConnection, sentParameters, shownView, signInToHome,
+  startApp, test, viewOf, viewTitle,
 } from './fixtures.ts';
+
+/** Its dates are the demo members' dates: the test runs on the day they were written for. */
+test.beforeEach(async ({ page }) => onDay(page, DEMO_DAY));
 
 const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
 const MENU_VIEW = viewOf('reqAuth');
@@ -30,13 +34,8 @@ function sentItems(page: Page): SentMessage[] {
   });
 }
 
-/** A day as the date input holds it, `offset` days from today. */
-function day(offset: number): string {
-  const now = new Date();
-  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+/** A day as the date input holds it, `offset` days from the test's day. */
+const day = (offset: number): string => addDays(DEMO_DAY, offset);
 
 async function signInToMenu(page: Page): Promise<void> {
   await startApp(page, { firstUseDone: true });

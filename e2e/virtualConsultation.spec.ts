@@ -2,21 +2,24 @@
 // options with times, the symptoms, and the XML booking that the gateway answers with its reference.
 import { type Page } from '@playwright/test';
 import {
-  answerMessage, expect, expectAccessible, expectView, openHomeGroup, received, sentParameters, shownView, startAtHome, test, viewOf,
+  addDays, answerMessage, DEMO_DAY, expect, expectAccessible, expectView, onDay, openHomeGroup, received,
+  sentParameters, shownView, startAtHome, test, viewOf,
 } from './fixtures.ts';
+
+/** Its dates are the demo members' dates: the test runs on the day they were written for. */
+test.beforeEach(async ({ page }) => onDay(page, DEMO_DAY));
 
 const BOOKING_VIEW = viewOf('bookVirtualCons');
 const BAD_DATE = 'Please choose a weekday (Monday to Friday) from today up to 35 days from today.';
 
-/** The `count` days from tomorrow on that are (`weekend` false) weekdays or (true) Saturdays and Sundays. */
+/** The `count` days from the test's next day on that are (`weekend` false) weekdays or (true) Saturdays and Sundays. */
 function days(count: number, weekend: boolean): string[] {
   const found: string[] = [];
-  const now = new Date();
   for (let offset = 1; found.length < count; offset += 1) {
-    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    if ((date.getDay() === 0 || date.getDay() === 6) !== weekend) continue;
-    const pad = (n: number) => String(n).padStart(2, '0');
-    found.push(`${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`);
+    const day = addDays(DEMO_DAY, offset);
+    const weekday = new Date(`${day}T12:00:00`).getDay();
+    if ((weekday === 0 || weekday === 6) !== weekend) continue;
+    found.push(day);
   }
   return found;
 }

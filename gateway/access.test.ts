@@ -3,13 +3,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
 import { field, itemJson, itemXml, link, messageItem, processItem } from '../app/shell/serviceItems.ts';
-import { createGateway } from './core.ts';
-import { callOn, sessionOn, DEMO_PASSWORD as PASSWORD, type Body } from './testCalls.ts';
+import { type Body, callOn, DEMO_PASSWORD as PASSWORD, demoGateway, sessionOn } from './testCalls.ts';
 import { DEMO_DAY } from './dates.ts';
 import { resolveDownload } from './documents.ts';
 import { REFUND_FIELD_COUNT, REFUND_OPERATION, REFUND_PROCESS } from './operations/claims.ts';
 
-const gateway = createGateway({ today: DEMO_DAY });
+const gateway = demoGateway();
 beforeEach(() => gateway.reset());
 
 const call = (parameters: Record<string, string>) => callOn(gateway, parameters);

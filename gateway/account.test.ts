@@ -3,8 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createGateway } from './core.ts';
-import { callOn, refusal as refused, type Body, DEMO_PASSWORD as PASSWORD } from './testCalls.ts';
+import { type Body, callOn, DEMO_PASSWORD as PASSWORD, demoGateway, refusal as refused } from './testCalls.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 import { TEXTS, breaksPasswordRule, channelOf } from './operations/account.ts';
 import { NOT_FOUND_TEXT } from './operations/member.ts';
@@ -14,7 +13,7 @@ const NEW_PASSWORD = 'Fresh#Start9';
 const MAIN_ID = '8812035784081';
 const DEPENDANT_ID = '9006170456089';
 
-const gateway = createGateway();
+const gateway = demoGateway();
 beforeEach(() => gateway.reset());
 
 const call = (parameters: Record<string, string>, on = gateway) => callOn(on, parameters);
@@ -94,7 +93,7 @@ describe('maGateway:memberRegistration', () => {
       const policy = data.members.find((m: Body) => m.policyNumber === '80000008');
       policy.dsMemberInfo.Member[0].SchemeInfo[0] = { SchemeCode: 302, AdmittedCodes: [300, 301] };
       writeFileSync(file, JSON.stringify(data));
-      const other = createGateway({ fixturesDir: dir });
+      const other = demoGateway({ fixturesDir: dir });
       const info = registration('80000008', MAIN_ID, '', other).body.rqResponse.dsMemberInfo;
       expect([info.SchemeInfo[0].SchemeCode, info.Registration[0].AdmittedCodes]).toEqual([302, [300, 301]]);
       expect(call(creation(), other).body).toEqual({ rqResponse: { opcError: TEXTS.notAdmitted } });

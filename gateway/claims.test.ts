@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createGateway, type Gateway } from './core.ts';
+import { demoGateway } from './testCalls.ts';
+import { type Gateway } from './core.ts';
 import members from './fixtures/members.json';
 import { ERROR_CODES, LINK_OPERATION, REFUND_FIELD_COUNT, REFUND_OPERATION, REFUND_PROCESS, TEXTS } from './operations/claims.ts';
 
@@ -21,7 +22,7 @@ const reference = (body: unknown, kind: string): string =>
     .rqResponse.dsCoreServiceItemsResponse.Request[kind]?.[0]?.Reference) ?? '';
 
 beforeEach(() => {
-  gateway = createGateway();
+  gateway = demoGateway();
   const { body } = gateway.handle({
     rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000004|${members.password}`,
     rqDataMode: 'VAR/JSON', ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
-import { createGateway } from './core.ts';
-import { callOn, sessionOn, type Body } from './testCalls.ts';
+import { type Body, callOn, demoGateway, sessionOn } from './testCalls.ts';
 import { DEFAULT_CONSULTATION_TYPES, ERROR_CODES, TEXTS, type KeptAuthorisation } from './operations/consultation.ts';
 
 /** Dependant 01 of 80000001 was covered until 18 months before the gateway's day, dependant 02 is for 3 months more. */
 let now = new Date(2026, 4, 15, 10, 30);
-const gateway = createGateway({ now: () => now });
+const gateway = demoGateway({ today: '2026-05-15', now: () => now });
 
 beforeEach(() => {
   gateway.reset();
@@ -107,6 +106,7 @@ describe('maGateway:createGPAuth', () => {
   });
 
   it('counts the week from the gateway\'s own day, across a month end', () => {
+    gateway.setToday('2026-05-28');
     now = new Date(2026, 4, 28, 23, 50);
     const session = sessionOf('80000001');
     expect(authorise(session, { ipcServiceDate: '2026-06-04' }).status).toBe(200);

@@ -5,11 +5,12 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
 import { createGateway, RECEIVED_LIMIT, type Gateway } from './core.ts';
+import { demoGateway } from './testCalls.ts';
 
 const SESSION = 'sess-7f3a:91c2';
 
 function signedIn(): Gateway {
-  const gateway = createGateway();
+  const gateway = demoGateway();
   gateway.state.sessions.set(SESSION, { memberNumber: '90010001', userCode: 'u-90010001' });
   return gateway;
 }
@@ -82,7 +83,7 @@ describe('failing handlers', () => {
     ['returns neither an answer nor a refusal', () => ({ nothing: true }) as never],
   ])('a handler that %s gives a 500 refusal and is recorded', (_, operation) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const gateway = createGateway({ operations: { 'maGateway:broken': operation } });
+    const gateway = demoGateway({ operations: { 'maGateway:broken': operation } });
     const result = gateway.handle({ rqService: 'maGateway:broken' });
     expect(result).toEqual({
       status: 500,
@@ -97,6 +98,8 @@ describe('failing handlers', () => {
 describe('received', () => {
   it('records secrets masked, while the handler still sees them', () => {
     const at = new Date('2026-03-04T05:06:07.000Z');
+    // The clock alone decides the day here: its moment is recorded as it is.
+    // eslint-disable-next-line no-restricted-syntax
     const clocked = createGateway({ now: () => at });
     clocked.state.sessions.set(SESSION, { memberNumber: '1', userCode: 'u' });
     const secrets = { rqAuthentication: SESSION, ipcUserPassword: 'Tr0ub4dor&3', ipcNewPassword: 'c0rrect-h0rse' };
@@ -117,7 +120,7 @@ describe('received', () => {
   });
 
   it('keeps only the newest records, newest last', () => {
-    const gateway = createGateway();
+    const gateway = demoGateway();
     for (let i = 0; i < RECEIVED_LIMIT + 7; i++) gateway.handle({ rqService: `op:${i}` });
     expect(gateway.received).toHaveLength(RECEIVED_LIMIT);
     expect(gateway.received[0]?.service).toBe('op:7');
@@ -125,7 +128,7 @@ describe('received', () => {
   });
 
   it('keeps a long value only as its start and length', () => {
-    const gateway = createGateway();
+    const gateway = demoGateway();
     const upload = 'A'.repeat(3_000_000);
     gateway.handle({ rqService: 'maGateway:upload', dsResource: upload });
     const kept = gateway.received[0]?.parameters.dsResource ?? '';
@@ -161,7 +164,7 @@ describe('fixtures', () => {
     const dir = mkdtempSync(join(tmpdir(), 'gateway-fixtures-'));
     writeFileSync(join(dir, 'preferences.json'), text);
     try {
-      expect(() => createGateway({ fixturesDir: dir })).toThrow(join(dir, 'preferences.json'));
+      expect(() => demoGateway({ fixturesDir: dir })).toThrow(join(dir, 'preferences.json'));
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,7 +1,7 @@
 // The demo gateway without HTTP: one entry point that dispatches a request's parameters to the
 // operation its rqService names, and remembers what arrived.
 import { REFUSAL_STATUS, isAnswer, isRefusal, maskParameters, type GatewayAnswer, type GatewayRefusal } from '../app/qor/protocol.ts';
-import { dayOf, daysBetween, isDay } from './dates.ts';
+import { dayOf, isDay } from './dates.ts';
 import { loadFixtures } from './fixtures.ts';
 import { operations as account } from './operations/account.ts';
 import { operations as benefits } from './operations/benefits.ts';
@@ -47,14 +47,21 @@ export const DEFAULT_MINIMUM_VERSION = '1.0.0';
 
 export interface GatewayOptions {
   fixturesDir?: string;
+  /** The clock whose time of day the gateway's moments take (the machine's unless given). */
   now?: () => Date;
   /**
-   * The day the fixtures' relative dates count from, "yyyy-mm-dd": the day of `now()` at creation unless
-   * given. Giving it leaves the clock as `now` says (unit tests fix the data's day and fake the clock).
+   * The gateway's day, "yyyy-mm-dd": the day its fixtures' relative dates count from and the day of every
+   * moment and date rule of the gateway. The day of `now()` at creation unless given.
    */
   today?: string;
   /** Further operations, or replacements of built-in ones (tests use this to inject failures). */
   operations?: Record<string, Operation>;
+}
+
+/** `moment`'s local time of day on `day` ("yyyy-mm-dd"). */
+export function atTimeOfDay(day: string, moment: Date): Date {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  return new Date(year, month - 1, date, moment.getHours(), moment.getMinutes(), moment.getSeconds(), moment.getMilliseconds());
 }
 
 function mergeAreas(areas: Record<string, Operation>[]): Map<string, Operation> {
@@ -74,14 +81,9 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
   const startDay = options.today ?? dayOf(clock());
   if (!isDay(startDay)) throw new Error(`The gateway's day must be a day written yyyy-mm-dd, not ${startDay}`);
   const fixtures = loadFixtures(options.fixturesDir, startDay);
-  // Days the clock runs ahead of (or behind) `clock` since the day was set: what the gateway calls now
-  // then lies on its day, at the time of day of the real clock.
-  let shift = 0;
-  const now = (): Date => {
-    const moment = clock();
-    if (shift !== 0) moment.setDate(moment.getDate() + shift);
-    return moment;
-  };
+  // One clock: every moment of the gateway lies on its day, whatever the machine's date, so that its date
+  // rules, its documents' years and its fixtures always agree. Only the time of day runs with `clock`.
+  const now = (): Date => atTimeOfDay(fixtures.today, clock());
   // In place: operations, the server and tests hold this object.
   const redate = (day: string): void => {
     if (fixtures.today !== day) Object.assign(fixtures, loadFixtures(fixtures.dir, day));
@@ -149,11 +151,9 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
     today: () => fixtures.today,
     setToday(day) {
       if (!isDay(day)) throw new Error(`Not a day written yyyy-mm-dd: ${day}`);
-      shift = daysBetween(dayOf(clock()), day);
       redate(day);
     },
     reset() {
-      shift = 0;
       redate(startDay);
       // Emptied in place: the server and tests hold references to these.
       received.length = 0;

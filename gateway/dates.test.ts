@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createGateway } from './core.ts';
-import { DEMO_DAY, daysBetween, resolveDate, resolveRelativeDates } from './dates.ts';
+import { addDays, dayOf, DEMO_DAY, daysBetween, resolveDate, resolveRelativeDates } from './dates.ts';
+import { callOn, demoGateway, refusal, sessionOn } from './testCalls.ts';
 
 describe('a relative date', () => {
   it.each([
@@ -52,7 +53,7 @@ const yearOf = (day: string): number => Number(day.slice(0, 4));
 describe('the demo members on another day', () => {
   // Today's shape, a day early in a year, and fifteen months ahead.
   it.each(['2026-12-30', '2027-01-02', '2028-03-30'])('keep their distances from %s', (today) => {
-    const member = mainMember(createGateway({ today }));
+    const member = mainMember(demoGateway({ today }));
     const [, lindiwe, kagiso] = member.Dependant as Json[];
     expect(daysBetween(lindiwe!.EndDate, today)).toBeGreaterThan(540);
     expect(daysBetween(lindiwe!.EndDate, today)).toBeLessThan(560);
@@ -78,7 +79,7 @@ describe('the demo members on another day', () => {
   });
 
   it('are those of the day the fixtures were written on, on that day', () => {
-    const member = mainMember(createGateway({ today: DEMO_DAY }));
+    const member = mainMember(demoGateway());
     expect(member.Claims.map((claim: Json) => claim.TreatmentDate)).toEqual([
       '2026-12-14', '2026-11-20', '2026-10-27', '2026-10-13', '2026-10-06', '2026-08-18', '2026-05-07', '2026-02-11',
       '2024-09-03', '2024-03-22',
@@ -91,6 +92,8 @@ describe("the gateway's day", () => {
   const at = new Date(2026, 11, 30, 9, 15);
 
   it('moves the member data and the clock until the reset brings the first day back', () => {
+    // Without a day given, the clock's day is the gateway's.
+    // eslint-disable-next-line no-restricted-syntax
     const gateway = createGateway({ now: () => new Date(at) });
     expect(gateway.today()).toBe('2026-12-30');
     gateway.setToday('2028-03-30');
@@ -103,8 +106,29 @@ describe("the gateway's day", () => {
     expect(mainMember(gateway).Dependant[2].EndDate).toBe('2027-03-31');
   });
 
+  it.each([
+    ['the day it was made on', undefined],
+    ['a moved day', '2028-03-30'],
+  ])('rules on dates as of %s, whatever the machine\'s clock says', (_, moved) => {
+    const gateway = demoGateway();
+    if (moved) gateway.setToday(moved);
+    const today = gateway.today();
+    const session = sessionOn(gateway, '80000001');
+    const visit = (day: string) => callOn(gateway, {
+      rqService: 'maGateway:createGPAuth', rqDataMode: 'VAR/JSON', rqAuthentication: session,
+      ipcMemNum: '80000001', ipiDepNum: '02', ipiDocNum: '0421001', ipcServiceDate: day, ipcConsultType: 'GPV',
+    });
+    // A visit from today to a week ahead; Kagiso's cover ends three months after the gateway's day.
+    const tooFar = refusal('The visit date must lie between today and 7 days from today.', 'qor_MsgGPAuthErr:2');
+    expect(visit(addDays(today, -1))).toEqual(tooFar);
+    expect(visit(addDays(today, 8))).toEqual(tooFar);
+    expect(visit(today).body.rqResponse.opcAuthNumber).toMatch(new RegExp(`^AU${today.slice(2).replace(/-/g, '')}`));
+    expect(visit(addDays(today, 7)).status).toBe(200);
+    expect(new Set(gateway.received.map((record) => dayOf(new Date(record.at))))).toEqual(new Set([today]));
+  });
+
   it('refuses a day that is not one', () => {
-    const gateway = createGateway({ today: DEMO_DAY });
+    const gateway = demoGateway();
     expect(() => gateway.setToday('2027-02-29')).toThrow();
     expect(gateway.today()).toBe(DEMO_DAY);
   });

@@ -70,6 +70,13 @@ function step(parts: Parts, amount: number, unit: string): Parts {
   return { year, month, day: Math.min(parts.day, daysInMonth(year, month)) };
 }
 
+/** The day `count` days after `day` (before it when negative), "yyyy-mm-dd". */
+export function addDays(day: string, count: number): string {
+  const parts = parse(day);
+  if (!parts) throw new Error(`Not a day: ${day}`);
+  return format(step(parts, count, 'd'));
+}
+
 const EXPRESSION = /^today((?:[+-]\d+[dmy])*)(?:@(end|\d{2}-\d{2}))?(?::(year|month|yymm|yymmdd))?$/;
 const STEP = /([+-]\d+)([dmy])/g;
 

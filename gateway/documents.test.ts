@@ -4,11 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
-import { createGateway } from './core.ts';
-import { DEMO_DAY } from './dates.ts';
+import { demoGateway } from './testCalls.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 
-const gateway = createGateway({ today: DEMO_DAY });
+const gateway = demoGateway();
 beforeEach(() => gateway.reset());
 
 const query = (reference: unknown) =>
@@ -141,7 +140,7 @@ describe('the documents file', () => {
       const text = readFileSync(join(dir, 'documents.json'), 'utf8');
       expect(text).toContain(from);
       writeFileSync(join(dir, 'documents.json'), text.replace(from, to));
-      expect(() => createGateway({ fixturesDir: dir })).toThrow(join(dir, 'documents.json'));
+      expect(() => demoGateway({ fixturesDir: dir })).toThrow(join(dir, 'documents.json'));
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -2,7 +2,7 @@
 // rather than surfacing later as a puzzling refusal.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { dayOf, resolveRelativeDates } from './dates.ts';
+import { resolveRelativeDates } from './dates.ts';
 import { DOCUMENTS_FILE, readDocumentFixtures } from './documents.ts';
 import { MEMBERS_FILE, readMemberFixtures } from './members.ts';
 import type { Fixtures, Preference } from './types.ts';
@@ -25,7 +25,8 @@ function isPreference(value: unknown): value is Preference {
 }
 
 /** The fixtures with their relative dates (see dates.ts) made dates of `today`, "yyyy-mm-dd". */
-export function loadFixtures(dir: string = DEFAULT_FIXTURES_DIR, today: string = dayOf(new Date())): Fixtures {
+export function loadFixtures(dir: string | undefined, today: string): Fixtures {
+  dir ??= DEFAULT_FIXTURES_DIR;
   const dated = (name: string) => resolveRelativeDates(readJson(dir, name), today, join(dir, name));
   const preferences = readJson(dir, 'preferences.json');
   if (!Array.isArray(preferences) || !preferences.every(isPreference)) {

@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
-import { createGateway, type Gateway } from './core.ts';
+import { demoGateway } from './testCalls.ts';
+import { type Gateway } from './core.ts';
 import { resolveDownload } from './documents.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 import members from './fixtures/members.json';
 import { GUIDES_FILE, readGuideLibrary } from './operations/guides.ts';
 
-const gateway = createGateway();
+const gateway = demoGateway();
 beforeEach(() => gateway.reset());
 
 const query = (reference: unknown) =>
@@ -127,14 +128,14 @@ describe('the guides file', () => {
 
     it('that has no guides file, a guide is not found', () => {
       rmSync(join(copy, GUIDES_FILE));
-      const other = createGateway({ fixturesDir: copy });
+      const other = demoGateway({ fixturesDir: copy });
       expect(ask(signIn(other), query('RES004310110'), other)).toEqual(listing());
     });
 
     it('that holds a malformed guides file, guide requests fail and the log names the file', () => {
       cpSync(join(copy, 'members.json'), join(copy, GUIDES_FILE));
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-      const other = createGateway({ fixturesDir: copy });
+      const other = demoGateway({ fixturesDir: copy });
       expect(ask(signIn(other), query('RES004310110'), other).status).toBe(500);
       expect(String(logged.mock.calls[0]?.[1])).toContain(join(copy, GUIDES_FILE));
     });

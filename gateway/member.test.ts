@@ -3,12 +3,10 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createGateway } from './core.ts';
-import { callOn, refusal as refused, type Body, DEMO_PASSWORD as PASSWORD } from './testCalls.ts';
-import { DEMO_DAY } from './dates.ts';
+import { type Body, callOn, DEMO_PASSWORD as PASSWORD, demoGateway, refusal as refused } from './testCalls.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 
-const gateway = createGateway({ today: DEMO_DAY });
+const gateway = demoGateway();
 beforeEach(() => gateway.reset());
 
 const call = (parameters: Record<string, string>) => callOn(gateway, parameters);
@@ -321,8 +319,8 @@ describe('the members file', () => {
       const copy = structuredClone(data);
       spoil(copy);
       writeFileSync(join(dir, 'members.json'), JSON.stringify(copy));
-      expect(() => createGateway({ fixturesDir: dir })).toThrow(join(dir, 'members.json'));
-      expect(() => createGateway({ fixturesDir: dir })).toThrow(message);
+      expect(() => demoGateway({ fixturesDir: dir })).toThrow(join(dir, 'members.json'));
+      expect(() => demoGateway({ fixturesDir: dir })).toThrow(message);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -3,12 +3,11 @@ import { mkdtempSync, writeFileSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGateway } from './core.ts';
-import { callOn, refusal as refused, sessionOn, type Body } from './testCalls.ts';
+import { type Body, callOn, demoGateway, refusal as refused, sessionOn } from './testCalls.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 import { PROVIDERS_FILE, SEARCH_RADIUS_KM, kilometresBetween, readProviderFixtures } from './operations/providers.ts';
 
-const gateway = createGateway();
+const gateway = demoGateway();
 beforeEach(() => gateway.reset());
 
 const call = (parameters: Record<string, string>) => callOn(gateway, parameters);
@@ -141,7 +140,7 @@ describe('the providers fixture', () => {
     expect(() => readProviderFixtures(file)).toThrow(file);
     // The gateway reads the file on first use: the request fails as the gateway's own fault.
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const other = createGateway({ fixturesDir: dir });
+    const other = demoGateway({ fixturesDir: dir });
     const { status } = other.handle({ rqService: 'maGateway:getProviderLocations', ipdLatitude: '-26', ipdLongitude: '28', ipcProviderType: 'GP' });
     expect(status).toBe(500);
     expect(String(logged.mock.calls[0]?.[1])).toContain(file);

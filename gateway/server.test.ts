@@ -5,14 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeParameters } from '../app/qor/protocol.ts';
-import { createGateway } from './core.ts';
+import { demoGateway } from './testCalls.ts';
 import { CONTENT_SECURITY_POLICY } from './csp.ts';
 import { BODY_LIMIT, FORMS_PATH, membersLine, startServer, type RunningServer } from './server.ts';
 
 const OUTSIDE = 'SECRET-OUTSIDE-DIST';
 let root: string;
 let server: RunningServer;
-const gateway = createGateway();
+const gateway = demoGateway();
 
 interface Reply {
   status: number;

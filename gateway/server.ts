@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DOWNLOAD_PATH, ENDPOINT_PATH, decodeParameters, refusal } from '../app/qor/protocol.ts';
 import { createGateway, type Gateway } from './core.ts';
-import { dayOf, daysBetween, isDay } from './dates.ts';
+import { isDay } from './dates.ts';
 import { CONTENT_SECURITY_POLICY, needsPolicy } from './csp.ts';
 import { resolveDownload } from './documents.ts';
 import { isVersion } from './operations/utility.ts';
@@ -192,16 +192,6 @@ const serveToday = (req: IncomingMessage, res: ServerResponse, gateway: Gateway,
     return undefined;
   });
 
-/** The real clock moved to `day`, at the real time of day: the gateway's clock when started on another day. */
-export function clockOn(day: string): () => Date {
-  const shift = daysBetween(dayOf(new Date()), day);
-  return () => {
-    const moment = new Date();
-    moment.setDate(moment.getDate() + shift);
-    return moment;
-  };
-}
-
 // Quotes, backslashes and anything outside printable ASCII would break the header.
 const headerSafe = (name: string) => name.replace(/[^\x20-\x7e]|["\\]/g, '_');
 
@@ -310,7 +300,7 @@ if (isMain) {
   // GATEWAY_TODAY=yyyy-mm-dd runs the demo as on that day: its members' dates and its clock.
   const day = process.env.GATEWAY_TODAY?.trim();
   if (day && !isDay(day)) throw new Error(`GATEWAY_TODAY must be a day written yyyy-mm-dd, not ${day}`);
-  const gateway = createGateway(day ? { today: day, now: clockOn(day) } : {});
+  const gateway = createGateway(day ? { today: day } : {});
   const running = await startServer({ port, distDir, host: process.env.HOST ?? '127.0.0.1', gateway });
   console.log(`Halvo demo on ${gateway.today()}: open ${running.url}/ (what the gateway received and the messages it ` +
     `would have sent: ${running.url}/gateway/)`);

@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS, encodeParameters } from '../app/qor/protocol.ts';
 import { field, itemJson, itemXml, link, messageItem, processItem, resourceItem } from '../app/shell/serviceItems.ts';
-import { createGateway } from './core.ts';
+import { demoGateway } from './testCalls.ts';
 import { ITEMS_LIMIT, parseXml, type KeptItem } from './operations/serviceItems.ts';
 import { renderReceivedPage } from './page.ts';
 import { startServer } from './server.ts';
 
 const OPERATION = 'miUtility:createCoreServiceItems';
-const gateway = createGateway();
+const gateway = demoGateway();
 beforeEach(() => gateway.reset());
 
 const send = (text: string, mode = 'VAR/JSON', extra: Record<string, string> = {}) =>

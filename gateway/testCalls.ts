@@ -1,7 +1,17 @@
-// What the gateway's own tests share: a call as the app makes it, the gateway's refusals and a member's
-// session.
+// What the gateway's tests share: a gateway on the tests' day, a call as the app makes it, the gateway's
+// refusals and a member's session.
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
-import type { Gateway } from './core.ts';
+import { createGateway, type Gateway, type GatewayOptions } from './core.ts';
+import { DEMO_DAY } from './dates.ts';
+
+export { DEMO_DAY };
+
+/**
+ * A demo gateway on `DEMO_DAY`, the day the tests' dates are written for: its members' dates, its date rules
+ * and its moments all lie on that day, whatever the machine's clock says. Tests make their gateways here.
+ */
+// eslint-disable-next-line no-restricted-syntax
+export const demoGateway = (options: GatewayOptions = {}): Gateway => createGateway({ today: DEMO_DAY, ...options });
 
 /** Every demo user's password. */
 export const DEMO_PASSWORD = 'Halvo@2026';

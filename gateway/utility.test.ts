@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
-import { createGateway } from './core.ts';
+import { demoGateway } from './testCalls.ts';
 
-const gateway = createGateway();
+const gateway = demoGateway();
 beforeEach(() => gateway.reset());
 
 const check = (version: string) =>

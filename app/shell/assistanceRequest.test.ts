@@ -1,6 +1,6 @@
 import { reactive } from '@vue/reactivity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGateway } from '../../gateway/core.ts';
+import { demoGateway } from '../../gateway/testCalls.ts';
 import members from '../../gateway/fixtures/members.json';
 import { operations as memberOperations } from '../../gateway/operations/member.ts';
 import type { Operation } from '../../gateway/types.ts';
@@ -37,7 +37,7 @@ const THABO = {
 let t: TestApp;
 
 async function start(operations: Record<string, Operation> = {}): Promise<void> {
-  const gateway = createGateway({ operations });
+  const gateway = demoGateway({ operations });
   const sent: TestApp['sent'] = [];
   t = await startTestApp({ transport: gatewayTransport(gateway, sent) });
   t = { ...t, gateway, sent };

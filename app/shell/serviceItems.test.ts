@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGateway } from '../../gateway/core.ts';
+import { demoGateway } from '../../gateway/testCalls.ts';
 import type { Transport } from '../qor/rest.ts';
 import { refusal } from '../qor/protocol.ts';
 import { gatewayTransport, settle, startTestApp, type TestApp } from '../testing/harness.ts';
@@ -218,7 +218,7 @@ describe('the upload chain', () => {
 
   /** The demo gateway, except that the uploads whose numbers (from 1, retries counted) are listed fail. */
   async function start(): Promise<void> {
-    const gateway = createGateway();
+    const gateway = demoGateway();
     const sent: TestApp['sent'] = [];
     const inner = gatewayTransport(gateway, sent);
     failing = new Set();
@@ -352,7 +352,7 @@ describe('the upload chain', () => {
   ] as const)('%s: says which document and why, and offers a retry only where it can succeed', async (_case, answer, text, retried) => {
     t = await startTestApp({
       transport: (() => {
-        const inner = gatewayTransport(createGateway(), []);
+        const inner = gatewayTransport(demoGateway(), []);
         let uploads = 0;
         return async (address: string, body: string, signal: AbortSignal) =>
           (body.includes('%22Resource%22') && ++uploads === 2 ? { ...answer } : inner(address, body, signal));
@@ -370,7 +370,7 @@ describe('the upload chain', () => {
   });
 
   it('takes an upload answer without a reference as a failed upload', async () => {
-    const gateway = createGateway({ operations: { [OPERATION]: () => ({ rqResponse: {} }) } });
+    const gateway = demoGateway({ operations: { [OPERATION]: () => ({ rqResponse: {} }) } });
     t = await startTestApp({ transport: gatewayTransport(gateway, []) });
     t.device.confirmAnswers.push(2);
     const chain = queryChain([PHOTOS[0] as string]);

@@ -1,6 +1,6 @@
 // Starts the app in a unit test: the start page's markup, the scriptable device, and the demo gateway's
 // own operation handlers answering in-process instead of over the network.
-import { createGateway } from '../../gateway/core.ts';
+import { demoGateway } from '../../gateway/testCalls.ts';
 import { DEMO_DAY } from '../../gateway/dates.ts';
 import { decodeParameters } from '../qor/protocol.ts';
 import type { Transport } from '../qor/rest.ts';
@@ -20,7 +20,7 @@ const testViews: Record<string, string> = Object.fromEntries(
   Object.entries(allViews).map(([address, html]) => [address, html.replace(/<iframe\b([^>]*)><\/iframe>/g, '<div data-frame$1></div>')]),
 );
 
-export type Gateway = ReturnType<typeof createGateway>;
+export type Gateway = ReturnType<typeof demoGateway>;
 
 /** Unit tests read the demo members as of this day (tests that compare their dates with today fix the clock too). */
 export { DEMO_DAY };
@@ -54,12 +54,14 @@ export interface StartTestAppOptions {
   transport?: Transport;
   /** Fire the device's ready event (when it has a bridge). */
   ready?: boolean;
+  /** The in-process gateway's day, "yyyy-mm-dd" (`DEMO_DAY` unless given): a test on another day gives it. */
+  today?: string;
 }
 
 export async function startTestApp(options: StartTestAppOptions = {}): Promise<TestApp> {
   loadStartPage();
   const device = new TestDevice(options.device);
-  const gateway = createGateway({ today: DEMO_DAY });
+  const gateway = demoGateway(options.today ? { today: options.today } : {});
   const sent: TestApp['sent'] = [];
   const settings = options.settings ?? { appState: 'RELEASE', baseUrl: 'gateway.test/wsb_hqpliv', biometricClientSecret: 'gravelin' };
   const started = startApp({

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../../app/qor/protocol.ts';
-import { createGateway } from '../core.ts';
+import { demoGateway } from '../testCalls.ts';
 import { resolveDownload } from '../documents.ts';
 
-const gateway = createGateway();
+const gateway = demoGateway();
 beforeEach(() => gateway.reset());
 
 const query = (reference: unknown) =>

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import members from '../../../gateway/fixtures/members.json';
+import { DEMO_DAY, resolveDate } from '../../../gateway/dates.ts';
 import { setUserData } from '../../shell/helpers.ts';
 import { checkLogin, readHistory } from '../../shell/navigation.ts';
 import { answerDialog, gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
@@ -205,11 +206,7 @@ describe('the dependants', () => {
   });
 
   it('offers "Invite to App" only for a dependant who is covered today', async () => {
-    const today = new Date();
-    const day = (offset: number): string => {
-      const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
-      return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-    };
+    const day = (offset: number): string => resolveDate(`today${offset < 0 ? '' : '+'}${offset}d`, DEMO_DAY);
     await showDetails({
       appData: memberData([
         person(1, { Status: 'ACT' }),

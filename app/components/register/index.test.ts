@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGateway } from '../../../gateway/core.ts';
+import { demoGateway } from '../../../gateway/testCalls.ts';
 import { decodeParameters } from '../../qor/protocol.ts';
 import type { Transport } from '../../qor/rest.ts';
 import { CREDENTIAL_KEYS } from '../../shell/gateway.ts';
@@ -34,7 +34,7 @@ const select = (): HTMLSelectElement => root().querySelector<HTMLSelectElement>(
  */
 async function open(record: unknown = MAIN_RECORD, script: Record<string, unknown> = {}, options: { connection?: 'none' } = {}) {
   localStorage.setItem('firstUseDone', 'true');
-  const gateway = createGateway();
+  const gateway = demoGateway();
   const transported: TestApp['sent'] = [];
   const toGateway = gatewayTransport(gateway, transported);
   sent = [];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGateway } from '../../../gateway/core.ts';
+import { demoGateway } from '../../../gateway/testCalls.ts';
 import { decodeParameters } from '../../qor/protocol.ts';
 import type { Transport } from '../../qor/rest.ts';
 import { CREDENTIAL_KEYS } from '../../shell/gateway.ts';
@@ -17,12 +17,12 @@ const USER = '80000006';
 
 let t: TestApp;
 let sent: Array<Record<string, string>>;
-let gateway: ReturnType<typeof createGateway>;
+let gateway: ReturnType<typeof demoGateway>;
 
 /** Requests go to the demo gateway, except operations given in `script`, which answer with the body given. */
 async function start(script: Record<string, unknown> = {}): Promise<void> {
   localStorage.setItem('firstUseDone', 'true');
-  gateway = createGateway();
+  gateway = demoGateway();
   const toGateway = gatewayTransport(gateway, []);
   sent = [];
   const transport: Transport = async (address, body, signal) => {
@@ -68,7 +68,7 @@ const requests = (service: string): Array<Record<string, string>> => sent.filter
 
 /** A sign-in answer of the demo gateway for 80000001, changed by `edit`. */
 function signInAnswer(edit: (entry: Record<string, any>) => void = () => {}): unknown { // eslint-disable-line @typescript-eslint/no-explicit-any
-  const { body } = createGateway().handle({
+  const { body } = demoGateway().handle({
     rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001|${OLD_PASSWORD}`, ipcQueries: 'ALL',
   });
   const answer = body as { rqResponse: { dsMemberInfo: { Member: Array<Record<string, unknown>> } }; rqSession: string };

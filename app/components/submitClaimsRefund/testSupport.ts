@@ -2,7 +2,7 @@
 // the in-process gateway, what the gateway kept and was sent, and a picked file.
 import members from '../../../gateway/fixtures/members.json';
 import { setUserData } from '../../shell/helpers.ts';
-import { createGateway } from '../../../gateway/core.ts';
+import { demoGateway } from '../../../gateway/testCalls.ts';
 import type { Operation } from '../../../gateway/types.ts';
 import { gatewayTransport, settle, startTestApp, type TestApp } from '../../testing/harness.ts';
 
@@ -21,7 +21,7 @@ export function signIn(t: TestApp, user = '80000001'): string {
 
 /** The app on a gateway whose named operations are replaced (failures injected), the rest as the demo's. */
 export async function startWith(operations: Record<string, Operation> = {}): Promise<TestApp> {
-  const gateway = createGateway({ operations });
+  const gateway = demoGateway({ operations });
   const sent: TestApp['sent'] = [];
   const started = await startTestApp({ transport: gatewayTransport(gateway, sent) });
   return { ...started, gateway, sent };

@@ -1,7 +1,7 @@
 // For the support and counselling screens' tests: the app started on a device with the given connection,
 // against a demo gateway whose operations a test may replace, with a demo member signed in and the
 // scheme code that sign-in would have kept; and the request mails the gateway received.
-import { createGateway } from '../../../../gateway/core.ts';
+import { demoGateway } from '../../../../gateway/testCalls.ts';
 import type { Operation } from '../../../../gateway/types.ts';
 import type { ConnectionType } from '../../../platform/device/device.ts';
 import { decodeParameters, refusal } from '../../../qor/protocol.ts';
@@ -24,7 +24,7 @@ export interface ScreenOptions {
 }
 
 export async function showScreen(screen: string, options: ScreenOptions = {}): Promise<TestApp> {
-  const gateway = createGateway({ operations: options.operations ?? {} });
+  const gateway = demoGateway({ operations: options.operations ?? {} });
   const sent: TestApp['sent'] = [];
   const device = 'connection' in options ? { connection: options.connection } : {};
   const answer = gatewayTransport(gateway, sent);

@@ -10,7 +10,11 @@ import { answerDialog, gatewayTransport, openDialog, settle, shownView, startTes
 import { symptomsTool } from './index.ts';
 
 let t: TestApp;
-/** Dependant 01 of 80000001 was covered until 2025-06-30, dependant 02 is until 2027-03-31. */
+/**
+ * The tests' day, the app's and the gateway's: dependant 01 of 80000001 was covered until 18 months before it,
+ * dependant 02 is for three months more.
+ */
+const DAY = '2026-05-15';
 const NOW = new Date(2026, 4, 15, 10, 30);
 const SCREEN = 'reqAuth/symptomsTool';
 const VIEW = 'components/reqAuth/symptomsTool/view';
@@ -58,9 +62,9 @@ function signIn(user: string): MemberData {
   return answer.rqResponse.dsMemberInfo;
 }
 
-async function start(answers: Script = {}, user = '80000001'): Promise<void> {
+async function start(answers: Script = {}, user = '80000001', today = DAY): Promise<void> {
   script = answers;
-  t = await startTestApp({ transport: scripted() });
+  t = await startTestApp({ transport: scripted(), today });
   signIn(user);
   // The module keeps its state for the app's run, and these tests share one run of the modules.
   symptomsTool.symptomsToolModel.selectedDep = null;
@@ -148,7 +152,7 @@ describe('showing the screen', () => {
 
   it('bounds the visit date across a month end', async () => {
     vi.setSystemTime(new Date(2026, 11, 28, 9));
-    await start();
+    await start({}, '80000001', '2026-12-28');
     expect([byId<HTMLInputElement>('sympDate').min, byId<HTMLInputElement>('sympDate').max]).toEqual(['2026-12-28', '2027-01-04']);
   });
 

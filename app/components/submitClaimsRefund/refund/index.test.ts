@@ -81,11 +81,11 @@ describe('showing the refund screen', () => {
     ['a member with bank details on record', '80000001', {
       refSurname: 'Mokoena', refFirstName: 'Thabo Sipho', refEmail: 'thabo.mokoena@example.com', refPolicyNum: '80000001',
       refHealthInsurer: 'Halvo Medical Scheme', refHealthPlan: 'Halvo Core', refTelephone: '0114567890', refFax: '0114567891',
-      refCellphone: '0821234567', refIDpassport: '8403125234086', refAge: String(new Date().getFullYear() - 1984),
+      refCellphone: '0821234567', refIDpassport: '8403125234086', refAge: '42',
     }, false],
     ['a member without', '80000002', {
       refSurname: 'Dlamini', refFirstName: 'Nomvula Patience', refTelephone: '0312223344', refFax: '', refPolicyNum: '80000002',
-      refHealthPlan: 'Halvo Tandrel', refAge: String(new Date().getFullYear() - 1979),
+      refHealthPlan: 'Halvo Tandrel', refAge: '47',
     }, true],
   ])('fills the member details of %s and asks for banking details only where none are on record', async (_, user, values, banking) => {
     await showRefund(user);
@@ -278,7 +278,7 @@ describe('submitting', () => {
       [M, 'PolicyNumber', '80000002'], [P, 'HealthInsurer', 'Halvo Medical Scheme'], [P, 'HealthPlan', 'Halvo Tandrel'],
       [M, 'Telephone', '0312223344'], [P, 'Fax', ''], [P, 'Cellphone', '0834567890'], [M, 'IdentityNumberOrPassport', '7911020652088'],
       [M, 'Gender', 'Female'], [P, 'RefundType', 'Physiotherapy'], [P, 'AccountHolder', 'N P Dlamini'], [M, 'BankName', 'Impala Bank'],
-      [P, 'AccountNumber', '62001234567'], [P, 'BranchName', 'Morningside'], [M, 'Age', String(new Date().getFullYear() - 1979)],
+      [P, 'AccountNumber', '62001234567'], [P, 'BranchName', 'Morningside'], [M, 'Age', '47'],
       [P, 'BranchCode', '250655'], [M, 'AccountType', 'Cheque'], [M, 'Date', '26/01/09'],
     ]);
 

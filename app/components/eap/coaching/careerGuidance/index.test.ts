@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGateway } from '../../../../../gateway/core.ts';
+import { demoGateway } from '../../../../../gateway/testCalls.ts';
 import type { Operation } from '../../../../../gateway/types.ts';
 import { refusal } from '../../../../qor/protocol.ts';
 import { EMAIL_MESSAGE, PROGRAMME_LINE, SCHEME_201_LINE } from '../../../../shell/assistanceRequest.ts';
@@ -30,7 +30,7 @@ const spinnerShown = (): boolean => document.getElementById('qorSpinner')?.hidde
 
 /** The screen shown for 80000001, at a gateway whose named operations are replaced. */
 async function showWith(operations: Record<string, Operation>): Promise<TestApp> {
-  const gateway = createGateway({ operations });
+  const gateway = demoGateway({ operations });
   const sent: TestApp['sent'] = [];
   const t = { ...await startTestApp({ transport: gatewayTransport(gateway, sent) }), gateway, sent };
   signIn(t, '80000001');

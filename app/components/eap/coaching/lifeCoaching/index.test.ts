@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGateway } from '../../../../../gateway/core.ts';
+import { demoGateway } from '../../../../../gateway/testCalls.ts';
 import { operations as memberOperations } from '../../../../../gateway/operations/member.ts';
 import type { Operation } from '../../../../../gateway/types.ts';
 import { refusal } from '../../../../qor/protocol.ts';
@@ -26,7 +26,7 @@ const services = (t: TestApp): string[] => t.sent.map((s) => s.parameters.rqServ
 const mails = (t: TestApp) => sentTo(t, SERVICE_ITEMS).map((p) => JSON.parse(p.dsCoreServiceItemsRequest ?? '{}').Request.Message[0]);
 
 async function showWith(operations: Record<string, Operation>): Promise<TestApp> {
-  const gateway = createGateway({ operations });
+  const gateway = demoGateway({ operations });
   const sent: TestApp['sent'] = [];
   const t = { ...await startTestApp({ transport: gatewayTransport(gateway, sent) }), gateway, sent };
   signIn(t, '80000001');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGateway } from '../../../../../gateway/core.ts';
+import { demoGateway } from '../../../../../gateway/testCalls.ts';
 import type { Operation } from '../../../../../gateway/types.ts';
 import { refusal } from '../../../../qor/protocol.ts';
 import { PROGRAMME_LINE, SCHEME_201_LINE } from '../../../../shell/assistanceRequest.ts';
@@ -37,7 +37,7 @@ const session = (): string => localStorage.getItem('halvoQuenta:sessionid') ?? '
 
 /** The screen for 80000001, with the app's settings and gateway operations replaced where given. */
 async function showWith(options: { operations?: Record<string, Operation>; appState?: string } = {}): Promise<TestApp> {
-  const gateway = createGateway({ operations: options.operations ?? {} });
+  const gateway = demoGateway({ operations: options.operations ?? {} });
   const sent: TestApp['sent'] = [];
   const settings = { ...SETTINGS, appState: options.appState ?? SETTINGS.appState };
   const t = { ...await startTestApp({ settings, transport: gatewayTransport(gateway, sent) }), gateway, sent };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGateway } from '../../../../../gateway/core.ts';
+import { demoGateway } from '../../../../../gateway/testCalls.ts';
 import type { Operation } from '../../../../../gateway/types.ts';
 import { PROGRAMME_LINE } from '../../../../shell/assistanceRequest.ts';
 import { checkLogin } from '../../../../shell/navigation.ts';
@@ -217,7 +217,7 @@ describe('the end dates of a guide\'s files', () => {
     ['an end date of null, of the empty text, or none', listing(null, '', undefined), ['OBJ1', 'OBJ2', 'OBJ3']],
     ['one ended file beside a current one', listing('2025-12-31T23:59:59+02:00', null), ['OBJ2']],
   ])('%s: downloads %j and shows nothing', async (_, operation, objects) => {
-    const gateway = createGateway({ operations: { 'miDocument:queryGuides': operation } });
+    const gateway = demoGateway({ operations: { 'miDocument:queryGuides': operation } });
     const sent: TestApp['sent'] = [];
     const t = await startTestApp({ transport: gatewayTransport(gateway, sent) });
     signIn({ ...t, gateway }, '80000001');
