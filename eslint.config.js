@@ -16,7 +16,7 @@ const layer = (files, forbidden) => ({
 });
 
 // Reading the machine's clock where a pinned day is meant: such code agrees with its fixtures only on the
-// day it was written.
+// day it was written. (Durations are measured with performance.now(), which names no day.)
 const clockReads = (message) => [
   { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message },
   { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message },
@@ -49,6 +49,18 @@ export default tseslint.config(
     files: ['app/components/**/*.ts'],
     ignores: ['app/components/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', 'fetch', 'XMLHttpRequest'] },
+  },
+  {
+    // A lazy module is imported through loadLazy, which fetches its files first: an engine that remembers
+    // a failed module fetch would otherwise never load it again. The screens' loaders are taken there too.
+    files: ['app/**/*.ts'],
+    ignores: ['app/**/*.test.ts', 'app/testing/**', 'app/screens.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "ImportExpression:not(CallExpression[callee.name='loadLazy'] > ArrowFunctionExpression > ImportExpression)",
+        message: 'Import a module on demand through loadLazy (app/platform/lazyModules.ts).',
+      }],
+    },
   },
   {
     // The demo gateway has one clock, its day at the time of day of the machine (core.ts): its date rules,

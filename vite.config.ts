@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { lazyFilesPlugin } from './scripts/lazyFiles.ts';
 
 const root = resolve(import.meta.dirname, 'app');
 
@@ -22,6 +23,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   plugins: [
+    lazyFilesPlugin(root),
     (() => {
       let outDir = resolve(import.meta.dirname, 'dist');
       return {

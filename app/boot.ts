@@ -1,11 +1,15 @@
 // Start-up runs when this module loads, before any screen module: it creates `app`, which the screen
 // modules register on as they load.
 import { createBrowserDevice } from './platform/device/browserDevice.ts';
+import { keepStyleSheets } from './platform/pages/styleSheets.ts';
 import { warmDateInput } from './platform/pages/warmControls.ts';
 import { styleSheetImages, warmImages } from './platform/pages/warmImages.ts';
 import { startApp } from './shell/startup.ts';
 import { app } from './shell/runtime.ts';
 import { laterViews, loadView, views } from './views.ts';
+
+// A sheet of the start page that did not come is asked for again, and so is one that fails later.
+keepStyleSheets(document);
 
 export const started = startApp({
   device: createBrowserDevice({ version: __APP_VERSION__, packageName: 'com.halvo.members' }),

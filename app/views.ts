@@ -1,5 +1,6 @@
 // Every view of the app under its address ("components/faq/view"): the start screens' views are bundled
 // with the start script; any other view loads with its screen's module the first time it is entered.
+import { loadLazy } from './platform/lazyModules.ts';
 import { normaliseAddress } from './platform/pages/application.ts';
 import { screenModules } from './screens.ts';
 
@@ -40,8 +41,12 @@ export function loadView(address: string): Promise<string> | undefined {
   if (earlier) return earlier;
   const page = viewLoaders[address];
   if (!page) return undefined;
-  const module = screenModules[screenOf(address)];
-  const load = Promise.all([module?.(), page()]).then(([, html]) => html);
+  const screen = screenOf(address);
+  const module = screenModules[screen];
+  const load = Promise.all([
+    module && loadLazy(`components/${screen}/index.ts`, module),
+    loadLazy(`${address}.html`, page),
+  ]).then(([, html]) => html);
   loading.set(address, load);
   load.catch(() => loading.delete(address));
   return load;

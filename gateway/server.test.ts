@@ -52,6 +52,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Halvo</title>');
   writeFileSync(join(dist, 'assets', 'main.js'), 'export {};');
   writeFileSync(join(dist, 'assets', 'main.css'), 'body{}');
+  writeFileSync(join(dist, 'assets', 'claims-B3PCG3my.js'), 'export {};');
+  writeFileSync(join(dist, 'assets', 'claims-yECDMBzP.css'), 'body{}');
   writeFileSync(join(dist, 'assets', 'font.woff2'), 'w');
   symlinkSync(join(root, 'dist-other.txt'), join(dist, 'link.txt'));
   writeFileSync(
@@ -81,6 +83,15 @@ describe('the built app', () => {
     expect(reply.headers['content-type']).toContain(type);
     expect(reply.body).toBe(body);
     expect(reply.headers['content-security-policy']).toBe(withPolicy ? CONTENT_SECURITY_POLICY : undefined);
+  });
+
+  it.each([
+    ['/assets/claims-B3PCG3my.js', 'public, max-age=31536000, immutable'],
+    ['/assets/claims-yECDMBzP.css', 'public, max-age=31536000, immutable'],
+    ['/assets/main.js', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('%s is kept by the browser as %s: only the files named by their content are kept for good', async (path, cache) => {
+    expect((await send('GET', path)).headers['cache-control']).toBe(cache);
   });
 
   it.each(['/missing.html', '/assets/', '/assets'])('%s is not found', async (path) => {

@@ -104,6 +104,9 @@ async function serveSettings(req: IncomingMessage, res: ServerResponse, distDir:
   sendJson(res, 200, { ...(settings as Record<string, unknown>), baseUrl: host + GATEWAY_BASE_PATH });
 }
 
+/** A file the build names by its content hash. */
+const BUILT_FILE = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
 async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string) {
   const file = await resolveStaticFile(distDir, pathname);
   if (!file) return sendText(res, 404, 'Not found');
@@ -111,7 +114,9 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: s
   const headers: Record<string, string> = {
     'Content-Type': contentType,
     'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'no-cache',
+    // The build's files are named by their content: kept for good, so that a module fetched ahead is imported
+    // from the cache (app/platform/lazyModules.ts). Everything else is asked again each time.
+    'Cache-Control': BUILT_FILE.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   if (needsPolicy(contentType)) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
   res.writeHead(200, headers);

@@ -23,6 +23,8 @@ export interface QorOptions {
   timeoutMs?: number;
   /** See `RestOptions.onSessionRefused`. */
   onSessionRefused?: () => void;
+  /** See `RestOptions.findAddress`. */
+  findAddress?: () => Promise<void>;
 }
 
 export interface QorServices {
@@ -53,6 +55,7 @@ export function createQor(options: QorOptions): Qor {
   const rest = new QorRest({
     services: options.services, spinner, storage, debug: options.debug,
     transport: options.transport, timeoutMs: options.timeoutMs, onSessionRefused: options.onSessionRefused,
+    findAddress: options.findAddress,
   });
   const firstService = Object.keys(options.services)[0];
   const session = (): string | undefined =>

@@ -70,6 +70,11 @@ export interface RestOptions {
    * and that session is still the stored one: the session is over for every screen, not just this one.
    */
   onSessionRefused?: () => void;
+  /**
+   * Runs when a request's service has no address yet (the settings that name it did not come at start):
+   * it may give the service its address, which the request then takes.
+   */
+  findAddress?: () => Promise<void>;
 }
 
 export class QorRest {
@@ -109,7 +114,7 @@ export class QorRest {
   async send(request: GatewayRequest): Promise<void> {
     const { spinner, debug } = this.options;
     const serviceName = request.service ?? this.defaultServiceName();
-    const address = this.serviceAddress(serviceName);
+    let address = this.serviceAddress(serviceName);
     let settled = false;
     const finish = (ok: boolean, value: unknown, statusText = '', code = ''): void => {
       if (settled) return;
@@ -126,6 +131,10 @@ export class QorRest {
 
     if (request.spinner) spinner.begin(request.spinner);
     if (debug) console.log('Gateway request', serviceName, maskParameters(request.parameters));
+    if (address === undefined && this.options.findAddress) {
+      await this.options.findAddress().catch(() => undefined);
+      address = this.serviceAddress(serviceName);
+    }
     if (address === undefined) {
       finish(false, undefined, STATUS.noService, ERROR_CODE.noService);
       return;

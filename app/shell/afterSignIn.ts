@@ -10,6 +10,7 @@ import { schemeInfo } from './memberData.ts';
 import { tellNotAdmitted, themeFor } from './plans.ts';
 import { device, qorAlert, qorAuth, qorDevice, qorNotifications, qorUtilities } from './runtime.ts';
 import { THEME_KEY, setTheme } from './theme.ts';
+import { loadLazy } from '../platform/lazyModules.ts';
 
 export const YES = 'true';
 export const NO = 'false';
@@ -136,10 +137,11 @@ export const MAP_KEY_PREFERENCE = 'ma_mapKey';
 export function loadMapService(): void {
   if (sessionStorage.getItem(SESSION_KEYS.gotMapKey) !== null) return;
   qorUtilities.getPreference(MAP_KEY_PREFERENCE).then(async (answer) => {
-    sessionStorage.setItem(SESSION_KEYS.gotMapKey, YES);
-    const { configureMapService } = await import('../platform/map/mapService.ts');
+    const { configureMapService } = await loadLazy('platform/map/mapService.ts', () => import('../platform/map/mapService.ts'));
     configureMapService({ key: String(answer?.rqResponse?.opcParameterValue ?? '') });
-  }).catch((error: unknown) => console.error('The map key could not be read:', error));
+    sessionStorage.setItem(SESSION_KEYS.gotMapKey, YES);
+  // Not had (a lost connection): the next sign-in of the run asks again.
+  }).catch((error: unknown) => console.warn('The map key could not be read:', error));
 }
 
 /**

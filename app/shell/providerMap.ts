@@ -8,6 +8,7 @@ import { RETRY_TEXT } from '../platform/pages/application.ts';
 import { LINK_TARGET } from './appMembers.ts';
 import { DATA_MODE, GATEWAY_SERVICE, storedSession, type GatewayRequest } from './gateway.ts';
 import { device, mapTiles, qorRest } from './runtime.ts';
+import { loadLazy } from '../platform/lazyModules.ts';
 
 export const PROVIDER_OPERATIONS = {
   providerLocations: 'maGateway:getProviderLocations',
@@ -139,7 +140,7 @@ export function createMap(
   const element = document.getElementById(elementId);
   mapState.curPos = { lat: centre.lat, lng: centre.lng, accuracy };
   // The service comes on demand, as sign-in loads it: the start of the app carries none of it.
-  const made: Promise<MapView | undefined> = import('../platform/map/mapService.ts').then(async (service) => {
+  const made: Promise<MapView | undefined> = loadLazy('platform/map/mapService.ts', () => import('../platform/map/mapService.ts')).then(async (service) => {
     const factory = await service.loadMapFactory();
     mapState.map?.remove();
     mapState.map = undefined;

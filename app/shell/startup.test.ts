@@ -107,6 +107,25 @@ describe('settings', () => {
     expect(error).toMatch(/not set up/);
     expect(sent).toHaveLength(0);
   });
+
+  it('settings that did not come at start are read again by the first request, which then goes to their address', async () => {
+    const reads: string[] = [];
+    const { sent } = await startTestApp({
+      loadSettings: () => {
+        reads.push('read');
+        return reads.length === 1 ? Promise.reject(new Error('lost')) : Promise.resolve({ appState: 'RELEASE', baseUrl: 'members.test/wsb_hqpliv' });
+      },
+    });
+    const ask = () => new Promise<string>((resolve) => qorRest.request({
+      parameters: { rqService: 'miUtility:getPreference', ipcParameterKey: 'ma_facebookUrl' },
+      requestSuccess: () => resolve('success'), requestError: (_r, status) => resolve(status),
+    }));
+    expect(await ask()).toBe('success');
+    expect(sent.map((request) => request.address)).toEqual(['https://members.test/wsb_hqpliv/rest.w']);
+    // Read once more, and no more once they came.
+    expect(await ask()).toBe('success');
+    expect(reads).toHaveLength(2);
+  });
 });
 
 describe('setTheme', () => {

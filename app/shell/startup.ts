@@ -14,6 +14,8 @@ import { app, appState, baseUrl, device, setApp, setDevice, setSettings, takeSer
 import { setTheme, storedTheme } from './theme.ts';
 
 export const SETTINGS_ADDRESS = 'settings/AppSettings.json';
+/** A settings file that has not come by then counts as not come (and is read again when needed). */
+const SETTINGS_TIMEOUT_MS = 15_000;
 export const GATEWAY_SERVICE = 'halvoQuenta';
 export { FIRST_USE_KEY };
 /** Set while the installed version is known to be too old; start-up then opens the outdated screen. */
@@ -47,7 +49,7 @@ export interface StartOptions {
 }
 
 async function fetchSettings(): Promise<Settings> {
-  const response = await fetch(SETTINGS_ADDRESS, { cache: 'no-store' });
+  const response = await fetch(SETTINGS_ADDRESS, { cache: 'no-store', signal: AbortSignal.timeout(SETTINGS_TIMEOUT_MS) });
   if (!response.ok) throw new Error(`settings: ${response.status}`);
   return await response.json() as Settings;
 }
@@ -88,10 +90,25 @@ function whenPageReady(callback: () => void): void {
 export function startApp(options: StartOptions): Promise<void> {
   setDevice(options.device);
   installFormatMoney();
-  const settingsRead = (options.loadSettings ?? fetchSettings)().then(
-    (settings) => setSettings(settings),
-    () => setSettings({}),
-  );
+  const readSettings = options.loadSettings ?? fetchSettings;
+  let settingsCame = false;
+  let reading: Promise<void> | undefined;
+  // Settings that did not come at start (a lost connection) are read again when a request needs the
+  // gateway's address, rather than leaving the app unable to reach it until a restart.
+  const loadSettings = (): Promise<void> => {
+    if (settingsCame) return Promise.resolve();
+    reading ??= readSettings().then(
+      (settings) => {
+        setSettings(settings);
+        settingsCame = true;
+      },
+      () => setSettings({}),
+    ).finally(() => {
+      reading = undefined;
+    });
+    return reading;
+  };
+  const settingsRead = loadSettings();
 
   exposeSettings();
   setApp(createApp());
@@ -110,7 +127,9 @@ export function startApp(options: StartOptions): Promise<void> {
     });
     app.mobileApp = mobileApp;
     const qor = createQor({
-      services: { [GATEWAY_SERVICE]: { url: baseUrl === undefined ? '' : gatewayPrefix() + baseUrl } },
+      // Read at each request: settings read again later give the address then.
+      services: { [GATEWAY_SERVICE]: { get url() { return baseUrl === undefined ? '' : gatewayPrefix() + baseUrl; } } },
+      findAddress: loadSettings,
       debug: false,
       app: mobileApp,
       device,

@@ -1,5 +1,6 @@
 // Themes: the standard edition and two named editions, each a style sheet inserted before the app's
 // overrides sheet, and a status-bar colour.
+import { keepStyleSheet } from '../platform/pages/styleSheets.ts';
 import { device } from './runtime.ts';
 
 export const THEME_KEY = 'theme';
@@ -30,6 +31,7 @@ export function setTheme(theme: string): void {
   const before = document.getElementsByTagName('link')[OVERRIDES_LINK_INDEX];
   if (before?.parentNode) before.parentNode.insertBefore(link, before);
   else document.head.append(link);
+  keepStyleSheet(link);
 }
 
 /** The theme that start-up applies from what sign-in stored. */

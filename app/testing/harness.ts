@@ -51,6 +51,8 @@ export function gatewayTransport(gateway: Gateway, sent: TestApp['sent']): Trans
 export interface StartTestAppOptions {
   device?: TestDeviceOptions;
   settings?: Settings | 'unreadable';
+  /** Reads the settings in place of `settings` (a test that lets the first read fail). */
+  loadSettings?: () => Promise<Settings>;
   transport?: Transport;
   /** Fire the device's ready event (when it has a bridge). */
   ready?: boolean;
@@ -68,7 +70,7 @@ export async function startTestApp(options: StartTestAppOptions = {}): Promise<T
     device,
     views: testViews,
     useHistory: false,
-    loadSettings: () => (settings === 'unreadable' ? Promise.reject(new Error('unreadable')) : Promise.resolve(settings)),
+    loadSettings: options.loadSettings ?? (() => (settings === 'unreadable' ? Promise.reject(new Error('unreadable')) : Promise.resolve(settings))),
     transport: options.transport ?? gatewayTransport(gateway, sent),
     timeoutMs: 200,
   });

@@ -3,6 +3,8 @@
 // is loaded on demand, the first time a map is made, so that the start of the app does not carry it;
 // sign-in prepares the service's key once per run.
 
+import { loadLazy } from '../lazyModules.ts';
+
 export interface MapServiceConfig {
   /** The gateway's key for the map tiles. */
   key: string;
@@ -109,7 +111,7 @@ let factory: Promise<MapFactory> | undefined;
 
 /** The map library's factory, loaded once. */
 export function loadMapFactory(): Promise<MapFactory> {
-  factory ??= import('./leafletMap.ts').then(
+  factory ??= loadLazy('platform/map/leafletMap.ts', () => import('./leafletMap.ts')).then(
     (module) => module.createLeafletMap,
     (error: unknown) => {
       // A failed load (a lost connection while the chunk came) is tried again by the next map.
