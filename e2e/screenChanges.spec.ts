@@ -22,8 +22,9 @@ test('each screen change names the screen in the title and takes focus to the ne
   // A dependant's user: the home menu opens without the contact window over it.
   await signInToHome(page, '80000004');
   await expect(page).toHaveTitle('Home - Halvo');
-  // The home menu has no heading of its own: its first entry takes focus.
-  expect(await focused(page)).toEqual({ element: 'button Digital Card', inView: true });
+  // The home menu has no heading of its own: its first entry takes focus (once the busy indicator of its
+  // loading, which holds focus while it shows, is gone).
+  await expect.poll(() => focused(page)).toEqual({ element: 'button Digital Card', inView: true });
 
   await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Contact Us', exact: true }).tap();
   await expectView(page, viewOf('contactUs'));

@@ -205,7 +205,7 @@ describe('openDocument', () => {
     openDocument('https://x.example/a.pdf', 'a');
     await settle();
     expect(qorSpinner.isShown()).toBe(false);
-    expect(document.querySelector('dialog')).toBeNull();
+    expect(document.querySelector('dialog[open]')).toBeNull();
     expect(errors).toHaveBeenCalled();
     expect(device.called('analytics', 'logEvent').map((c) => c.args[0])).not.toContain('document_view');
   });

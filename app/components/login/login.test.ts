@@ -340,10 +340,9 @@ describe('after the sign-in', () => {
   ] as const)('on %s writes the sealed credentials file %s', async (platform, file) => {
     await open({ device: { platform } });
     await signIn('80000001');
-    await vi.waitFor(() => expect(t.device.writtenFiles.get(file)).toBeDefined(), { timeout: 4000 });
-    const written = t.device.writtenFiles.get(file);
-    expect(written).not.toContain(PASSWORD);
-    expect(JSON.parse(written ?? '{}')).toMatchObject({ rememberPassword: 'false' });
+    // Waits for the whole record: on a busy machine the wait could see the file between two writes.
+    await vi.waitFor(() => expect(JSON.parse(t.device.writtenFiles.get(file) ?? '{}')).toMatchObject({ rememberPassword: 'false' }), { timeout: 4000 });
+    expect(t.device.writtenFiles.get(file)).not.toContain(PASSWORD);
   });
 
   it.each([

@@ -29,7 +29,10 @@ function watch(doc: Document): void {
   watched.add(doc);
   const note = (event: Event): void => {
     const target = event.target;
-    actedIn = target instanceof Element ? target.closest('dialog') ?? undefined : undefined;
+    const dialog = target instanceof Element ? target.closest('dialog') ?? undefined : undefined;
+    // A tap on a dialog the layer does not hold (the busy indicator over a window) is no act in a window.
+    if (dialog && !shown.some((turn) => turn.dialog === dialog)) return;
+    actedIn = dialog;
   };
   for (const type of ['pointerdown', 'keydown', 'click']) doc.addEventListener(type, note, true);
 }

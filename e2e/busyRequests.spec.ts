@@ -1,0 +1,75 @@
+// On a slow gateway, a second tap or key while a request runs sends nothing: the busy indicator stands
+// above every window, names what it waits for, and takes every tap and key until the answer has come.
+import type { Page } from '@playwright/test';
+import {
+  DEMO_PASSWORD, HOME_VIEW, SIGN_IN_VIEW, answerMessage, expect, expectView, openHomeGroup, passwordField, policyField,
+  sentParameters, shownView, startApp, startAtHome, test, viewOf,
+} from './fixtures.ts';
+
+const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
+
+/** Holds the gateway's answers to `service` for `ms` before they go on, as a slow connection would. */
+async function slowGateway(page: Page, service: string, ms: number): Promise<void> {
+  await page.route('**/wsb_hqpliv/rest.w', async (route) => {
+    if (new URLSearchParams(route.request().postData() ?? '').get('rqService') === service) {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    }
+    await route.continue().catch(() => undefined);
+  });
+}
+
+test('Enter pressed three times while "Signing in..." shows signs in once', async ({ page }) => {
+  await slowGateway(page, 'maGateway:memberLogin', 1500);
+  await startApp(page, { firstUseDone: true });
+  await expectView(page, SIGN_IN_VIEW);
+  await policyField(page).fill('80000001');
+  await passwordField(page).fill(DEMO_PASSWORD);
+  await passwordField(page).press('Enter');
+  const busy = page.getByRole('dialog', { name: 'Signing in...' });
+  await expect(busy).toBeVisible();
+  for (let i = 0; i < 2; i++) {
+    await page.waitForTimeout(200);
+    await page.keyboard.press('Enter');
+  }
+  await expectView(page, HOME_VIEW);
+  await expect(busy).toBeHidden();
+  expect(sentParameters(page, 'maGateway:memberLogin')).toHaveLength(1);
+});
+
+test('"Request a Call": Submit tapped twice, or clicked twice, while the mail goes sends one mail each time', async ({ page }) => {
+  await startAtHome(page, '80000001');
+  await (await openHomeGroup(page, 'My Benefits'))
+    .getByRole('button', { name: 'Tellvar Employee Assistance Programme', exact: true }).tap();
+  await shownView(page).getByRole('button', { name: 'Coaching', exact: true }).tap();
+  await shownView(page).getByRole('button', { name: 'Managerial Support', exact: true }).tap();
+  await expectView(page, viewOf('eap/coaching/managerialSupport'));
+  await slowGateway(page, SERVICE_ITEMS, 1200);
+
+  const window = page.getByRole('dialog', { name: 'Reason for the request' });
+  const reason = window.getByLabel('Please enter a short description explaining the reason for your request.');
+  const submit = window.getByRole('button', { name: 'Submit', exact: true });
+  const answered = {
+    title: 'Notification', text: 'Thank you for your request. A consultant of the programme will call you within 8 working hours.',
+  };
+  for (const [attempt, press] of [
+    ['two taps', async (x: number, y: number) => {
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(250);
+      await page.touchscreen.tap(x, y);
+    }],
+    ['a double click', (x: number, y: number) => page.mouse.dblclick(x, y)],
+  ] as const) {
+    await shownView(page).getByRole('button', { name: 'Request a Call', exact: true }).tap();
+    await expect(window).toBeVisible();
+    await reason.fill(`Reason by ${attempt}`);
+    const box = await submit.boundingBox();
+    if (!box) throw new Error('no Submit button on screen');
+    await press(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByRole('dialog', { name: /./ }).filter({ has: page.locator('.qor-spinner-box') })).toBeVisible();
+    await answerMessage(page, answered);
+    await window.getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await expect(window).toBeHidden();
+  }
+  const mails = sentParameters(page, SERVICE_ITEMS).map((parameters) => parameters.dsCoreServiceItemsRequest ?? '');
+  expect(mails.map((mail) => /Reason by ([a-z ]+)/.exec(mail)?.[1])).toEqual(['two taps', 'a double click']);
+});
