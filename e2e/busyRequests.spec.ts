@@ -1,9 +1,9 @@
 // On a slow gateway, a second tap or key while a request runs sends nothing: the busy indicator stands
 // above every window, names what it waits for, and takes every tap and key until the answer has come.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
-  DEMO_PASSWORD, HOME_VIEW, SIGN_IN_VIEW, answerMessage, expect, expectView, openHomeGroup, passwordField, policyField,
-  sentParameters, shownView, startApp, startAtHome, test, viewOf,
+  DEMO_PASSWORD, HOME_VIEW, SIGN_IN_VIEW, answerMessage, confirmContactDetails, expect, expectView, openHomeGroup, openScreen,
+  passwordField, policyField, sentParameters, shownView, startApp, startAtHome, test, viewOf,
 } from './fixtures.ts';
 
 const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
@@ -17,6 +17,22 @@ async function slowGateway(page: Page, service: string, ms: number): Promise<voi
     await route.continue().catch(() => undefined);
   });
 }
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/** Taps twice where the control is, 250 ms apart, as a finger would: the second tap lands on whatever is there then. */
+async function tapTwice(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(250);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The kinds of the service items sent, in order ("Resource", "Message"). */
+const sentKinds = (page: Page): string[] => sentParameters(page, SERVICE_ITEMS)
+  .map((parameters) => Object.keys((JSON.parse(parameters.dsCoreServiceItemsRequest ?? '{}') as { Request: object }).Request)[0] ?? '');
 
 test('Enter pressed three times while "Signing in..." shows signs in once', async ({ page }) => {
   await slowGateway(page, 'maGateway:memberLogin', 1500);
@@ -72,4 +88,41 @@ test('"Request a Call": Submit tapped twice, or clicked twice, while the mail go
   }
   const mails = sentParameters(page, SERVICE_ITEMS).map((parameters) => parameters.dsCoreServiceItemsRequest ?? '');
   expect(mails.map((mail) => /Reason by ([a-z ]+)/.exec(mail)?.[1])).toEqual(['two taps', 'a double click']);
+});
+
+test('"Send Claim" tapped twice while the documents go up sends each document once and one claim', async ({ page }) => {
+  await startAtHome(page, '80000001');
+  await confirmContactDetails(page);
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit a Claim with Several Documents', exact: true }).tap();
+  await expectView(page, viewOf('submitClaims'));
+  for (const description of ['Pharmacy slip', 'GP account']) {
+    await shownView(page).getByRole('button', { name: 'Capture Claim', exact: true }).tap();
+    const window = page.getByRole('dialog', { name: 'Add a description' });
+    await window.getByLabel('Description', { exact: true }).fill(description);
+    const chooser = page.waitForEvent('filechooser');
+    await window.getByRole('button', { name: 'Confirm', exact: true }).tap();
+    await (await chooser).setFiles({ name: 'claim.png', mimeType: 'image/png', buffer: PNG });
+    await expect(window).toBeHidden();
+  }
+  await slowGateway(page, SERVICE_ITEMS, 800);
+  await tapTwice(page, shownView(page).getByRole('button', { name: 'Send Claim', exact: true }));
+  await answerMessage(page, { title: 'Claim sent', text: 'Your claim has been sent.' });
+  await expectView(page, HOME_VIEW);
+  expect(sentKinds(page)).toEqual(['Resource', 'Resource', 'Message']);
+});
+
+test('the allied health form, which shows no spinner, sends one request for two taps on a slow gateway', async ({ page }) => {
+  await startAtHome(page, '80000001');
+  await confirmContactDetails(page);
+  await openScreen(page, 'reqAuth/alliedHealthProf', true);
+  await expectView(page, viewOf('reqAuth/alliedHealthProf'));
+  const view = shownView(page);
+  await view.getByRole('radio', { name: 'Kagiso Mokoena' }).check();
+  for (const input of await view.locator('form input:not([type="radio"]), form textarea').all()) {
+    await input.fill(`${await input.getAttribute('name')} value`);
+  }
+  await slowGateway(page, SERVICE_ITEMS, 1200);
+  await tapTwice(page, view.getByRole('button', { name: 'Submit', exact: true }));
+  await answerMessage(page, { title: 'Allied Health Professional', text: 'Request sent successfully.', button: 'OK' });
+  expect(sentKinds(page)).toEqual(['Message']);
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import members from '../../gateway/fixtures/members.json';
 import { refusal } from '../qor/protocol.ts';
-import { answerDialog, openDialog, settle, shownView, startTestApp, type StartTestAppOptions, type TestApp } from '../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, startTestApp, type StartTestAppOptions, type TestApp } from '../testing/harness.ts';
 import { setUserData } from './helpers.ts';
 import type { MemberData } from './memberData.ts';
 import { checkLogin } from './navigation.ts';
@@ -375,6 +375,38 @@ describe.each(SCREENS)('the $module screen', (s) => {
     expect(sessionStorage.getItem('requestSent')).toBe('true');
     expect(openDialog()).toEqual({ title: s.confirmation.title, message: 'Request sent successfully.', buttons: ['OK'] });
     expect(document.querySelector('dialog.message-dialog')?.getAttribute('role')).toBe(s.confirmation.buttonType === 'confirm' ? 'alertdialog' : 'dialog');
+  });
+
+  it('sends once for two taps while the request is on its way', async () => {
+    // Every request the form starts waits until released: the second tap comes while the first is on its way.
+    const waiting: Array<() => void> = [];
+    await start({ transport: (address, body, signal) => new Promise((resolve) => {
+      waiting.push(() => resolve(gatewayTransport(t.gateway, t.sent)(address, body, signal)));
+    }) });
+    await open(s);
+    fill(s.values);
+    choose('Kagiso');
+    await submit();
+    await submit();
+    for (const release of waiting) release();
+    await settle();
+    expect(requests()).toHaveLength(1);
+    expect(openDialog()?.message).toBe('Request sent successfully.');
+  });
+
+  it('sends again on a tap after a failed request', async () => {
+    await start({ transport: async (_address, body) => {
+      t.sent.push({ address: '', parameters: Object.fromEntries(new URLSearchParams(body)) });
+      return { status: 422, text: JSON.stringify(refusal('The call centre cannot take requests now.', 'qor_MsgSvcErr:1')) };
+    } });
+    await open(s);
+    fill(s.values);
+    choose('Kagiso');
+    await submit();
+    answerDialog(1);
+    await settle();
+    await submit();
+    expect(requests()).toHaveLength(2);
   });
 
   it('empties the form and the choice on the confirmation\'s first button only', async () => {

@@ -285,9 +285,12 @@ export function requestScreen(config: RequestScreenConfig): RequestScreenModule 
     });
   }
 
+  /** A request of this form is on its way: a second tap sends nothing (a form without a spinner too). */
+  let sending = false;
+
   function submit(): void {
     const root = page;
-    if (!root) return;
+    if (!root || sending) return;
     const refused = invalidInput(root);
     if (refused !== undefined) {
       tell(refused);
@@ -306,11 +309,19 @@ export function requestScreen(config: RequestScreenConfig): RequestScreenModule 
       Description: description(who),
       UserDefinedLink: [link(request.memberLink.name, memberNumber())],
     });
+    sending = true;
+    const failed = showRequestError(ERROR_TITLE);
     sendServiceItem(item, {
       rqService: request.rqService,
       ...(request.spinner === undefined ? {} : { spinner: { message: request.spinner, isFixed: true } }),
-      requestSuccess: sent,
-      requestError: showRequestError(ERROR_TITLE),
+      requestSuccess: () => {
+        sending = false;
+        sent();
+      },
+      requestError: (...args) => {
+        sending = false;
+        failed(...args);
+      },
     });
   }
 

@@ -141,6 +141,8 @@ export interface UploadOptions {
   done(attachments: Link[]): void;
   /** When the member answers the retry question with "No", or a retry cannot help: nothing more is sent. */
   stopped?(): void;
+  /** The busy indicator of each upload: while it shows nothing can send the same thing again. */
+  spinner?: SpinnerOptions;
 }
 
 /**
@@ -170,6 +172,7 @@ export function uploadResources(options: UploadOptions): void {
     }
     sendServiceItem(next, {
       rqService: options.rqService,
+      ...(options.spinner === undefined ? {} : { spinner: options.spinner }),
       requestSuccess: (answer) => {
         const reference = answerReference(answer, 'Resource');
         if (reference === undefined) {

@@ -271,6 +271,7 @@ export const logQuery = registerScreen('logQuery', {
         documentName: (at) => list[position + at]?.description ?? '',
         attachmentLink: (reference) => link(ATTACHMENT_LINK, reference),
         retry: { title: TEXTS.uploadTitle, retryButton: TEXTS.retryButton },
+        spinner: { message: TEXTS.sending, isFixed: true },
         done: (uploaded) => logQuery.logQueryModel.sendQueryComm([...links, ...uploaded]),
       });
     },

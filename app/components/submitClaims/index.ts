@@ -6,7 +6,7 @@ import { photoAddress, photoContentType, readPictureFile, removePictureFile, tak
 import { displayFromScript, openDocument } from '../../shell/helpers.ts';
 import { memberEntry } from '../../shell/memberData.ts';
 import { returnTo } from '../../shell/navigation.ts';
-import { qorAlert } from '../../shell/runtime.ts';
+import { qorAlert, qorSpinner } from '../../shell/runtime.ts';
 import { registerScreen } from '../../shell/screen.ts';
 import { SERVICE_ITEMS_OPERATION, link, messageItem, quoted, resourceItem, type Link } from '../../shell/serviceItems.ts';
 import { NO_REFERENCE, answerReference, sendServiceItem, tellUploadFailure, uploadFailure } from '../../shell/serviceItemSending.ts';
@@ -189,7 +189,11 @@ export function claimsUploadDoc(files: unknown, position: number, names: readonl
   }
   const address = list[position];
   if (typeof address !== 'string' || address === '' || PLACEHOLDERS.has(address)) return;
-  readPictureFile(address).then(({ prefix, content }) => {
+  // The busy indicator covers the whole chain, the reading of each picture too: no tap gets in between to
+  // send the claim a second time.
+  const busy = { message: TEXTS.requesting, isFixed: true };
+  qorSpinner.begin(busy);
+  readPictureFile(address).finally(() => qorSpinner.end()).then(({ prefix, content }) => {
     const name = names[position] ?? '';
     const upload = resourceItem({ ...UPLOAD, ContentType: photoContentType(prefix + content, UPLOAD.ContentType), Description: name, Contents: content });
     // Which document failed and why; the same upload again only where it can succeed.
@@ -199,6 +203,7 @@ export function claimsUploadDoc(files: unknown, position: number, names: readonl
     };
     const send = (): void => sendServiceItem(upload, {
       rqService: CLAIM_OPERATION,
+      spinner: busy,
       requestSuccess: (answer) => {
         const reference = answerReference(answer, 'Resource');
         if (reference === undefined) {
