@@ -126,3 +126,22 @@ test('the allied health form, which shows no spinner, sends one request for two 
   await answerMessage(page, { title: 'Allied Health Professional', text: 'Request sent successfully.', button: 'OK' });
   expect(sentKinds(page)).toEqual(['Message']);
 });
+
+test('Life coaching\'s contact window: UPDATE tapped twice on a slow gateway runs the chain once', async ({ page }) => {
+  await startAtHome(page, '80000001');
+  await (await openHomeGroup(page, 'My Benefits'))
+    .getByRole('button', { name: 'Tellvar Employee Assistance Programme', exact: true }).tap();
+  await shownView(page).getByRole('button', { name: 'Coaching', exact: true }).tap();
+  await shownView(page).getByRole('button', { name: 'Life Coaching', exact: true }).tap();
+  await expectView(page, viewOf('eap/coaching/lifeCoaching'));
+  await shownView(page).getByRole('button', { name: 'Update my contact details and request a session', exact: true }).tap();
+  const window = page.getByRole('dialog', { name: 'Verify contact details' });
+  await window.getByLabel('Cell number').fill('0835550123');
+  await slowGateway(page, 'magateway:updateDependantInfo', 1200);
+  await tapTwice(page, window.getByRole('button', { name: 'UPDATE', exact: true }));
+  await answerMessage(page, { title: 'Notification', text: /^Thank you for the request\. The coaching session will be scheduled/ });
+  const services = sentParameters(page).map((parameters) => parameters.rqService);
+  expect(services.filter((service) => service === 'magateway:updateDependantInfo')).toHaveLength(1);
+  expect(services.filter((service) => service === 'maGateway:memberOverview')).toHaveLength(1);
+  expect(sentKinds(page)).toEqual(['Message']);
+});

@@ -6,7 +6,7 @@ import { operations as memberOperations } from '../../gateway/operations/member.
 import type { Operation } from '../../gateway/types.ts';
 import { refusal } from '../qor/protocol.ts';
 import { bind, type BoundHandle } from '../platform/pages/binder.ts';
-import { gatewayTransport, openDialog, settle, startTestApp, type TestApp } from '../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, startTestApp, type TestApp } from '../testing/harness.ts';
 import {
   CELL_MESSAGE, EMAIL_MESSAGE, NO_MEMBER, NOT_REFRESHED, cellNumberPasses, contactConfirmation, emailPasses,
   mailDescription, requestMail, sendRequestMail, storedMember, type ContactConfirmationConfig, type RequestMail,
@@ -494,6 +494,26 @@ describe('the contact confirmation', () => {
     expect(document.getElementById('qorSpinner')?.hidden ?? true).toBe(true);
     await settle();
     expect(mails()).toHaveLength(1);
+  });
+
+  it.each([
+    ['with a spinner', 'Updating...'],
+    ['without one', undefined],
+  ])('%s, a second Update while the chain runs sends nothing; one after it has ended starts it again', async (_case, spinner) => {
+    await start();
+    signIn();
+    const contact = page({ spinner });
+    contact.open();
+    contact.update();
+    contact.update();
+    await settle();
+    const chain = () => t.sent.map((s) => s.parameters.rqService);
+    expect(chain()).toEqual([CONTACT_UPDATE, REFRESH, SERVICE_ITEMS]);
+    answerDialog(1);
+    contact.open();
+    contact.update();
+    await settle();
+    expect(chain().filter((service) => service === CONTACT_UPDATE)).toHaveLength(2);
   });
 
   describe('closed once the refresh has answered', () => {

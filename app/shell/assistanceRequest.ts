@@ -347,6 +347,16 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
 
   const fields = (): Record<string, string> => config.model().fields;
 
+  /**
+   * The update, the refresh and the mail are on their way: a second Update sends nothing, spinner or none
+   * (a screen may show none), until the chain has ended one way or another.
+   */
+  let running = false;
+  const ended = <A extends unknown[]>(then: (...args: A) => void) => (...args: A): void => {
+    running = false;
+    then(...args);
+  };
+
   function refresh(): void {
     qorRest.request({
       parameters: { rqDataMode: DATA_MODE, ...MEMBER_REFRESH, rqAuthentication: storedSession() },
@@ -354,6 +364,7 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
       requestSuccess: (answer: OverviewAnswer) => {
         const { entry, refusal } = refreshedMember(answer);
         if (!entry) {
+          running = false;
           // Kept, an error list would stand in for the member in every later request.
           void qorAlert.show(refusal, { title: ERROR_TITLE });
           return;
@@ -363,9 +374,9 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
         if (storeAs !== false) storeRefreshed(recordKey, storeAs, answer);
         // The refreshed member carries the contact details just confirmed; the member data still holds the
         // ones from sign-in, which would send the team to the old number.
-        deliver(config.mail, entry, entry, {});
+        deliver(config.mail, entry, entry, { answered: () => { running = false; } });
       },
-      requestError: failure(ERROR_TITLE),
+      requestError: ended(failure(ERROR_TITLE)),
     });
   }
 
@@ -391,6 +402,7 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
     },
 
     update() {
+      if (running) return;
       if (closeWhen === 'first') contactWindow()?.close();
       const email = String(fields()[config.emailField] ?? '');
       const cell = String(fields()[config.cellField] ?? '');
@@ -404,6 +416,7 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
       }
       const numbered = storedMember(config.memberNumberFrom ?? recordKey);
       const dependant = storedMember(config.dependantFrom ?? recordKey);
+      running = true;
       qorRest.request({
         parameters: {
           rqDataMode: DATA_MODE,
@@ -419,7 +432,7 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
         },
         ...spinner,
         requestSuccess: () => refresh(),
-        requestError: failure(config.contactErrorTitle),
+        requestError: ended(failure(config.contactErrorTitle)),
       });
     },
   };
