@@ -2,7 +2,7 @@
 // options with times, the symptoms, and the XML booking that the gateway answers with its reference.
 import { type Page } from '@playwright/test';
 import {
-  addDays, answerMessage, DEMO_DAY, expect, expectAccessible, expectView, onDay, openHomeGroup, received,
+  addDays, allowConsoleErrors, answerMessage, DEMO_DAY, expect, expectAccessible, expectView, onDay, openHomeGroup, received,
   sentParameters, shownView, startAtHome, test, viewOf,
 } from './fixtures.ts';
 
@@ -106,4 +106,51 @@ test('the screen\'s own checks in their order: the form of identification first,
   const xml = sentParameters(page, 'miUtility:createCoreServiceItems')[0]?.dsCoreServiceItemsRequest ?? '';
   expect(xml).toContain('<Name>EmailAddress</Name><Value>nomvula@mail_box.co.za</Value>');
   expect(xml).toContain('<Name>IdentificationType</Name><Value>Passport Number</Value>');
+});
+
+test('one digit changed in the policyholder number: the gateway\'s reason shows, the form keeps what was typed, and the member stays signed in', async ({ page }) => {
+  // The refused request is logged, and the browser reports the 422 itself.
+  allowConsoleErrors(page, /^Gateway request failed/, /^Failed to load resource/);
+  await openBooking(page);
+  const view = shownView(page);
+  const [first, second] = days(2, false);
+  await view.getByRole('radio', { name: 'Passport Number' }).check();
+  await view.getByRole('radio', { name: 'Mobile' }).check();
+  await view.getByLabel('Option 1: Date').fill(first ?? '');
+  await view.getByLabel('Option 1: Time').selectOption('11:30');
+  await view.getByLabel('Option 2: Date').fill(second ?? '');
+  await view.getByRole('checkbox', { name: 'Headaches' }).check();
+  const policy = view.getByLabel('Policyholder Number');
+  await policy.fill('80000003');
+  const submit = view.getByRole('button', { name: 'Submit', exact: true });
+  await submit.tap();
+
+  await answerMessage(page, { title: 'Booking failed', text: 'This is not your policy. You may only use your own policy\'s details.' });
+  await expectView(page, BOOKING_VIEW);
+  await expect(policy).toHaveValue('80000003');
+  await expect(view.getByLabel('Option 1: Date')).toHaveValue(first ?? '');
+  await expect(view.getByLabel('Option 1: Time')).toHaveValue('11:30');
+  await expect(view.getByLabel('Option 2: Date')).toHaveValue(second ?? '');
+  await expect(view.getByRole('radio', { name: 'Passport Number' })).toBeChecked();
+  await expect(view.getByRole('radio', { name: 'Mobile' })).toBeChecked();
+  await expect(view.getByRole('checkbox', { name: 'Headaches' })).toBeChecked();
+
+  // Still signed in: the number put right, the same session books.
+  await policy.fill('80000002');
+  await submit.tap();
+  await answerMessage(page, { title: 'Booking', text: /^Thank you, your virtual consultation has been booked\. Your reference number is PRC-\d{6}$/ });
+  await expectView(page, viewOf('home'));
+
+  // The gateway lists the newest first.
+  const records = (await received(page)).reverse();
+  const bookings = records.filter((record) => record.service === 'miUtility:createCoreServiceItems');
+  expect(bookings.map((record) => record.status)).toEqual([422, 200]);
+  // Nothing between the two requests: no sign-in, no session ended.
+  expect(records.indexOf(bookings[1]!) - records.indexOf(bookings[0]!)).toBe(1);
+  const sent = sentParameters(page, 'miUtility:createCoreServiceItems');
+  expect(sent[0]?.rqAuthentication).toMatch(/^S:[0-9a-f]{32}$/);
+  expect(sent[1]?.rqAuthentication).toBe(sent[0]?.rqAuthentication);
+  const policyOf = (xml = '') => /<Name>PolicyNumber<\/Name><Value>(\d+)<\/Value>/.exec(xml)?.[1];
+  expect(sent.map((parameters) => policyOf(parameters.dsCoreServiceItemsRequest))).toEqual(['80000003', '80000002']);
+  expect(sent[0]?.dsCoreServiceItemsRequest).toContain('<Name>Option1Time</Name><Value>11:30</Value>');
 });

@@ -1,5 +1,6 @@
 // Each member's data is theirs alone: every operation that reads or changes a policy's data answers the
-// session's own policy, and refuses another with a session refusal, changing nothing.
+// session's own policy, and refuses another with a refusal of its own (never the session code, which would end
+// a good session in the app), changing nothing.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
 import { field, itemJson, itemXml, link, messageItem, processItem } from '../app/shell/serviceItems.ts';
@@ -23,64 +24,69 @@ const documentQuery = (reference: string) =>
 const refundFields = (policy: string) => Array.from({ length: REFUND_FIELD_COUNT }, (_, i) =>
   field('MbrRefund', i === 3 ? 'PolicyNumber' : `Field${i}`, i === 3 ? policy : ''));
 
-/** Each operation on 80000001's data, as its own session would send it. */
-const operations: [name: string, request: (caller: Caller) => Record<string, string>][] = [
+// Where the operation tells a policy number apart it says "only your own policy"; where it only reads the
+// caller, "not your policy".
+const OWN_POLICY = 'qor_MsgSesErr:5';
+const NOT_YOURS = 'qor_MsgSesErr:6';
+
+/** Each operation on 80000001's data, as its own session would send it, and the code that refuses another. */
+const operations: [name: string, request: (caller: Caller) => Record<string, string>, refusedWith: string][] = [
   ['the document query of the policy schedule', ({ userCode }) => ({
     rqService: 'miDocument:queryResources', rqDataMode: 'VAR/JSON', rqAuthentication: `user:${userCode}|${PASSWORD}`,
     dsQuery: documentQuery('RES003104417'),
-  })],
+  }), NOT_YOURS],
   ['the document query of a statement', ({ userCode }) => ({
     rqService: 'miDocument:queryResources', rqDataMode: 'VAR/JSON', rqAuthentication: `user:${userCode}|${PASSWORD}`,
     dsQuery: documentQuery('RES003114476'),
-  })],
+  }), NOT_YOURS],
   ['the document query of a renewal notice', ({ userCode }) => ({
     rqService: 'miDocument:queryResources', rqDataMode: 'VAR/JSON', rqAuthentication: `user:${userCode}|${PASSWORD}`,
     dsQuery: documentQuery('RES003104420'),
-  })],
+  }), NOT_YOURS],
   ['the contact update', ({ session }) => ({
     rqService: 'magateway:updateDependantInfo', rqDataMode: 'VAR/JSON', rqAuthentication: session,
     ipcMemNum: '80000001', ipiDepNum: '00', ipcCellNumber: '0829990000', ipcEmailAddress: 'someone@example.com',
-  })],
+  }), OWN_POLICY],
   ['the address update', ({ session }) => ({
     rqService: 'maGateway:updateMemberAddress', rqDataMode: 'VAR/JSON', rqAuthentication: session,
     ipcMemNum: '80000001', ipiDepNum: '0', ipcIdNumber: '8403125234086', ipcPhyAddress1: '3 Acacia Avenue',
     ipcPhyAddress2: 'Parkhurst', ipcPhyAddress3: '', ipcPhySuburb: 'Johannesburg', ipcPhyCity: 'Gauteng',
     ipcPhyPostCode: '2193', ipdLatitude: '', ipdLongitude: '',
-  })],
+  }), OWN_POLICY],
   ['the invitation of a dependant', ({ session }) => ({
     rqService: 'miUser:createDependantUser', rqDataMode: 'VAR/JSON', rqAuthentication: session,
     ipcUserCode: '80000001-02', ipcUserName: 'Kagiso', ipcUserDescription: 'Kagiso', ipcUserEmail: 'kagiso@example.com',
     ipcUserMobile: '0731234567', ipcPreferredComm: 'EMAIL', ipcUserPassword: 'Kagiso#First26',
     ipcAuthTokens: '1=Member&2=1209145782088&4=80000001-02',
-  })],
+  }), OWN_POLICY],
   ['the choice of a GP', ({ session }) => ({
     rqService: 'maGateway:updatePreferredGP', rqDataMode: 'VAR/JSON', rqAuthentication: session,
     ipcMemNum: '80000001', ipiDepNum: '02', ipiNewDocNum: '0421001',
-  })],
+  }), OWN_POLICY],
   ['a GP authorisation', ({ session }) => ({
     rqService: 'maGateway:createGPAuth', rqDataMode: 'VAR/JSON', rqAuthentication: session,
     ipcMemNum: '80000001', ipiDepNum: '02', ipiDocNum: '0421001', ipcServiceDate: DEMO_DAY, ipcConsultType: 'GPV',
-  })],
+  }), OWN_POLICY],
   ['a request mail (claim, query, pre-authorisation)', ({ session }) => ({
     rqService: 'miUtility:createCoreServiceItems', rqDataMode: 'VAR/JSON', rqAuthentication: session,
     dsCoreServiceItemsRequest: itemJson(messageItem({
       ID: 'HospitalAuth', TemplateCode: 'ma_cm_CorvaniAuthHOSP', Description: '<p>Beneficiary: Kagiso Mokoena</p>',
       UserDefinedLink: [link('Member', '80000001')],
     })),
-  })],
+  }), NOT_YOURS],
   ['a request mail naming a dependant\'s user code', ({ session }) => ({
     rqService: 'miUtility:createCoreServiceItems', rqDataMode: 'VAR/JSON', rqAuthentication: session,
     dsCoreServiceItemsRequest: itemJson(messageItem({
       ID: 'requestCall', TemplateCode: 'cm_EAPAppHtmlEmail', Description: '<p>Call back</p>',
       UserDefinedLink: [link('member', '80000001-01')],
     })),
-  })],
+  }), NOT_YOURS],
   ['a virtual consultation booking', ({ session }) => ({
     rqService: 'miUtility:createCoreServiceItems', rqDataMode: 'VAR/XML', rqAuthentication: session,
     dsCoreServiceItemsRequest: itemXml(processItem({
       ID: 'VirtualConsult', ProcessCode: 'VCBook', UserDefinedField: [field('VirtualConsult', 'PolicyNumber', '80000001')],
     })),
-  })],
+  }), NOT_YOURS],
 ];
 
 /** What the requests may change: kept items, contacts, users, authorisations and the outbox. */
@@ -95,14 +101,16 @@ describe("another member's data", () => {
     expect(own.status, JSON.stringify(own.body)).toBe(200);
   });
 
-  it.each(operations)('%s is refused to another policy\'s session, and changes nothing', (_, request) => {
+  it.each(operations)('%s is refused to another policy\'s session, and changes nothing', (_, request, refusedWith) => {
     const before = changes();
-    const other = call(request({ session: sessionOf('80000002'), userCode: '80000002' }));
+    const session = sessionOf('80000002');
+    const other = call(request({ session, userCode: '80000002' }));
     expect(other.status).toBe(REFUSAL_STATUS);
-    // "Your session has expired" where the operation only read the session; "only your own policy" where it
-    // already told that apart.
-    expect(other.body.rqError.errorCode).toMatch(/^qor_MsgSesErr:(1|5)$/);
+    expect(other.body.rqError.errorCode).toBe(refusedWith);
     expect(changes()).toBe(before);
+    // The session is good and stays: the next request with it is answered.
+    const refresh = call({ rqService: 'maGateway:memberOverview', rqAuthentication: session, ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL' });
+    expect(refresh.status).toBe(200);
   });
 
   it('a download of the policy schedule is served to the policy\'s session and its dependant\'s, refused to another', () => {

@@ -6,6 +6,9 @@ export const serviceUnavailable = (): GatewayRefusal =>
   refusal('The requested service is not available.', 'qor_MsgSvcErr:1');
 export const sessionExpired = (): GatewayRefusal =>
   refusal('Your session has expired. Please sign in again.', 'qor_MsgSesErr:1');
+// Another policy's data asked for or sent with a good session: the session lives on, so not the session code.
+export const otherPolicy = (): GatewayRefusal =>
+  refusal("This is not your policy. You may only use your own policy's details.", 'qor_MsgSesErr:6');
 export const temporarilyUnavailable = (): GatewayRefusal =>
   refusal('The service is temporarily unavailable.', 'qor_MsgSvcErr:2');
 export const wrongCredentials = (): GatewayRefusal =>

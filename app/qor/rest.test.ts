@@ -108,6 +108,7 @@ describe('a refused session', () => {
     ['credentials of a document query', 'user:80000001|x', 'qor_MsgSesErr:1', false],
     ['no session at all', undefined, 'qor_MsgSesErr:1', false],
     ['the stored session, refused for another reason', 'S:live', 'qor_MsgSesErr:5', false],
+    ['the stored session, refused for another policy\'s data', 'S:live', 'qor_MsgSesErr:6', false],
   ] as const)('%s', async (_case, carried, code, ends) => {
     localStorage.setItem('halvoQuenta:sessionid', 'S:live');
     const order: string[] = [];

@@ -1,7 +1,7 @@
 // Operations of the miDocument area.
 import { isRefusal, refusal } from '../../app/qor/protocol.ts';
 import { checkCredentials, splitCredentials } from '../members.ts';
-import { sessionExpired, wrongCredentials } from '../refusals.ts';
+import { otherPolicy, wrongCredentials } from '../refusals.ts';
 import type { Operation, ResourceFile } from '../types.ts';
 
 export const DOCUMENT_QUERY_PREFIX = 'user:';
@@ -31,8 +31,8 @@ export function queriedReference(text: string | undefined): string | undefined {
 }
 
 /**
- * Lists a document's files; an unknown reference has none. Another policy's document is refused with the
- * session refusal: the user's credentials are good, but not for it.
+ * Lists a document's files; an unknown reference has none. Another policy's document is refused as such, not
+ * as a session refusal: the user's credentials are good, but not for it.
  */
 const queryResources: Operation = (p, ctx) => {
   const credentials = splitCredentials(p.rqAuthentication, DOCUMENT_QUERY_PREFIX);
@@ -42,7 +42,7 @@ const queryResources: Operation = (p, ctx) => {
   const reference = queriedReference(p.dsQuery);
   if (reference === undefined) return unreadable();
   const files = ctx.fixtures.documents.get(reference) ?? [];
-  if (!files.every((file) => mayRead(file, user.memberNumber))) return sessionExpired();
+  if (!files.every((file) => mayRead(file, user.memberNumber))) return otherPolicy();
   return {
     rqResponse: {
       dsResource: {

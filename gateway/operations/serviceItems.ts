@@ -7,7 +7,7 @@ import {
   DATA_MODES, ITEM_KINDS, RESPONSE_PART, SERVICE_ITEMS_OPERATION, SERVICE_ITEMS_PARAMETER, itemXml,
   type FieldValue, type ItemKind,
 } from '../../app/shell/serviceItems.ts';
-import { sessionExpired } from '../refusals.ts';
+import { otherPolicy } from '../refusals.ts';
 import type { GatewayState, Operation } from '../types.ts';
 
 export const UNREADABLE = 'The request could not be read.';
@@ -262,7 +262,7 @@ const createCoreServiceItems: Operation = (p, ctx) => {
     if (error instanceof Unreadable) return unreadable(error.message);
     throw error;
   }
-  if (memberNumber !== undefined && policiesNamed(item).some((policy) => policy !== memberNumber)) return sessionExpired();
+  if (memberNumber !== undefined && policiesNamed(item).some((policy) => policy !== memberNumber)) return otherPolicy();
 
   const given = typeof item.Reference === 'string' ? item.Reference : undefined;
   if (given !== undefined && !ctx.state.items.some((kept) => isKept(kept) && kept.kind === 'Process' && kept.Reference === given)) {

@@ -284,6 +284,40 @@ describe('sending the booking', () => {
     expect(byId('bookOptionOneDate').value).toBe('2026-05-18');
   });
 
+  it('another policy\'s number is refused with the gateway\'s reason; the member stays signed in on the form', async () => {
+    await start();
+    fillAll();
+    type('bookPolicyNumber', '80000002');
+    await submit();
+    expect(bookings().map((b) => [b.rqAuthentication, b.dsCoreServiceItemsRequest?.includes(xmlField('PolicyNumber', '80000002'))]))
+      .toEqual([[session, true]]);
+    expect(openDialog()).toEqual({
+      title: 'Booking failed', message: 'This is not your policy. You may only use your own policy\'s details.', buttons: ['OK'],
+    });
+    answerDialog(1);
+    await settle();
+    expect(shownView()).toBe(VIEW);
+    expect(localStorage.getItem('halvoQuenta:sessionid')).toBe(session);
+    expect([byId('bookPolicyNumber').value, byId('bookOptionOneDate').value, ticked()]).toEqual(['80000002', '2026-05-18', ['fever', 'numbness']]);
+    expect(t.gateway.state.items).toEqual([]);
+
+    // Put right, the same session books.
+    type('bookPolicyNumber', '80000001');
+    await submit();
+    expect(openDialog()?.message).toBe('Thank you, your virtual consultation has been booked. Your reference number is PRC-000001');
+  });
+
+  it('a session the gateway no longer knows still ends the session', async () => {
+    await start();
+    t.gateway.state.sessions.clear();
+    fillAll();
+    await submit();
+    expect(openDialog()?.message).toBe('Your session has expired. Please sign in again.');
+    answerDialog(1);
+    await settle();
+    expect(localStorage.getItem('halvoQuenta:sessionid')).not.toBe(session);
+  });
+
   it('shows a failed request\'s text and keeps the entries', async () => {
     await start({ [OPERATION]: { status: 422, body: refusal('The booking service is closed.', 'qor_Test:1') } });
     fillAll();
