@@ -1,6 +1,6 @@
 // The member refresh after an update: the member overview is asked for again and its member data
 // replaces the stored `appData`, so that the screens shown later read the new details.
-import { DATA_MODE, ERROR_TITLE, showRequestError, storedSession } from './gateway.ts';
+import { DATA_MODE, ERROR_TITLE, logFailure, showRequestError, storedSession } from './gateway.ts';
 import { storeMemberData, type MemberData } from './memberData.ts';
 import { device, qorAlert, qorRest } from './runtime.ts';
 import { SIGN_IN_QUERIES, SIGN_IN_ROLE } from './signIn.ts';
@@ -24,11 +24,17 @@ export const REFRESH_TEXTS = {
 } as const;
 
 export interface RefreshOptions {
-  spinnerMessage: string;
+  /** The spinner's message; without one the refresh runs unseen. */
+  spinnerMessage?: string;
   /** The title of a failed request's message. */
   errorTitle: string;
   /** Runs once the refreshed member data is stored. */
   stored(data: MemberData): void;
+  /**
+   * Takes every failure (no answer, an unreadable one, no member data) in place of the messages: for a
+   * refresh after an update that has already been confirmed, which the member need not be told of.
+   */
+  failed?(statusText: string): void;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -45,12 +51,14 @@ export function refusedMemberData(data: unknown): string | undefined {
 
 /** Sends the member refresh with the stored session; a good answer is stored, then `stored` runs. */
 export function refreshMemberData(options: RefreshOptions): void {
+  const { failed, spinnerMessage } = options;
   qorRest.request({
     parameters: { rqAuthentication: storedSession(), rqDataMode: DATA_MODE, ...MEMBER_REFRESH },
-    spinner: { message: options.spinnerMessage, isFixed: true },
+    ...(spinnerMessage === undefined ? {} : { spinner: { message: spinnerMessage, isFixed: true } }),
     requestSuccess: (answer: unknown) => {
       if (!isRecord(answer)) {
-        void device.dialogs.alert(REFRESH_TEXTS.unreadable, ERROR_TITLE, REFRESH_TEXTS.button);
+        if (failed) failed(REFRESH_TEXTS.unreadable);
+        else void device.dialogs.alert(REFRESH_TEXTS.unreadable, ERROR_TITLE, REFRESH_TEXTS.button);
         return;
       }
       const data = isRecord(answer.rqResponse) ? answer.rqResponse.dsMemberInfo : undefined;
@@ -58,12 +66,18 @@ export function refreshMemberData(options: RefreshOptions): void {
       const refused = refusedMemberData(data);
       if (refused !== undefined) {
         console.error('The member refresh answered without member data.');
-        void qorAlert.show(refused, { title: ERROR_TITLE });
+        if (failed) failed(refused);
+        else void qorAlert.show(refused, { title: ERROR_TITLE });
         return;
       }
       storeMemberData(data as MemberData);
       options.stored(data as MemberData);
     },
-    requestError: showRequestError(options.errorTitle),
+    requestError: failed
+      ? (request, statusText, error) => {
+        logFailure(request, statusText, error);
+        failed(statusText);
+      }
+      : showRequestError(options.errorTitle),
   });
 }

@@ -28,7 +28,9 @@ const OPS = {
 /** The GPs of the fixtures within reach of Bryanston, in the fixture's order. */
 const BRYANSTON_GPS = ['Dr N. Mahlaba Family Practice', 'Dr P. Govender', 'Dunkeld Medical Rooms (Dr L. Botha)', 'Dr T. Radebe', 'Dr A. Pillay', 'Dr K. Sithole'];
 
-type Script = Record<string, { status?: number; body: unknown }>;
+/** A scripted answer; 'down' fails as a lost connection does, 'silent' never answers. */
+type Scripted = { status?: number; body: unknown } | 'down' | 'silent';
+type Script = Record<string, Scripted>;
 
 /** What the transport answers itself; a test may change it between requests. */
 let script: Script = {};
@@ -40,6 +42,8 @@ function scripted(): Transport {
     const answer = script[parameters.rqService ?? ''];
     if (answer === undefined) return gatewayTransport(t.gateway, t.sent)(address, body, signal);
     t.sent.push({ address, parameters });
+    if (answer === 'down') throw new TypeError('Failed to fetch');
+    if (answer === 'silent') return new Promise(() => {});
     return { status: answer.status ?? 200, text: JSON.stringify(answer.body) };
   };
 }
@@ -333,8 +337,6 @@ describe('submitting', () => {
     ['a refused authorisation', { [OPS.auth]: refused('Not authorised.') }, { title: '', message: 'Not authorised.' }, [OPS.types, OPS.auth], null],
     ['an authorisation answer without a number', { [OPS.auth]: { body: { rqResponse: {} } } },
       { title: 'General Practitioner', message: 'The authorisation could not be issued. Please try again later.' }, [OPS.types, OPS.auth], null],
-    ['a refused refresh', { [OPS.refresh]: refused('Try again later.') }, { title: 'Error', message: 'Try again later.' },
-      [OPS.types, OPS.auth, OPS.refresh], 'true'],
   ])('after %s ends the chain with the spinner hidden and no window', async (_case, script, dialog, sent, marker) => {
     await start(script);
     await readyToConfirm();
@@ -346,6 +348,77 @@ describe('submitting', () => {
     expect(qorSpinner.isShown()).toBe(false);
     expect(authWindow().open).toBe(false);
     expect(sessionStorage.getItem('processCompleted')).toBe(marker);
+  });
+});
+
+describe('an authorisation whose member refresh fails', () => {
+  const NUMBER = 'AU26051801';
+  const shownNumber = (): string | null => byId('theAuthNum').textContent;
+  /** The requests of the authorisation chain sent, leaving out those of the home menu and the GP search. */
+  const chain = (): string[] => services().filter((service) => [OPS.types, OPS.auth, OPS.refresh].includes(service));
+
+  it.each<[string, Scripted]>([
+    ['refused', refused('Try again later.')],
+    ['unreachable', 'down'],
+    ['answered with text that is no record', { body: 'Down for maintenance' }],
+    ['answered without member data', { body: { rqResponse: { dsMemberInfo: { ttError: [{ tfDesc: 'No member.' }] } } } }],
+    ['not answered at all', 'silent'],
+  ])('shows the issued number at once when the refresh is %s, and keeps the stored member data', async (_case, answer) => {
+    await start({ [OPS.refresh]: answer });
+    await readyToConfirm();
+    const stored = localStorage.getItem('appData');
+    t.sent.length = 0;
+    answerDialog(1);
+    await settle();
+    expect(services()).toEqual([OPS.types, OPS.auth, OPS.refresh]);
+    expect(authWindow().open).toBe(true);
+    expect(shownNumber()).toBe(NUMBER);
+    // Nothing speaks of a failure over the number the member came for.
+    expect(openDialog()).toBeUndefined();
+    expect(qorSpinner.isShown()).toBe(false);
+    expect(localStorage.getItem('appData')).toBe(stored);
+    expect(sessionStorage.getItem('processCompleted')).toBe('true');
+  });
+
+  /** Continue, then the screen again from the menu with the same visit confirmed. */
+  async function askAgain(date = '2026-05-18'): Promise<void> {
+    button('Continue', authWindow()).click();
+    await settle();
+    expect(shownView()).toBe('components/home/view');
+    await open();
+    await readyToConfirm(undefined, date);
+    answerDialog(1);
+    await settle();
+  }
+
+  it('shows the same number for the same visit asked again, and issues no second one', async () => {
+    await start({ [OPS.refresh]: 'down' });
+    await readyToConfirm();
+    answerDialog(1);
+    await settle();
+    t.sent.length = 0;
+    await askAgain();
+    expect(chain()).toEqual([]);
+    expect(authWindow().open).toBe(true);
+    expect(byId('theAuthNum').textContent).toBe(NUMBER);
+    expect(byId('patientName').textContent).toBe('Kagiso  Mokoena ');
+    expect(t.gateway.state.items).toEqual([expect.objectContaining({ kind: 'gp authorisation', AuthNumber: NUMBER })]);
+  });
+
+  it('issues a new authorisation for another date, or after a new sign-in', async () => {
+    await start({ [OPS.refresh]: 'down' });
+    await readyToConfirm();
+    answerDialog(1);
+    await settle();
+    t.sent.length = 0;
+    await askAgain('2026-05-19');
+    expect(chain()).toEqual([OPS.types, OPS.auth, OPS.refresh]);
+    expect(shownNumber()).toMatch(/^AU260519\d{2}$/);
+
+    signIn('80000001');
+    t.sent.length = 0;
+    await askAgain('2026-05-19');
+    expect(chain()).toEqual([OPS.types, OPS.auth, OPS.refresh]);
   });
 });
 

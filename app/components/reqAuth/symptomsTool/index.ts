@@ -1,6 +1,7 @@
 // The GP authorisation: the member chooses the beneficiary, finds a GP near a typed place, picks the GP and
 // the visit date, and confirms. The gateway then gives the GP's consultation types and issues the
-// authorisation for the first of them; after the member refresh a window shows what the authorisation admits.
+// authorisation for the first of them; a window shows its number and what it admits, and the member data is
+// refreshed behind it.
 import './symptomsTool.css';
 import type { ViewEvent } from '../../../platform/pages/application.ts';
 import { ModalWindow } from '../../../platform/pages/modal.ts';
@@ -266,6 +267,24 @@ function submit(): void {
   });
 }
 
+/**
+ * The authorisations issued in this sign-in, by visit. A visit has one authorisation: asking again for the
+ * same one (after a lost connection, say) shows the number issued instead of issuing another. The type
+ * authorised is always the GP's first, so person, GP and date name the visit.
+ */
+const issued = new Map<string, string>();
+
+const visitKey = (who: Beneficiary, gp: string, date: string): string =>
+  JSON.stringify([storedSession(), who.memberNum, who.dependantNum, who.id, gp, date]);
+
+function showAuthorisation(who: Beneficiary, number: string): void {
+  setText('patientName', `${who.firstName} ${who.surname}`);
+  setText('theAuthNum', number);
+  setText('memberNum', who.memberNum);
+  setText('theIDno', who.id);
+  authWindow()?.open();
+}
+
 function submitSymp(): void {
   const m = model();
   const user = readUserData();
@@ -274,28 +293,30 @@ function submitSymp(): void {
   // What was confirmed is what is sent, whatever changes on the page meanwhile.
   const gp = m.selectedGP;
   const date = m.fields.sympDate;
+  const visit = visitKey(who, gp, date);
+  const earlier = issued.get(visit);
+  if (earlier !== undefined) {
+    showAuthorisation(who, earlier);
+    return;
+  }
   qorSpinner.show(TEXTS.authorising);
 
   const authorised = (answer: { rqResponse?: { opcAuthNumber?: unknown } }): void => {
     const number = text(answer?.rqResponse?.opcAuthNumber);
+    qorSpinner.hide();
     if (number === '') {
-      qorSpinner.hide();
       tell(TEXTS.noAuthorisation);
       return;
     }
+    issued.set(visit, number);
     sessionStorage.setItem(PROCESS_COMPLETED_KEY, PROCESS_COMPLETED);
-    setText('patientName', `${who.firstName} ${who.surname}`);
-    setText('theAuthNum', number);
-    setText('memberNum', who.memberNum);
-    setText('theIDno', who.id);
+    // The number is what the member came for: it shows whatever the refresh after it does.
+    showAuthorisation(who, number);
+    // Unseen: a refresh that fails leaves the stored data for the next refresh or sign-in to bring up to date.
     refreshMemberData({
-      spinnerMessage: TEXTS.authorising,
       errorTitle: TEXTS.refreshTitle,
-      stored: (data) => {
-        setUserData(data.Member?.[0]);
-        qorSpinner.hide();
-        authWindow()?.open();
-      },
+      stored: (data) => setUserData(data.Member?.[0]),
+      failed: (statusText) => console.warn('The member data was not refreshed after the authorisation:', statusText),
     });
   };
 
