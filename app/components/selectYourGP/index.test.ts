@@ -17,7 +17,8 @@ const DURBAN = { lat: -29.8587, lng: 31.0218 };
 const QUESTION = 'Location retrieval timed out. Please ensure your devices location service is set to High accuracy. Would you like to check?';
 const JOBURG_GPS = ['Dr N. Mahlaba Family Practice', 'Dr P. Govender', 'Dunkeld Medical Rooms (Dr L. Botha)', 'Dr T. Radebe', 'Dr A. Pillay', 'Dr K. Sithole'];
 
-type Answer = { status?: number; text: string };
+/** A scripted answer; 'down' fails as a lost connection does. */
+type Answer = { status?: number; text: string } | 'down';
 
 function scripted(answers: Record<string, Answer>): Transport {
   return async (address, body, signal) => {
@@ -25,6 +26,7 @@ function scripted(answers: Record<string, Answer>): Transport {
     const answer = answers[parameters.rqService ?? ''];
     if (answer === undefined) return gatewayTransport(t.gateway, t.sent)(address, body, signal);
     t.sent.push({ address, parameters });
+    if (answer === 'down') throw new TypeError('Failed to fetch');
     return { status: answer.status ?? 200, text: answer.text };
   };
 }
@@ -263,14 +265,22 @@ describe('assigning a GP', () => {
     expect(sentFor('maGateway:memberOverview')).toEqual([]);
   });
 
-  it('keeps the stored member data when the refresh fails', async () => {
-    await start({
-      answers: { 'maGateway:memberOverview': { status: 422, text: JSON.stringify({ rqError: { statusText: 'Your session has expired. Please sign in again.', errorCode: 'qor_MsgSesErr:1' } }) } },
-    });
+  it.each<[string, Answer]>([
+    ['is refused', { status: 422, text: JSON.stringify({ rqError: { statusText: 'Try again later.', errorCode: 'qor_Test:1' } }) }],
+    ['cannot reach the gateway', 'down'],
+    ['gets an answer that is no record', { text: '"Down for maintenance"' }],
+    ['gets no member data', { text: JSON.stringify({ rqResponse: { dsMemberInfo: { ttError: [{ tfDesc: 'No member.' }] } } }) }],
+  ])('says the GP was saved when the refresh after it %s, tells of no failure and keeps the stored member data', async (_case, answer) => {
+    await start({ answers: { 'maGateway:memberOverview': answer } });
     const stored = localStorage.getItem('appData');
     await assign(1, 'Dr K. Sithole');
     expect(sentFor('maGateway:updatePreferredGP')).toHaveLength(1);
-    expect(openDialog()).toMatchObject({ title: '', message: 'Your session has expired. Please sign in again.' });
+    expect(sentFor('maGateway:memberOverview')).toHaveLength(1);
+    expect(openDialog()).toEqual({ title: 'Select GP', message: 'Thank you. The GP has been saved as a preferred GP of the beneficiary.', buttons: ['OK'] });
+    answerDialog(1);
+    await settle();
+    expect(openDialog()).toBeUndefined();
+    expect(t.device.called('dialogs', 'alert')).toEqual([]);
     expect(localStorage.getItem('appData')).toBe(stored);
   });
 });

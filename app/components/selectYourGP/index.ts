@@ -1,6 +1,6 @@
 // The GP selection: the member chooses a beneficiary and taps a GP on the map (around the device's
-// position or a typed location) to keep that GP as the beneficiary's preferred one; the member data is
-// then refreshed.
+// position or a typed location) to keep that GP as the beneficiary's preferred one; once saved, the member
+// data is refreshed.
 import './selectYourGP.css';
 import { beneficiaryList, findBeneficiary, type Beneficiary } from '../../shell/beneficiaries.ts';
 import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, logFailure, showRequestError, storedSession, type GatewayRequest } from '../../shell/gateway.ts';
@@ -49,7 +49,6 @@ export const TEXTS = {
   noBeneficiary: 'Please select a beneficiary first.',
   noGP: 'Please select a GP',
   assigning: 'Saving your GP...',
-  refreshing: 'Updating your details...',
   assigned: 'Thank you. The GP has been saved as a preferred GP of the beneficiary.',
 } as const;
 
@@ -164,13 +163,13 @@ function sendAssignment(beneficiary: Beneficiary, provider: string): void {
     spinner: { message: TEXTS.assigning },
     requestSuccess: (answer: unknown) => {
       console.log('GP assignment', answer);
+      // The GP is saved once the gateway says so; the refresh after it only updates the stored copy, and one
+      // that fails leaves that to the next refresh or sign-in.
+      tell(TEXTS.assigned);
       refreshMemberData({
-        spinnerMessage: TEXTS.refreshing,
         errorTitle: '',
-        stored: (data) => {
-          setUserData(data.Member?.[0]);
-          tell(TEXTS.assigned);
-        },
+        stored: (data) => setUserData(data.Member?.[0]),
+        failed: (statusText) => console.warn('The member data was not refreshed after the GP assignment:', statusText),
       });
     },
     requestError: showRequestError(''),
