@@ -1,9 +1,10 @@
 // The GP authorisation of 80000001 from the pre-authorisation menu: a beneficiary, a GP found near a typed
 // place, a visit date, the confirmation, and the window with the authorisation the gateway issued, which the
 // tracker then lists.
+import { type Page, type Route } from '@playwright/test';
 import {
-  addDays, answerMessage, DEMO_DAY, expect, expectAccessible, expectView, onDay, openHomeGroup, putOffContactWindow,
-  receivedServices, sentParameters, shownView, startAtHome, test, viewOf,
+  addDays, allowConsoleErrors, answerMessage, DEMO_DAY, expect, expectAccessible, expectView, messageDialog, onDay,
+  openHomeGroup, putOffContactWindow, receivedServices, sentParameters, shownView, startAtHome, test, viewOf,
 } from './fixtures.ts';
 
 /** Its dates are the demo members' dates: the test runs on the day they were written for. */
@@ -52,7 +53,8 @@ test('80000001 has a GP visit authorised for Kagiso; the window shows the number
   await expect(window.locator('#memberNum')).toHaveText('80000001');
   await expectAccessible(page);
 
-  expect(await receivedServices(page, CHAIN)).toEqual(CHAIN.map((service) => [service, 200]));
+  // The refresh runs behind the window.
+  await expect.poll(() => receivedServices(page, CHAIN)).toEqual(CHAIN.map((service) => [service, 200]));
   expect(sentParameters(page, 'maGateway:getConsultationTypes')).toEqual([expect.objectContaining({ ipiDocNum: '0421003' })]);
   expect(sentParameters(page, 'maGateway:createGPAuth')).toEqual([expect.objectContaining({
     ipcMemNum: '80000001', ipiDepNum: '02', ipiDocNum: '0421003', ipcServiceDate: visit, ipcConsultType: 'NRS',
@@ -74,3 +76,65 @@ test('80000001 has a GP visit authorised for Kagiso; the window shows the number
   await expect(details).toContainText(visit);
   await expectAccessible(page);
 });
+
+const GATEWAY = '**/wsb_hqpliv/rest.w';
+const REFRESH = 'maGateway:memberOverview';
+
+/** From the home menu: Kagiso, the Dunkeld practice near Rosebank, the visit day, Submit and "Yes". */
+async function requestVisit(page: Page, visit: string): Promise<void> {
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Request an Authorisation' }).tap();
+  await shownView(page).getByRole('button', { name: 'General Practitioner | Authorisation' }).tap();
+  await expectView(page, GP_VIEW);
+  const view = shownView(page);
+  await view.getByRole('radio', { name: 'Kagiso Mokoena' }).check();
+  await view.getByLabel("Search GP's by location (within 15km radius)").fill('Rosebank');
+  await view.getByRole('button', { name: 'Search GP', exact: true }).tap();
+  await view.locator('li.symptomsGp').filter({ hasText: 'Dunkeld Medical Rooms (Dr L. Botha)' })
+    .getByRole('button', { name: 'Select GP', exact: true }).tap();
+  await answerMessage(page, { title: 'Select GP', text: 'Do you want to select this GP?', button: 'Yes' });
+  await view.getByLabel('Date you want to visit the doctor').fill(visit);
+  await view.getByRole('button', { name: 'Submit', exact: true }).tap();
+  await answerMessage(page, {
+    title: 'GP Authorisation', text: `Request a GP authorisation for Kagiso Mokoena on ${visit}?`, button: 'Yes',
+  });
+}
+
+const refreshFailures: { title: string; answer: (route: Route) => Promise<void> }[] = [
+  { title: 'cannot reach the gateway', answer: (route) => route.abort('internetdisconnected') },
+  { title: 'is answered 500', answer: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }) },
+];
+
+for (const { title, answer } of refreshFailures) {
+  test(`the member refresh after the authorisation ${title}: the number shows, and the same visit asked again is not issued twice`, async ({ page }) => {
+    allowConsoleErrors(page, /^Failed to load resource/, /^Gateway request failed/);
+    await startAtHome(page, '80000001');
+    await page.route(GATEWAY, (route) =>
+      (new URLSearchParams(route.request().postData() ?? '').get('rqService') === REFRESH ? answer(route) : route.continue()));
+    const visit = day(2);
+    const number = `AU${visit.slice(2).replace(/-/g, '')}01`;
+    const window = page.getByRole('dialog', { name: 'Your auth is valid for 1 week' });
+
+    const refreshFailed = page.waitForEvent('console', (line) => line.text().startsWith('The member data was not refreshed'));
+    await requestVisit(page, visit);
+    await expect(window).toBeVisible();
+    await expect(window.locator('#theAuthNum')).toHaveText(number);
+    // Once the refresh has failed, the window is still all there is.
+    await refreshFailed;
+    expect(sentParameters(page, REFRESH)).toHaveLength(1);
+    await expect(window).toBeVisible();
+    await expect(messageDialog(page)).toHaveCount(0);
+    await window.getByRole('button', { name: 'Continue', exact: true }).tap();
+    await expectView(page, viewOf('home'));
+    await expect(messageDialog(page)).toHaveCount(0);
+    await putOffContactWindow(page);
+
+    // Asked again for the same visit: the number issued, and nothing sent for it.
+    await requestVisit(page, visit);
+    await expect(window).toBeVisible();
+    await expect(window.locator('#theAuthNum')).toHaveText(number);
+    await expect(window.locator('#patientName')).toHaveText(/^Kagiso\s+Mokoena\s*$/);
+    expect(sentParameters(page, 'maGateway:createGPAuth')).toHaveLength(1);
+    expect(await receivedServices(page, ['maGateway:createGPAuth'])).toEqual([['maGateway:createGPAuth', 200]]);
+    await expect(messageDialog(page)).toHaveCount(0);
+  });
+}
