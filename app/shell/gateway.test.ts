@@ -51,13 +51,14 @@ describe('showRequestError', () => {
 
 describe('fetchDoc', () => {
   it.each([
-    // reference, files downloaded
-    ['RES002668212', 2],
-    ['RES002668205', 1],
-    ['NO-SUCH-DOCUMENT', 0],
-  ])('%s downloads and opens %i current files', async (reference, count) => {
+    // reference, files downloaded, what the member is told
+    ['RES002668212', 2, undefined],
+    ['RES002668205', 1, undefined],
+    // No current file is no document, and the tap must not look dead.
+    ['NO-SUCH-DOCUMENT', 0, { title: 'Error', message: 'Brochure is not available at the moment. Please try again later or contact us for a copy.', buttons: ['OK'] }],
+  ])('%s downloads and opens %i current files', async (reference, count, told) => {
     const session = signedIn();
-    fetchDoc(reference);
+    fetchDoc(reference, 'Brochure');
     await settle();
     const query = t.sent[0]?.parameters;
     expect(query?.rqAuthentication).toBe('user:80000001|Halvo@2026');
@@ -69,7 +70,7 @@ describe('fetchDoc', () => {
       expect(download.args[1]).toBe(reference);
     }
     expect(t.device.called('files', 'open')).toHaveLength(count);
-    expect(openDialog()).toBeUndefined();
+    expect(openDialog()).toEqual(told);
     expect(qorSpinner.isShown()).toBe(false);
   });
 

@@ -2,9 +2,9 @@
 // themselves: copying a preference into session storage, and fetching a document's files.
 import { DOWNLOAD_PATH, maskParameters, type GatewayParameters } from '../qor/protocol.ts';
 import type { GatewayRequest } from '../qor/rest.ts';
-import { PREFERENCE_ENTITY, PREFERENCE_OPERATION } from '../qor/utilities.ts';
+import { GatewayFailure, PREFERENCE_ENTITY, PREFERENCE_OPERATION } from '../qor/utilities.ts';
 import { SESSION_KEY } from './navigation.ts';
-import { downloadAndOpen } from './helpers.ts';
+import { downloadAndOpen, showDocumentFailure } from './helpers.ts';
 import { baseUrl, qorAlert, qorAuth, qorRest, qorSpinner } from './runtime.ts';
 import { gatewayPrefix, GATEWAY_SERVICE } from './startup.ts';
 
@@ -38,6 +38,18 @@ export function showRequestError(title: string = ERROR_TITLE): GatewayRequest['r
     void qorAlert.show(statusText, { title });
   };
 }
+
+/**
+ * The same display for a look-up that is awaited (`qorUtilities`): the refusal's or the failure's status
+ * text under the title. Anything else that went wrong is told with the network failure's text.
+ */
+export function showFailure(failure: unknown, title: string = ERROR_TITLE): void {
+  console.error('Gateway request failed:', failure);
+  const text = failure instanceof GatewayFailure && failure.statusText !== '' ? failure.statusText : UNKNOWN_FAILURE;
+  void qorAlert.show(text, { title });
+}
+
+export const UNKNOWN_FAILURE = 'Something went wrong. Please try again.';
 
 export function send(parameters: GatewayParameters, handlers: Omit<GatewayRequest, 'parameters'>): void {
   qorRest.request({ parameters, ...handlers });
@@ -100,8 +112,11 @@ function storedPassword(): string {
   return qorAuth.decryptSecret(remembered ?? localStorage.getItem(CREDENTIAL_KEYS.password));
 }
 
-/** Looks up a document's files and opens each current one on the device. */
-export function fetchDoc(reference: unknown): void {
+/**
+ * Looks up a document's files and opens each current one on the device. `label` is the document as the
+ * member knows it ("Brochure"), named in the message when no current file comes or one does not open.
+ */
+export function fetchDoc(reference: unknown, label: string = String(reference)): void {
   const name = String(reference);
   const user = qorAuth.decryptUUID(localStorage.getItem(CREDENTIAL_KEYS.memberNumber));
   qorRest.request({
@@ -114,10 +129,15 @@ export function fetchDoc(reference: unknown): void {
     requestSuccess: (answer: { rqResponse?: { dsResource?: { ttResource?: ResourceEntry[] } } }) => {
       console.log('Document query', answer);
       const entries = answer?.rqResponse?.dsResource?.ttResource;
-      if (!Array.isArray(entries)) return;
-      for (const entry of entries) {
-        if (entry.SupersededBy || !entry.ResourceObj) continue;
-        downloadAndOpen(encodeURI(downloadAddress(entry.ResourceObj)), name, DOCUMENT_SPINNER, () => console.log('Document opened', name));
+      const current = Array.isArray(entries) ? entries.filter((entry) => !entry.SupersededBy && entry.ResourceObj) : [];
+      // An answer without a current file is no document: saying nothing left the tap looking dead.
+      if (current.length === 0) {
+        showDocumentFailure('unavailable', label);
+        return;
+      }
+      for (const entry of current) {
+        downloadAndOpen(encodeURI(downloadAddress(entry.ResourceObj ?? '')), name, DOCUMENT_SPINNER,
+          () => console.log('Document opened', name), label);
       }
     },
     requestError: (request, statusText, error) => {

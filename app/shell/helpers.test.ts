@@ -1,6 +1,6 @@
 import { reactive } from '@vue/reactivity';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startTestApp, settle } from '../testing/harness.ts';
+import { openDialog, startTestApp, settle } from '../testing/harness.ts';
 import {
   DOCUMENT_CONTENT_TYPE, createGUID, displayFromScript, fixCapital, generateGUID, getAge, monthsDiff, openDocument,
   setUserData, validateEmailRegistration,
@@ -197,15 +197,18 @@ describe('openDocument', () => {
     expect(qorSpinner.isShown()).toBe(false);
   });
 
-  it.each(['download', 'open'])('a failing %s shows nothing and hides the spinner', async (failing) => {
+  it.each([
+    ['download', 'Dental Form could not be downloaded. Please check your internet connection and try again.'],
+    ['open', 'Dental Form was downloaded but could not be opened on this device.'],
+  ])('a failing %s names the document in a message and hides the spinner', async (failing, message) => {
     const { device } = await startTestApp();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     if (failing === 'download') device.downloads.set('https://x.example/a.pdf', new Error('offline'));
     else device.openFails = true;
-    openDocument('https://x.example/a.pdf', 'a');
+    openDocument('https://x.example/a.pdf', 'Dental Form.pdf');
     await settle();
     expect(qorSpinner.isShown()).toBe(false);
-    expect(document.querySelector('dialog[open]')).toBeNull();
+    expect(openDialog()).toEqual({ title: 'Error', message, buttons: ['OK'] });
     expect(errors).toHaveBeenCalled();
     expect(device.called('analytics', 'logEvent').map((c) => c.args[0])).not.toContain('document_view');
   });

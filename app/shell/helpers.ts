@@ -2,7 +2,7 @@
 import { resolvePath, renderItems, type BoundHandle } from '../platform/pages/binder.ts';
 import { DataSource } from '../platform/pages/dataSource.ts';
 import { localDate } from './dates.ts';
-import { device, qorSpinner, qorTransfer } from './runtime.ts';
+import { device, qorAlert, qorSpinner, qorTransfer } from './runtime.ts';
 
 import { USER_DATA_KEY } from './memberData.ts';
 
@@ -72,26 +72,52 @@ export function displayFromScript(templateId: string, list: readonly unknown[], 
 export const DOCUMENT_SPINNER_MESSAGE = 'Opening document...';
 export const DOCUMENT_CONTENT_TYPE = 'application/pdf';
 
-/** Downloads a document and opens it in the device's viewer; failures go to the console only. */
-export function openDocument(address: string, name: string): void {
-  downloadAndOpen(encodeURI(address), name, DOCUMENT_SPINNER_MESSAGE, () => device.analytics.logEvent('document_view'));
+export const DOCUMENT_FAILURE_TITLE = 'Error';
+
+/** What the member is told when a document they asked for does not open, naming the document. */
+export const DOCUMENT_FAILURES = {
+  download: (label: string) => `${label} could not be downloaded. Please check your internet connection and try again.`,
+  open: (label: string) => `${label} was downloaded but could not be opened on this device.`,
+  unavailable: (label: string) => `${label} is not available at the moment. Please try again later or contact us for a copy.`,
+} as const;
+
+/** The name a message gives a file: its name without the ".pdf" it is saved under. */
+export function documentLabel(name: string): string {
+  return name.replace(/\.pdf$/i, '');
+}
+
+/** Tells the member that the document did not open, and why. */
+export function showDocumentFailure(reason: keyof typeof DOCUMENT_FAILURES, label: string): void {
+  void qorAlert.show(DOCUMENT_FAILURES[reason](label), { title: DOCUMENT_FAILURE_TITLE });
+}
+
+/** Downloads a document and opens it in the device's viewer; a failure is told by the document's name. */
+export function openDocument(address: string, name: string, label: string = documentLabel(name)): void {
+  downloadAndOpen(encodeURI(address), name, DOCUMENT_SPINNER_MESSAGE, () => device.analytics.logEvent('document_view'), label);
 }
 
 /**
  * Downloads a file (the address already encoded) with the spinner showing and opens it in the device's
- * viewer; failures of either go to the console only.
+ * viewer. Every document tap ends here, so a failed download or opener is told here, by `label`: a tap
+ * that seems to do nothing gets tapped again and again.
  */
-export function downloadAndOpen(address: string, name: string, spinnerMessage: string, opened: () => void): void {
+export function downloadAndOpen(
+  address: string, name: string, spinnerMessage: string, opened: () => void, label: string = documentLabel(name),
+): void {
   qorSpinner.show(spinnerMessage);
   qorTransfer.download(address, '', (file) => {
     device.files.open(file.path, DOCUMENT_CONTENT_TYPE).then(
       opened,
-      (error: unknown) => console.error('The document could not be opened:', error),
+      (error: unknown) => {
+        console.error('The document could not be opened:', error);
+        showDocumentFailure('open', label);
+      },
     );
     qorSpinner.hide();
   }, (error) => {
     qorSpinner.hide();
     console.error('The document could not be downloaded:', error);
+    showDocumentFailure('download', label);
   }, name);
 }
 

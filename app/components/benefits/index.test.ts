@@ -130,7 +130,39 @@ describe('the brochure, the policy document and the disclosure', () => {
     open(handler);
     await settle();
     expect(queried()).toEqual([reference]);
-    expect(openDialog()).toBeUndefined();
+    // The scheme has the document: not the message of a scheme without one.
+    expect(openDialog()?.title).not.toBe('Policy Documents');
+  });
+
+  it.each([
+    // scheme, option, theme, button, what its message names
+    ['150', 'hospitalCover', 'standard', 'Brochure', 'Brochure'],
+    ['150', 'hospitalCover', 'standard', 'Policy Wording', 'Policy Wording'],
+    ['150', 'hospitalCover', 'standard', 'Disclosure', 'Disclosure'],
+    ['108', 'comprehensive', 'cvAccess', 'Rules Document', 'Rules Document'],
+  ] as const)('scheme %s, %s: %s without a current file at the gateway says that it is not available', async (code, option, theme, label, named) => {
+    await showDocuments({ schemeCode: code, theme, appState: 'DEBUG' });
+    choose(option);
+    button(label).click();
+    await settle();
+    expect(queried()).toHaveLength(1);
+    expect(t.device.called('files', 'download')).toEqual([]);
+    expect(openDialog()).toEqual({
+      title: 'Error', message: `${named} is not available at the moment. Please try again later or contact us for a copy.`, buttons: ['OK'],
+    });
+  });
+
+  it.each([
+    ['download', 'could not be downloaded. Please check your internet connection and try again.'],
+    ['open', 'was downloaded but could not be opened on this device.'],
+  ])('a brochure whose %s fails is named in the message', async (failing, text) => {
+    await showDocuments({ schemeCode: '108' });
+    if (failing === 'download') t.device.files.download = () => Promise.reject(new Error('offline'));
+    else t.device.openFails = true;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    button('Brochure').click();
+    await settle();
+    expect(openDialog()).toEqual({ title: 'Error', message: `Brochure ${text}`, buttons: ['OK'] });
   });
 
   it('a document that the demo gateway holds is downloaded and opened', async () => {

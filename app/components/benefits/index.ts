@@ -69,6 +69,13 @@ const UNKNOWN_MESSAGES: Record<FixedDocument, string> = {
   disclosure: TEXTS.documentUnknown,
 };
 
+/** The document as its button names it, for the message when it does not open. */
+function buttonLabel(kind: FixedDocument): string {
+  if (kind === 'brochure') return 'Brochure';
+  if (kind === 'disclosure') return 'Disclosure';
+  return document.getElementById('policyOrRules')?.textContent?.trim() || TEXTS.policyDocument;
+}
+
 function openFixed(kind: FixedDocument): void {
   const reference = documentReference(kind, schemeCode(), changeScheme(), appState === TEST_STATE);
   if (reference === undefined) {
@@ -76,7 +83,7 @@ function openFixed(kind: FixedDocument): void {
     return;
   }
   // An empty reference still goes to the gateway, which finds no files for it.
-  fetchDoc(reference);
+  fetchDoc(reference, buttonLabel(kind));
 }
 
 const normalised = (entry: MemberDocument): string => documentKind(entry).replace(/[\s_-]+/g, '');
@@ -137,7 +144,7 @@ export const benefits = registerScreen('benefits', {
       }
       console.log('Member documents:', list);
       const schedule = newestFirst(list).find((entry) => normalised(entry).includes(SCHEDULE_KEYWORD));
-      if (schedule) fetchDoc(documentText(schedule.Reference));
+      if (schedule) fetchDoc(documentText(schedule.Reference), 'Policy Schedule');
       else void qorAlert.show(TEXTS.noSchedule, { title: TEXTS.title });
     },
   },

@@ -66,7 +66,9 @@ export const statements = registerScreen('statements', {
   /** A row's view icon: its id is the statement's reference. */
   openStatement(event: Event) {
     const button = event.currentTarget;
-    if (button instanceof HTMLElement) fetchDoc(button.id);
+    if (!(button instanceof HTMLElement)) return;
+    const entry = statements.statementsModel.memberStatementsArray.find((e) => documentText(e.Reference) === button.id);
+    fetchDoc(button.id, documentText(entry?.Description) || button.id);
   },
 
   statementsModel: {

@@ -4,7 +4,7 @@ import { CREDENTIAL_KEYS } from '../../../shell/gateway.ts';
 import type { MemberData } from '../../../shell/memberData.ts';
 import { checkLogin } from '../../../shell/navigation.ts';
 import { qorAuth } from '../../../shell/runtime.ts';
-import { settle, shownView, startTestApp, type TestApp } from '../../../testing/harness.ts';
+import { openDialog, settle, shownView, startTestApp, type TestApp } from '../../../testing/harness.ts';
 import { renewalNotice } from './index.ts';
 
 let t: TestApp;
@@ -86,6 +86,23 @@ describe('the renewal notices', () => {
     expect(message().textContent).toBe('No Renewal Notice document found on the system.');
     expect(rows()).toEqual([]);
     expect(renewalNotice.renewalNoticeModel.renewalDocs).toEqual([]);
+  });
+
+  function signIn(): void {
+    const answer = t.gateway.handle({ rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001|${members.password}` });
+    localStorage.setItem('halvoQuenta:sessionid', (answer.body as { rqSession: string }).rqSession);
+    localStorage.setItem(CREDENTIAL_KEYS.memberNumber, qorAuth.encryptUUID('80000001'));
+    localStorage.setItem(CREDENTIAL_KEYS.password, qorAuth.encryptSecret(members.password));
+  }
+
+  it('a notice that does not download is named by its description', async () => {
+    signIn();
+    t.device.files.download = () => Promise.reject(new Error('offline'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    showNotices(fixtureData('80000001'));
+    document.getElementById('RES003098812')?.click();
+    await settle();
+    expect(openDialog()?.message).toBe('Renewal Notice 2025 could not be downloaded. Please check your internet connection and try again.');
   });
 
   it('a notice\'s view button opens the notice by its reference', async () => {

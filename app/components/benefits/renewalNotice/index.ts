@@ -56,7 +56,8 @@ export const renewalNotice = registerScreen('renewalNotice', {
       const icon = event.currentTarget;
       if (!(icon instanceof HTMLElement)) return;
       console.log('Renewal notice chosen:', icon.id);
-      fetchDoc(icon.id);
+      const notice = renewalNotice.renewalNoticeModel.renewalDocs.find((doc) => doc.resourceRef === icon.id);
+      fetchDoc(icon.id, notice?.resourceWordindex || icon.id);
     },
   },
 });

@@ -262,7 +262,7 @@ describe('the formal referral consent form', () => {
     expect(logged).not.toContain(session());
   });
 
-  it('a failed download shows nothing, opens nothing and hides the spinner', async () => {
+  it('a failed download names the form in a message, opens nothing and hides the spinner', async () => {
     const t = await showSignedIn(SCREEN);
     const address = `https://gateway.test/wsb_hqpliv/download.w?obj=OBJEAP782957&ctx=${session().split(':')[1]}:`;
     t.device.downloads.set(address, new Error('No connection'));
@@ -270,7 +270,11 @@ describe('the formal referral consent form', () => {
     await settle();
     expect(t.device.called('files', 'download')).toHaveLength(1);
     expect(t.device.called('files', 'open')).toEqual([]);
-    expect(openDialog()).toBeUndefined();
+    expect(openDialog()).toEqual({
+      title: 'Error',
+      message: 'Formal Referral Consent Form could not be downloaded. Please check your internet connection and try again.',
+      buttons: ['OK'],
+    });
     expect(document.getElementById('qorSpinner')?.hidden).toBe(true);
     expect(errors.mock.calls.flat().some((v) => v instanceof Error && v.message === 'No connection')).toBe(true);
   });

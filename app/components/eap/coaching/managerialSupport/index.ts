@@ -68,6 +68,8 @@ export const CONSENT_FORM = {
   spinner: 'Opening the consent form...',
   downloadSpinner: 'Loading...',
   failureTitle: ERROR_TITLE,
+  /** The form as the page names it, in the message when it does not open. */
+  label: 'Formal Referral Consent Form',
 } as const;
 
 const WINDOW_WIDTH = '90%';
@@ -156,7 +158,7 @@ function viewDoc(): void {
         // Files that a newer one replaced carry its object; an entry without an object names no file.
         if ((entry.SupersededBy !== null && entry.SupersededBy !== undefined) || !entry.ResourceObj) continue;
         downloadAndOpen(encodeURI(downloadAddress(entry.ResourceObj)), reference, CONSENT_FORM.downloadSpinner,
-          () => console.log('Consent form opened', reference));
+          () => console.log('Consent form opened', reference), CONSENT_FORM.label);
       }
     },
     requestError: (request, statusText, error) => {

@@ -167,7 +167,7 @@ describe('opening a guide', () => {
     expect(JSON.stringify(errors.mock.calls)).not.toContain(gone);
   });
 
-  it('a failed download hides the spinner and shows nothing', async () => {
+  it('a failed download hides the spinner and names the guide in a message', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     t.device.downloads.set(address('OBJGD0110'), new Error('The connection was lost.'));
     icon('docsCopingDepression').click();
@@ -175,7 +175,11 @@ describe('opening a guide', () => {
     expect(t.device.called('files', 'download')).toHaveLength(1);
     expect(t.device.called('files', 'open')).toEqual([]);
     expect(qorSpinner.isShown()).toBe(false);
-    expect(openDialog()).toBeUndefined();
+    expect(openDialog()).toEqual({
+      title: 'Error',
+      message: 'Coping with depression could not be downloaded. Please check your internet connection and try again.',
+      buttons: ['OK'],
+    });
     expect(errors).toHaveBeenCalled();
   });
 

@@ -61,7 +61,7 @@ export function guideReference(iconId: string): string | undefined {
 }
 
 /** Looks up a guide's files and opens each current one, one after the other as their downloads finish. */
-export function viewDocCounselling(reference: string): void {
+export function viewDocCounselling(reference: string, label = 'The guide'): void {
   qorRest.request({
     parameters: {
       rqService: GUIDE_QUERY.operation,
@@ -76,7 +76,7 @@ export function viewDocCounselling(reference: string): void {
         // An entry without an object names no file to fetch.
         if (!isCurrent(entry) || !entry.ResourceObj) continue;
         downloadAndOpen(encodeURI(downloadAddress(entry.ResourceObj)), reference, GUIDE_QUERY.downloadSpinner,
-          () => console.log('Guide opened', reference));
+          () => console.log('Guide opened', reference), label);
       }
     },
     requestError: showRequestError(GUIDE_QUERY.errorTitle),
@@ -120,7 +120,9 @@ export const counsellingQuestionnaire = registerScreen('counsellingQuestionnaire
         console.warn('No guide for the tapped icon');
         return;
       }
-      viewDocCounselling(reference);
+      // The row's title names the guide in the message when it does not open.
+      const title = icon instanceof Element ? icon.closest('tr')?.querySelector('.cqGuideTitle')?.textContent?.trim() : undefined;
+      viewDocCounselling(reference, title || undefined);
     },
   },
 });
