@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import members from '../../../gateway/fixtures/members.json';
 import type { ConnectionType } from '../../platform/device/device.ts';
+import type { Transport } from '../../qor/rest.ts';
 import { checkLogin } from '../../shell/navigation.ts';
-import { openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
 import { formAddress } from './providerForm.ts';
 
 let t: TestApp;
@@ -16,6 +17,7 @@ const SCREENS = {
     preference: 'cm_HalvoHealthAuthDent',
     opens: ['document', 'https://localhost/wsb_hqpliv/forms/dental-authorisation.pdf', 'Dental Authorisation Form.pdf'],
     email: 'mailto:dentalauth@halvohealth.example',
+    form: 'Dental Authorisation Form',
   },
   optometry: {
     title: 'Optometry Authorisation',
@@ -24,13 +26,22 @@ const SCREENS = {
     preference: 'ma_HalvoHealthAuthOptical',
     opens: ['browser', 'https://www.halvohealth.example/optometry-authorisation', '_system'],
     email: 'mailto:optical@halvohealth.example',
+    form: 'Optometry Authorisation Form',
   },
 } as const;
 type ScreenName = keyof typeof SCREENS;
 const NAMES = Object.keys(SCREENS) as ScreenName[];
 
+/** While set, the preference request does not reach the gateway (no network). */
+let preferenceUnreachable = false;
+const transport: Transport = async (address, body, signal) => {
+  if (preferenceUnreachable && body.includes('getPreference')) throw new TypeError('Failed to fetch');
+  return gatewayTransport(t.gateway, t.sent)(address, body, signal);
+};
+
 async function showScreen(name: ScreenName, ...connection: [ConnectionType | undefined] | []): Promise<void> {
-  t = await startTestApp({ device: { connection: connection.length > 0 ? connection[0] : 'wifi' } });
+  preferenceUnreachable = false;
+  t = await startTestApp({ device: { connection: connection.length > 0 ? connection[0] : 'wifi' }, transport });
   const { body } = t.gateway.handle({
     rqService: 'maGateway:memberLogin',
     rqAuthentication: `member:80000001|${members.password}`,
@@ -126,19 +137,44 @@ describe.each(NAMES)('the %s screen', (name) => {
     expect(t.device.called('browser', 'open')).toEqual([]);
   });
 
+  const unavailable = `${screen.form} is not available at the moment. Please try again later or contact us for a copy.`;
   it.each([
-    ['missing at the gateway', () => setPreference(SCREENS[name].preference, undefined)],
-    ['refused for a session the gateway does not know', () => localStorage.setItem('halvoQuenta:sessionid', 'S:unknown')],
-    ['empty', () => setPreference(SCREENS[name].preference, '')],
-  ])('a preference %s opens nothing and shows no message', async (_case, arrange) => {
+    ['missing at the gateway', () => setPreference(SCREENS[name].preference, undefined),
+      { title: 'Error', message: 'No preference was found for this key.', buttons: ['OK'] }],
+    ['refused for a session the gateway does not know', () => localStorage.setItem('halvoQuenta:sessionid', 'S:unknown'),
+      { title: 'Error', message: 'Your session has expired. Please sign in again.', buttons: ['OK'] }],
+    ['empty', () => setPreference(SCREENS[name].preference, ''), { title: 'Error', message: unavailable, buttons: ['OK'] }],
+    ['no web address', () => setPreference(SCREENS[name].preference, 'mailto:forms@halvohealth.example'),
+      { title: 'Error', message: unavailable, buttons: ['OK'] }],
+  ])('a preference %s opens nothing and says why', async (_case, arrange, told) => {
     await showScreen(name);
     arrange();
     button(screen.button)?.click();
     await settle();
     expect(preferenceAsked()).toEqual([screen.preference]);
     expect(opened()).toEqual([]);
-    expect(openDialog()).toBeUndefined();
-    expect(document.querySelector('dialog[open]')).toBeNull();
+    expect(openDialog()).toEqual(told);
+  });
+
+  it('a preference request that does not reach the gateway says so', async () => {
+    await showScreen(name);
+    preferenceUnreachable = true;
+    button(screen.button)?.click();
+    await settle();
+    expect(opened()).toEqual([]);
+    expect(openDialog()?.message).toBe('The app could not reach Halvo. Please check your internet connection and try again.');
+  });
+
+  it('a PDF form that cannot be downloaded is named in the message', async () => {
+    await showScreen(name);
+    setPreference(screen.preference, '/wsb_hqpliv/forms/dental-authorisation.pdf');
+    t.device.downloads.set('https://localhost/wsb_hqpliv/forms/dental-authorisation.pdf', new Error('offline'));
+    button(screen.button)?.click();
+    await settle();
+    expect(t.device.called('files', 'open')).toEqual([]);
+    expect(openDialog()).toEqual({
+      title: 'Error', message: `${screen.form} could not be downloaded. Please check your internet connection and try again.`, buttons: ['OK'],
+    });
   });
 
   it('opens the e-mail address outside the app', async () => {

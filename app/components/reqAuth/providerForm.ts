@@ -1,9 +1,11 @@
 // The screens of the authorisations that the treating provider requests with a form (dentistry,
 // optometry): they say so, and open the current form, whose address the gateway keeps as a preference.
 // Opening it uses data, so off Wi-Fi the member is warned first, in a window of the screen's own.
+// A form that does not open is always said so: the button is the member's only way to the form.
 import './providerForm.css';
 import { ModalWindow } from '../../platform/pages/modal.ts';
-import { openDocument } from '../../shell/helpers.ts';
+import { showFailure } from '../../shell/gateway.ts';
+import { documentLabel, openDocument, showDocumentFailure } from '../../shell/helpers.ts';
 import { fixScroller } from '../../shell/navigation.ts';
 import { device, qorUtilities } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen, type ScreenModule } from '../../shell/screen.ts';
@@ -57,14 +59,15 @@ async function openFormOf(screen: ProviderFormScreen): Promise<void> {
   let value: unknown;
   try {
     value = (await qorUtilities.getPreference(screen.preference))?.rqResponse?.opcParameterValue;
-  } catch (error) {
-    // The member is not told: the tap simply has no effect.
-    console.warn(`The preference ${screen.preference} could not be read:`, error);
+  } catch (failure) {
+    console.warn(`The preference ${screen.preference} could not be read.`);
+    showFailure(failure);
     return;
   }
   const address = formAddress(value);
   if (address === undefined) {
     console.warn(`Not opened: the preference ${screen.preference} holds no web address.`);
+    showDocumentFailure('unavailable', documentLabel(screen.documentTitle));
     return;
   }
   if (address.endsWith('.pdf')) openDocument(address, screen.documentTitle);
