@@ -175,12 +175,12 @@ describe('the reason for a requested call', () => {
     expect(openDialog()).toEqual({ title: 'Notification', message: REASON_SUCCESS, buttons: ['OK'] });
   });
 
-  it('a refused mail also empties the reason and shows the status text, the window left open', async () => {
+  it('a refused mail keeps the reason for a second try and shows the status text, the window left open', async () => {
     const t = await showWith({ operations: { [SERVICE_ITEMS]: () => refusal('The mail service is down.', 'qor_TestErr:1') } });
     submitReason('Staff conflict');
     await settle();
     expect(services(t)).toEqual([SERVICE_ITEMS]);
-    expect(input('reasonForCall').value).toBe('');
+    expect(input('reasonForCall').value).toBe('Staff conflict');
     expect(reasonWindow()?.open).toBe(true);
     expect(openDialog()).toEqual({ title: 'Error', message: 'The mail service is down.', buttons: ['OK'] });
     expect(JSON.stringify(errors.mock.calls)).toContain('qor_TestErr:1');

@@ -129,10 +129,11 @@ function submitRequest(): void {
   }
   sendRequestMail(REASON_MAIL, {
     typed: reason,
-    // Emptied on either answer, before the outcome shows; the window stays as it is.
-    answered: () => {
+    // Emptied once the mail went, before the outcome shows; after a failure the manager sends the same
+    // reason again rather than typing it anew. The window stays as it is either way.
+    answered: (sent) => {
       const field = reasonInput();
-      if (field) field.value = '';
+      if (sent && field) field.value = '';
     },
   });
 }
