@@ -3,7 +3,7 @@
 // written call request and its formal referral consent form.
 import { type Page } from '@playwright/test';
 import {
-  answerMessage, expect, expectAccessible, expectView, openDocuments, openHomeGroup, receivedServices, sentMessages,
+  allowConsoleErrors, answerMessage, expect, expectAccessible, expectView, openDocuments, openHomeGroup, receivedServices, sentMessages,
   shownView, startAtHome, test, viewOf, viewTitle,
 } from './fixtures.ts';
 
@@ -129,4 +129,36 @@ test('managerial support: "Request a Call" opens the reason window, whose reason
   await window.getByRole('button', { name: 'Cancel', exact: true }).tap();
   await expect(window).toBeHidden();
   await expectView(page, viewOf('eap/coaching/managerialSupport'));
+});
+
+test('managerial support: a reason mail that does not reach the gateway keeps the reason, and Submit sends it again', async ({ page }) => {
+  allowConsoleErrors(page, /Gateway request failed/, /Failed to load resource/);
+  await openCoaching(page, 'managerialSupport', 'Managerial Support');
+  let refuseNext = true;
+  await page.route('**/wsb_hqpliv/rest.w', async (route) => {
+    const service = new URLSearchParams(route.request().postData() ?? '').get('rqService');
+    if (service === SERVICE_ITEMS && refuseNext) {
+      refuseNext = false;
+      await route.abort();
+    } else await route.fallback();
+  });
+  await row(page, 'Request a Call').tap();
+  const window = page.getByRole('dialog', { name: 'Reason for the request' });
+  const reason = window.getByLabel('Please enter a short description explaining the reason for your request.');
+  await reason.fill('A team in conflict');
+  await window.getByRole('button', { name: 'Submit', exact: true }).tap();
+  await answerMessage(page, { title: 'Error', text: 'The app could not reach Halvo. Please check your internet connection and try again.' });
+  await expect(reason).toHaveValue('A team in conflict');
+  await expect(window).toBeVisible();
+  expect(await receivedServices(page, [SERVICE_ITEMS])).toEqual([]);
+
+  await window.getByRole('button', { name: 'Submit', exact: true }).tap();
+  await answerMessage(page, {
+    title: 'Notification', text: 'Thank you for your request. A consultant of the programme will call you within 8 working hours.',
+  });
+  await expect(reason).toHaveValue('');
+  expect(await receivedServices(page, [SERVICE_ITEMS])).toEqual([[SERVICE_ITEMS, 200]]);
+  const mails = sentMessages(page);
+  expect(mails).toHaveLength(2);
+  for (const mail of mails) expect(mail.Description).toContain('Reason for the call: A team in conflict');
 });

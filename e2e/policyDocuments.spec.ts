@@ -2,8 +2,8 @@
 // current files from the gateway as PDFs, and the renewal notices, last first, open one by one.
 import { type Page } from '@playwright/test';
 import {
-  backButton, DEMO_DAY, expect, expectAccessible, expectView, onDay, openDocuments, openHomeGroup, shownView,
-  startAtHome, test, viewOf, viewTitle,
+  allowConsoleErrors, answerMessage, backButton, DEMO_DAY, expect, expectAccessible, expectView, messageDialog, onDay,
+  openDocuments, openHomeGroup, receivedServices, sentParameters, shownView, startAtHome, test, viewOf, viewTitle,
 } from './fixtures.ts';
 
 // The dates these tests name are the demo members' as written on the fixtures' own day.
@@ -55,5 +55,69 @@ test('80000001 opens each policy document and a renewal notice as PDFs from the 
   expect(await openDocuments(page, () => button(page, 'View Renewal Notice 2025').tap())).toEqual(['Renewal Notice 2025']);
   await expectView(page, RENEWAL_VIEW);
   await backButton(page).tap();
+  await expectView(page, DOCUMENTS_VIEW);
+});
+
+const QUERY = 'miDocument:queryResources';
+const queriedReferences = (page: Page) => sentParameters(page, QUERY)
+  .map((parameters) => (JSON.parse(parameters.dsQuery ?? '{}') as { Query: { Filter: { CharacterValue: string }[] } }).Query.Filter[0]?.CharacterValue);
+
+async function openPolicyDocuments(page: Page): Promise<void> {
+  await startAtHome(page, '80000001');
+  await (await openHomeGroup(page, 'My Documents')).getByRole('button', { name: 'Policy Document', exact: true }).tap();
+  await expectView(page, DOCUMENTS_VIEW);
+}
+
+test('with Hospital Cover chosen, Brochure, Policy Wording and Disclosure each say that the document is not available', async ({ page }) => {
+  await openPolicyDocuments(page);
+  await shownView(page).getByLabel('Select from the options', { exact: true }).selectOption('hospitalCover');
+  // Popups only: the accessibility check opens a page of its own in the context.
+  const opened: Page[] = [];
+  page.on('popup', (outside) => opened.push(outside));
+  for (const name of ['Brochure', 'Policy Wording', 'Disclosure']) {
+    await test.step(name, async () => {
+      await button(page, name).tap();
+      await expect(messageDialog(page)).toBeVisible();
+      await expectAccessible(page);
+      await answerMessage(page, {
+        title: 'Error', text: `${name} is not available at the moment. Please try again later or contact us for a copy.`,
+      });
+    });
+  }
+  // Each tap asked the gateway once, for the plan's empty reference, and the gateway answered.
+  expect(queriedReferences(page)).toEqual(['', '', '']);
+  expect(await receivedServices(page, [QUERY])).toEqual([[QUERY, 200], [QUERY, 200], [QUERY, 200]]);
+  expect(opened).toEqual([]);
+  await expectView(page, DOCUMENTS_VIEW);
+});
+
+test('a document whose query or download fails says what failed, once per tap', async ({ page }) => {
+  allowConsoleErrors(page, /Gateway request failed/, /could not be downloaded/, /Failed to load resource/);
+  await openPolicyDocuments(page);
+  const opened: Page[] = [];
+  page.on('popup', (outside) => opened.push(outside));
+
+  // The brochure's two files: the download address answers 500 for each.
+  await page.route('**/wsb_hqpliv/download.w*', (route) => route.fulfill({ status: 500, body: 'down' }));
+  const downloads: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === '/wsb_hqpliv/download.w') downloads.push(request.url());
+  });
+  await button(page, 'Brochure').tap();
+  await answerMessage(page, {
+    title: 'Error', text: 'Brochure could not be downloaded. Please check your internet connection and try again.',
+  });
+  await expect(messageDialog(page)).toHaveCount(0);
+  expect(downloads).toHaveLength(2);
+  await page.unroute('**/wsb_hqpliv/download.w*');
+
+  // The disclosure's query does not reach the gateway.
+  await page.route('**/wsb_hqpliv/rest.w', (route) =>
+    new URLSearchParams(route.request().postData() ?? '').get('rqService') === QUERY ? route.abort() : route.fallback());
+  await button(page, 'Disclosure').tap();
+  await answerMessage(page, { title: 'Error', text: 'The app could not reach Halvo. Please check your internet connection and try again.' });
+  expect(queriedReferences(page)).toEqual(['RES002668212', 'RES002668221']);
+  expect(await receivedServices(page, [QUERY])).toEqual([[QUERY, 200]]);
+  expect(opened).toEqual([]);
   await expectView(page, DOCUMENTS_VIEW);
 });

@@ -2,7 +2,7 @@
 // to the call centre, and the dental form that opens off Wi-Fi only after the data warning.
 import { type Page } from '@playwright/test';
 import {
-  addDays, answerMessage, DEMO_DAY, expect, expectAccessible, expectView, messageDialog, onDay, openHomeGroup,
+  addDays, allowConsoleErrors, answerMessage, DEMO_DAY, expect, expectAccessible, expectView, messageDialog, onDay, openHomeGroup,
   openScreen, putOffContactWindow, receivedServices, reportConnection, sentParameters, shownView, signInToHome,
   startApp, test, viewOf, viewTitle,
 } from './fixtures.ts';
@@ -247,3 +247,45 @@ test('off Wi-Fi, the dental form waits for the data warning: Cancel opens nothin
   expect(opened).toHaveLength(1);
   await expectView(page, viewOf('reqAuth/dentistry'));
 });
+
+// The dental form's two requests, each failing on its own: the member is told what failed, and nothing opens.
+const dentalFailures = [
+  {
+    failing: 'the preference request does not reach the gateway',
+    fail: (page: Page) => page.route('**/wsb_hqpliv/rest.w', (route) =>
+      new URLSearchParams(route.request().postData() ?? '').get('ipcParameterKey') === 'cm_HalvoHealthAuthDent'
+        ? route.abort() : route.fallback()),
+    text: 'The app could not reach Halvo. Please check your internet connection and try again.',
+    received: [],
+  },
+  {
+    failing: 'the PDF answers 500',
+    fail: (page: Page) => page.route(`**${DENTAL_FORM}`, (route) => route.fulfill({ status: 500, body: 'down' })),
+    text: 'Dental Authorisation Form could not be downloaded. Please check your internet connection and try again.',
+    received: [['miUtility:getPreference', 200]],
+  },
+];
+
+for (const { failing, fail, text, received } of dentalFailures) {
+  test(`on Wi-Fi, when ${failing}, the dental form button says so and opens nothing`, async ({ page }) => {
+    allowConsoleErrors(page, /Gateway request failed/, /could not be downloaded/, /Failed to load resource/);
+    await page.addInitScript(reportConnection, 'wifi');
+    await signInToMenu(page);
+    await shownView(page).getByRole('button', { name: 'Dentistry | Authorisation' }).tap();
+    await expectView(page, viewOf('reqAuth/dentistry'));
+    const before = (await receivedServices(page, ['miUtility:getPreference'])).length;
+    await fail(page);
+    // Popups only: the accessibility check opens a page of its own in the context.
+    const opened: Page[] = [];
+    page.on('popup', (outside) => opened.push(outside));
+
+    await dentalFormButton(page).tap();
+    await expect(messageDialog(page)).toBeVisible();
+    await expectAccessible(page);
+    await answerMessage(page, { title: 'Error', text });
+    expect(dentalPreferenceReads(page)).toBe(1);
+    expect((await receivedServices(page, ['miUtility:getPreference'])).slice(before)).toEqual(received);
+    expect(opened).toEqual([]);
+    await expectView(page, viewOf('reqAuth/dentistry'));
+  });
+}
