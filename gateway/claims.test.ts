@@ -54,6 +54,20 @@ describe('the refund operation', () => {
     expect(gateway.state.items).toEqual([]);
   });
 
+  it.each([
+    ['every link names a kept document', true],
+    ['a link names a document that was never kept', false],
+  ])('with the documents linked: kept where %s', (_, allKept) => {
+    const uploaded = reference(call(REFUND_OPERATION, resource()).body, 'Resource');
+    const codes = allKept ? [uploaded] : [uploaded, 'RES-999999'];
+    const { body } = call(REFUND_OPERATION, process({
+      ...REFUND_PROCESS, UserDefinedField: fields('80000001'), UserDefinedLink: codes.map((Code) => ({ Name: 'RefundDocument', Code })),
+    }), session);
+    if (allKept) expect(reference(body, 'Process')).toMatch(/^PRC-/);
+    else expect((body as { rqError: { errorCode: string } }).rqError.errorCode).toBe(ERROR_CODES.notLinked);
+    expect(gateway.state.items).toHaveLength(allKept ? 2 : 1);
+  });
+
   it('keeps a document\'s upload without a session', () => {
     expect(reference(call(REFUND_OPERATION, resource()).body, 'Resource')).toMatch(/^RES-/);
   });

@@ -137,6 +137,10 @@ export interface UploadOptions {
   /** Makes the attachment link of an uploaded file from the gateway's reference. */
   attachmentLink(reference: string): Link;
   retry: RetryQuestion;
+  /** Shown while each upload runs. */
+  spinner?: SpinnerOptions;
+  /** As each upload arrives, with its position and the gateway's reference: a caller that keeps what arrived. */
+  uploaded?(position: number, reference: string): void;
   /** After the last upload (at once when there is none), with the links in upload order. */
   done(attachments: Link[]): void;
   /** When the member answers the retry question with "No", or a retry cannot help: nothing more is sent. */
@@ -179,6 +183,7 @@ export function uploadResources(options: UploadOptions): void {
           failed(position, NO_REFERENCE.statusText, NO_REFERENCE.error);
           return;
         }
+        options.uploaded?.(position, reference);
         attachments.push(options.attachmentLink(reference));
         upload(position + 1);
       },

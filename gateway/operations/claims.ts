@@ -1,9 +1,9 @@
 // Operations of claim submissions, refunds and queries. Claims and queries travel as plain service items
 // (miUtility:createCoreServiceItems); a refund has two operations of its own, which check what only a
 // refund needs and then keep and answer the item as that operation does:
-// - the refund operation takes the refund process (signed in, for the member's own policy: any other
-//   policy is answered with a message text, `opcMessage`, and nothing is kept) and the uploads of its
-//   documents (no session, as every upload);
+// - the refund operation takes the uploads of the documents (no session, as every upload) and then the
+//   refund process (signed in, for the member's own policy: any other policy is answered with a message
+//   text, `opcMessage`, and nothing is kept), whose links must name documents already kept;
 // - the link operation ties one uploaded document to a refund process; both must have been kept.
 import { isRefusal, refusal } from '../../app/qor/protocol.ts';
 import { SERVICE_ITEMS_OPERATION, SERVICE_ITEMS_PARAMETER } from '../../app/shell/serviceItems.ts';
@@ -47,6 +47,12 @@ const isRefundProcess = (item: Entry): boolean =>
 const kept = (items: unknown[]): KeptItem[] =>
   items.filter((k): k is KeptItem => typeof k === 'object' && k !== null && 'Reference' in k && 'kind' in k);
 
+/** Every link of the item names a kept upload (an item without links has none to miss). */
+const linksKept = (item: Entry, items: KeptItem[]): boolean => {
+  const links = Array.isArray(item.UserDefinedLink) ? item.UserDefinedLink as Entry[] : [];
+  return links.every((l) => items.some((k) => k.kind === 'Resource' && k.Reference === l.Code));
+};
+
 const submitRefund: Operation = (p, ctx) => {
   const read = readItem(p[SERVICE_ITEMS_PARAMETER]);
   // The uploads of the documents, and anything unreadable, go as any service item.
@@ -60,6 +66,8 @@ const submitRefund: Operation = (p, ctx) => {
   if (isRefusal(session)) return session;
   const policy = fields.find((f) => f.Name === POLICY_FIELD)?.Value;
   if (policy !== session.memberNumber) return { rqResponse: { opcMessage: TEXTS.otherPolicy } };
+  // A refund is kept whole or not at all: never with a link to a document that did not arrive.
+  if (!linksKept(item, kept(ctx.state.items))) return refusal(TEXTS.notLinked, ERROR_CODES.notLinked);
   return createItem(p, ctx);
 };
 
@@ -73,7 +81,7 @@ const linkRefundDocument: Operation = (p, ctx) => {
   const items = kept(ctx.state.items);
   const processKept = items.some((k) => k.kind === 'Process' && k.Reference === item.Reference && isRefundProcess(k.item));
   const links = Array.isArray(item.UserDefinedLink) ? item.UserDefinedLink as Entry[] : [];
-  const documentsKept = links.length > 0 && links.every((l) => items.some((k) => k.kind === 'Resource' && k.Reference === l.Code));
+  const documentsKept = links.length > 0 && linksKept(item, items);
   if (!processKept || !documentsKept) return refusal(TEXTS.notLinked, ERROR_CODES.notLinked);
   return createItem(p, ctx);
 };

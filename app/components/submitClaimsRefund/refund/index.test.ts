@@ -71,6 +71,8 @@ function fillBanking(): void {
   (document.querySelector('input[name="refAccountType"][value="Cheque"]') as HTMLInputElement).click();
 }
 
+const sentItems = (kind: string) => sentTo(t, OPERATIONS.refund).filter((p) => itemOf(p).kind === kind);
+
 const submit = async (): Promise<void> => {
   button('Submit', element('refundForm')).click();
   await settleLong();
@@ -257,7 +259,7 @@ describe('submitting', () => {
     expect(sentTo(t, OPERATIONS.refund)).toEqual([]);
   });
 
-  it('sends the refund process, uploads every document in slot order, links each, and moves on with the reference', async () => {
+  it('uploads every document in slot order, then sends the refund process linking them all, and moves on with the reference', async () => {
     await showRefund('80000002');
     await fillRequired();
     await upload('reqOverCopy', fileOf('statement.png', 'image/png', 6));
@@ -267,9 +269,9 @@ describe('submitting', () => {
     select('refGender').value = 'Female';
     await submit();
 
-    const [sent] = sentTo(t, OPERATIONS.refund);
+    const sent = sentTo(t, OPERATIONS.refund).at(-1);
     expect(sent).toMatchObject({ rqAuthentication: session, rqDataMode: 'VAR/JSON' });
-    const process = itemOf(sent) as { UserDefinedField: Array<{ cID: string; Name: string; Value: string }> };
+    const process = itemOf(sent) as { UserDefinedField: Array<{ cID: string; Name: string; Value: string }>; UserDefinedLink: unknown };
     expect(process).toMatchObject({ kind: 'Process', ...PROCESS });
     const P = PROCESS.ID;
     const M = 'MbrRefund';
@@ -283,21 +285,21 @@ describe('submitting', () => {
     ]);
 
     const reference = kept(t, 'Process')[0]?.Reference;
-    const uploads = sentTo(t, OPERATIONS.refund).slice(1).map(itemOf);
+    expect(sentTo(t, OPERATIONS.refund)).toHaveLength(5);
+    const uploads = sentTo(t, OPERATIONS.refund).slice(0, 4).map(itemOf);
     expect(uploads.map((u) => [u.kind, u.ID, u.ContentType, u.Description])).toEqual([
-      ['Resource', 'ClaimsResource', 'png', `Refund document for ${reference}`],
-      ['Resource', 'ClaimsResource', 'pdf', `Refund document for ${reference}`],
-      ['Resource', 'ClaimsResource', 'jpg', `Refund document for ${reference}`],
-      ['Resource', 'ClaimsResource', 'png', `Refund document for ${reference}`],
+      ['Resource', 'ClaimsResource', 'png', 'Refund document for 80000002'],
+      ['Resource', 'ClaimsResource', 'pdf', 'Refund document for 80000002'],
+      ['Resource', 'ClaimsResource', 'jpg', 'Refund document for 80000002'],
+      ['Resource', 'ClaimsResource', 'png', 'Refund document for 80000002'],
     ]);
     expect(uploads.map((u) => u.Contents)).toEqual([PHOTO, 'QUFBQUFBQUFBQUFB', 'QUFBQUFBQUFB', 'QUFBQUFB']);
-    for (const u of sentTo(t, OPERATIONS.refund).slice(1)) expect(u.rqAuthentication).toBeUndefined();
+    for (const u of sentTo(t, OPERATIONS.refund).slice(0, 4)) expect(u.rqAuthentication).toBeUndefined();
 
-    const links = sentTo(t, OPERATIONS.link).map(itemOf);
+    // The process names each upload by the reference its answer gave, in slot order.
     const resources = kept(t, 'Resource').map((r) => r.Reference);
-    expect(links.map((l) => [l.Reference, l.ID, l.ProcessCode, l.UserDefinedLink])).toEqual(
-      resources.map((code) => [reference, PROCESS.ID, PROCESS.ProcessCode, [{ Name: 'RefundDocument', Code: code }]]),
-    );
+    expect(resources).toHaveLength(4);
+    expect(process.UserDefinedLink).toEqual(resources.map((code) => ({ Name: 'RefundDocument', Code: code })));
     expect(shownView()).toBe('components/home/view');
     expect(openDialog()).toEqual({ title: TEXTS.submittedTitle, message: `${TEXTS.submitted}${reference}`, buttons: ['OK'] });
     expect(t.device.called('analytics', 'logEvent').map((c) => c.args[0])).toContain('refund_submit');
@@ -309,12 +311,12 @@ describe('submitting', () => {
     await showRefund('80000001');
     await fillRequired();
     await submit();
-    const process = itemOf(sentTo(t, OPERATIONS.refund)[0]) as { UserDefinedField: Array<{ Name: string; Value: string }> };
+    const process = itemOf(sentItems('Process')[0]) as { UserDefinedField: Array<{ Name: string; Value: string }>; UserDefinedLink: unknown[] };
     const value = (name: string): string | undefined => process.UserDefinedField.find((f) => f.Name === name)?.Value;
     expect(['AccountHolder', 'BankName', 'AccountNumber', 'BranchName', 'BranchCode', 'AccountType', 'Date'].map(value)).toEqual(['', '', '', '', '', '', '']);
     expect(value('RefundType')).toBe('Dental');
-    expect(sentTo(t, OPERATIONS.refund)).toHaveLength(4);
-    expect(sentTo(t, OPERATIONS.link)).toHaveLength(3);
+    expect(sentItems('Resource')).toHaveLength(3);
+    expect(process.UserDefinedLink).toHaveLength(3);
   });
 
   it('sends the empty refund type for "Other" without a text', async () => {
@@ -322,34 +324,35 @@ describe('submitting', () => {
     await fillRequired();
     select('refundType').value = 'Other';
     await submit();
-    const process = itemOf(sentTo(t, OPERATIONS.refund)[0]) as { UserDefinedField: Array<{ Name: string; Value: string }> };
+    const process = itemOf(sentItems('Process')[0]) as { UserDefinedField: Array<{ Name: string; Value: string }> };
     expect(process.UserDefinedField.find((f) => f.Name === 'RefundType')?.Value).toBe('');
   });
 
-  it('shows the message text of an answer that has one and uploads nothing', async () => {
+  it('shows the message text of an answer that has one; no refund is kept and the form stays', async () => {
     await showRefund();
     await fillRequired();
     // The gateway answers a request for another policy with a message text.
     type('refPolicyNum', '80000003');
     await submit();
     expect(openDialog()?.message).toBe('A refund can only be requested for your own policy.');
-    expect(sentTo(t, OPERATIONS.refund)).toHaveLength(1);
-    expect(kept(t)).toEqual([]);
+    expect(sentItems('Process')).toHaveLength(1);
+    expect(kept(t, 'Process')).toEqual([]);
     expect(shownView()).toBe(`components/${SCREEN}/view`);
+    expect(input('refPolicyNum').value).toBe('80000003');
   });
 
   it('changes nothing on an answer with neither a message text nor a reference', async () => {
-    await showRefund('80000001', await startWith({ [OPERATIONS.refund]: () => ({ rqResponse: {} }) }));
+    await showRefund('80000001', await startWith({ [OPERATIONS.refund]: processAnswer(() => ({ rqResponse: {} })) }));
     await fillRequired();
     await submit();
     expect(openDialog()).toBeUndefined();
-    expect(sentTo(t, OPERATIONS.refund)).toHaveLength(1);
+    expect(sentItems('Process')).toHaveLength(1);
     expect(shownView()).toBe(`components/${SCREEN}/view`);
     expect(model().fields.idCopy).not.toBe('');
   });
 
   it('shows the status text of a refused request; the form stays for another try', async () => {
-    await showRefund('80000001', await startWith({ [OPERATIONS.refund]: () => refusal('The refund service is closed.', 'x:1') }));
+    await showRefund('80000001', await startWith({ [OPERATIONS.refund]: processAnswer(() => refusal('The refund service is closed.', 'x:1')) }));
     await fillRequired();
     await submit();
     expect(openDialog()).toEqual({ title: 'Error', message: 'The refund service is closed.', buttons: ['OK'] });
@@ -357,31 +360,82 @@ describe('submitting', () => {
     expect(String(vi.mocked(console.error).mock.calls.at(-1)?.[0])).not.toContain(session);
     expect(model().fields.idCopy).not.toBe('');
     expect(shownView()).toBe(`components/${SCREEN}/view`);
+    // Another Submit sends the refund again, not the documents that arrived.
+    answerDialog(1);
+    await submit();
+    expect(sentItems('Process')).toHaveLength(2);
+    expect(sentItems('Resource')).toHaveLength(3);
   });
 
-  it('goes on with the other documents when one upload fails, and tells each failure', async () => {
+  /** A gateway whose second upload is refused once; the rest goes to the demo gateway's own operation. */
+  async function secondUploadRefused(): Promise<TestApp> {
     let uploads = 0;
-    const app = await startWith({
+    return startWith({
       [OPERATIONS.refund]: (p, ctx) => {
         if (p.dsCoreServiceItemsRequest?.includes('"Resource"') && ++uploads === 2) return refusal('The upload was refused.', 'x:2');
         return refundOperation(p, ctx);
       },
     });
-    await showRefund('80000001', app);
+  }
+  const refusedQuestion = ['"Account for the refund" was not sent: the upload was refused. Do you want to try again?', TEXTS.uploadErrorTitle, ['Try again', 'No']];
+  const questions = () => t.device.called('dialogs', 'confirm').map((c) => c.args);
+
+  it.each([
+    ['"Try again" in the question', 1, false],
+    ['"No", then Submit again', 2, true],
+  ])('a failed upload: no confirmation and no refund until every document arrived; %s sends only what did not arrive', async (_, answer, submitAgain) => {
+    await showRefund('80000001', await secondUploadRefused());
     await fillRequired();
+    type('refCellphone', '0820000000');
+    t.device.confirmAnswers.push(answer);
     await submit();
-    expect(sentTo(t, OPERATIONS.link)).toHaveLength(2);
-    expect(kept(t, 'Resource')).toHaveLength(2);
-    // The confirmation with the reference, then the failure on top of it.
-    answerDialog(1);
-    await settleLong();
-    // The second document, the account, is named.
-    expect(openDialog()).toEqual({ title: TEXTS.uploadErrorTitle, message: '"Account for the refund" was not sent: the upload was refused.', buttons: ['OK'] });
+
+    // The second document, the account, is named and asked about once.
+    expect(questions()).toEqual([refusedQuestion]);
+    if (submitAgain) {
+      // Nothing after it went, no refund is kept, and the form is still there.
+      expect(sentItems('Resource')).toHaveLength(2);
+      expect(sentItems('Process')).toEqual([]);
+      expect(shownView()).toBe(`components/${SCREEN}/view`);
+      await submit();
+    }
+    const uploads = sentItems('Resource').map((p) => itemOf(p).Contents);
+    // The first document once, the refused one again, then the third: four uploads, three kept.
+    expect(uploads).toEqual([PHOTO, 'QUFBQUFBQUFBQUFB', 'QUFBQUFBQUFBQUFB', 'QUFBQUFBQUFB']);
+    const resources = kept(t, 'Resource').map((r) => r.Reference);
+    expect(resources).toHaveLength(3);
+    const process = itemOf(sentItems('Process')[0]) as { UserDefinedField: Array<{ Name: string; Value: string }>; UserDefinedLink: unknown };
+    expect(sentItems('Process')).toHaveLength(1);
+    expect(process.UserDefinedLink).toEqual(resources.map((code) => ({ Name: 'RefundDocument', Code: code })));
+    // What was typed before the failure is what went.
+    expect(process.UserDefinedField.find((f) => f.Name === 'Cellphone')?.Value).toBe('0820000000');
+    const reference = kept(t, 'Process')[0]?.Reference;
+    expect(shownView()).toBe('components/home/view');
+    expect(openDialog()).toEqual({ title: TEXTS.submittedTitle, message: `${TEXTS.submitted}${reference}`, buttons: ['OK'] });
+  });
+
+  it('keeps the form as it was after a declined retry', async () => {
+    await showRefund('80000001', await secondUploadRefused());
+    await fillRequired();
+    type('refCellphone', '0820000000');
+    t.device.confirmAnswers.push(2);
+    await submit();
+    expect(openDialog()).toBeUndefined();
+    expect(shownView()).toBe(`components/${SCREEN}/view`);
+    expect(input('refCellphone').value).toBe('0820000000');
+    expect(select('refundType').value).toBe('Dental');
+    for (const slot of ['idCopy', 'accAccountCopy', 'proofOfPayCopy'] as const) expect(model().fields[slot]).not.toBe('');
+    expect(kept(t, 'Process')).toEqual([]);
   });
 });
 
 // The demo gateway's own refund operation, for the failures injected around it.
 const refundOperation = claimsOperations[OPERATIONS.refund] as NonNullable<(typeof claimsOperations)[string]>;
+type Operation = typeof refundOperation;
+
+/** The refund operation with the process answered by `answer`; the uploads go as the demo's. */
+const processAnswer = (answer: Operation): Operation => (p, ctx) =>
+  (p.dsCoreServiceItemsRequest?.includes('"Process"') ? answer(p, ctx) : refundOperation(p, ctx));
 
 describe('bytesToMB', () => {
   it.each([[5 * MB, 5], [5 * MB + 6000, 5.01], [1536 * 1024, 1.5], [0, 0]])('%i bytes are %d MB', (bytes, mb) => {

@@ -1,31 +1,29 @@
 // The refund request: the member's details from the stored member data, contact details, the refund type,
 // banking details where the member data has none on record, and four supporting documents (photographed
-// or picked as files). Submit sends one refund process; its reference then gets every document, each
-// uploaded and linked to the process on its own, while the member moves on.
+// or picked as files). Submit uploads the documents one after the other, then sends one refund process
+// that links them all; the member is told it was submitted only once the process is kept with them.
 import { ModalWindow } from '../../../platform/pages/modal.ts';
 import {
   UNSUPPORTED_TITLE, bytesToMB, documentResource, isSupportedType, photoDocument, readPickedFile, requestLine, restoreSession,
   takePhoto, unsupportedMessage, viewDocument, type DocumentRecord,
 } from '../../../shell/capture.ts';
-import { ERROR_TITLE, GATEWAY_SERVICE, SESSION_KEY, logFailure } from '../../../shell/gateway.ts';
+import { ERROR_TITLE, GATEWAY_SERVICE, SESSION_KEY } from '../../../shell/gateway.ts';
 import { getAge } from '../../../shell/helpers.ts';
 import { memberEntry, readUserData, wholeNumber, type MemberEntry } from '../../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../../shell/navigation.ts';
 import { isoDate } from '../../../shell/requestForm.ts';
 import { device, qorAlert, qorSpinner } from '../../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../../shell/screen.ts';
-import { field, link, processItem, type UserDefinedField } from '../../../shell/serviceItems.ts';
-import {
-  NO_REFERENCE, answerReference, sendServiceItem, uploadFailure, uploadFailureText, type ServiceItemAnswer,
-} from '../../../shell/serviceItemSending.ts';
+import { field, link, processItem, type ServiceItemRequest, type UserDefinedField } from '../../../shell/serviceItems.ts';
+import { answerReference, sendServiceItem, uploadResources, type ServiceItemAnswer } from '../../../shell/serviceItemSending.ts';
 
 export const SCREEN = 'submitClaimsRefund/refund';
 export const ANALYTICS_NAME = 'Submit Refund';
 /** Where the member goes once the refund process has its reference. */
 export const NEXT_SCREEN = 'home';
 
-/** The refund operation takes the process and the documents' uploads; the link operation ties each to it. */
-export const OPERATIONS = { refund: 'maGateway:submitRefund', link: 'maGateway:linkRefundDocument' } as const;
+/** The refund operation takes the documents' uploads, then the process that links them. */
+export const OPERATIONS = { refund: 'maGateway:submitRefund' } as const;
 export const PROCESS = { ID: 'RefundRequest', ProcessCode: 'ma_pr_CorvaniRefund' } as const;
 export const MEMBER_CID = 'MbrRefund';
 export const RESOURCE = { ID: 'ClaimsResource', TemplateCode: 'ma_mm_CorvaniRefund', descriptionBefore: 'Refund document for ' } as const;
@@ -39,7 +37,7 @@ export const MAX_MB = 5;
 export const KEYS = {
   /** Session storage: how many files were picked in this run. */
   docNumber: 'docNumber',
-  /** Session storage: "true" once a document has been linked to a refund. */
+  /** Session storage: "true" once a refund has been kept with its documents. */
   linked: 'refundDocumentLinked',
 } as const;
 
@@ -157,70 +155,49 @@ export function viewClaims(record: DocumentRecord): void {
   });
 }
 
+/** What arrived of this form's documents: the gateway's reference of each uploaded record. */
+const arrived = new WeakMap<DocumentRecord, string>();
+
 /**
- * Uploads every document at once and links each to the process as its upload answers. The spinner shown
- * from the first upload's answer goes when the last chain has ended, however it ended.
+ * Uploads, one after the other, the documents that have not arrived yet; one that arrived on an earlier
+ * try is not sent again. A failed upload names the document and offers to try it again. `done` gets the
+ * reference of every document, in the list's order, once all have arrived; `stopped` when the member
+ * declines the retry (or none can help), and the form stays for another Submit.
  */
-export function uploadRefundRequests(documents: readonly DocumentRecord[], reference: string): void {
-  let running = documents.length;
-  const ended = (): void => {
-    running -= 1;
-    if (running === 0) qorSpinner.hide();
-  };
+export function uploadRefundRequests(documents: readonly DocumentRecord[], done: (references: string[]) => void, stopped: () => void = () => {}): void {
   const fields = submitRefund.submitRefundModel.fields;
-  documents.forEach((record, index) => {
-    const slot = SLOTS.find((s) => fields[s] === record);
-    const documentName = slot ? SLOT_NAMES[slot] : `Document ${index + 1}`;
-    // There is no retry here: the message says which document failed and why.
-    const tell = (statusText: string, error: string, title: string): void => {
-      void qorAlert.show(uploadFailureText(documentName, { ...uploadFailure(statusText, error), canRetry: false }), { title });
-    };
-    const saved = localStorage.getItem(SESSION_KEY);
-    sendServiceItem(documentResource(record, {
-      ID: RESOURCE.ID, TemplateCode: RESOURCE.TemplateCode, Description: `${RESOURCE.descriptionBefore}${reference}`,
-    }), {
-      rqService: OPERATIONS.refund,
-      requestSuccess: (answer) => {
-        qorSpinner.show(TEXTS.linking);
-        restoreSession(saved);
-        const resource = answerReference(answer, 'Resource');
-        if (resource === undefined) {
-          // Nothing could be linked: told like a failed upload.
-          tell(NO_REFERENCE.statusText, NO_REFERENCE.error, TEXTS.uploadErrorTitle);
-          ended();
-          return;
-        }
-        sendServiceItem(processItem({ Reference: reference, ...PROCESS, UserDefinedLink: [link(LINK_NAME, resource)] }), {
-          service: GATEWAY_SERVICE,
-          rqService: OPERATIONS.link,
-          requestSuccess: (linked) => {
-            sessionStorage.setItem(KEYS.linked, 'true');
-            restoreSession(saved);
-            console.log('Refund document linked', linked);
-            ended();
-          },
-          requestError: (request, statusText, error) => {
-            restoreSession(saved);
-            logFailure(request, statusText, error);
-            tell(statusText, error, ERROR_TITLE);
-            ended();
-          },
-        });
-      },
-      requestError: (request, statusText, error) => {
-        restoreSession(saved);
-        logFailure(request, statusText, error);
-        tell(statusText, error, TEXTS.uploadErrorTitle);
-        ended();
-      },
-    });
+  const pending = documents.filter((record) => !arrived.has(record));
+  const description = `${RESOURCE.descriptionBefore}${fields.refPolicyNum}`;
+  const saved = localStorage.getItem(SESSION_KEY);
+  uploadResources({
+    rqService: OPERATIONS.refund,
+    resources: pending.map((record) => documentResource(record, { ID: RESOURCE.ID, TemplateCode: RESOURCE.TemplateCode, Description: description })),
+    documentName: (position) => {
+      const slot = SLOTS.find((s) => fields[s] === pending[position]);
+      return slot ? SLOT_NAMES[slot] : `Document ${position + 1}`;
+    },
+    attachmentLink: (reference) => link(LINK_NAME, reference),
+    retry: { title: TEXTS.uploadErrorTitle },
+    spinner: { message: TEXTS.linking },
+    uploaded: (position, reference) => {
+      const record = pending[position];
+      if (record) arrived.set(record, reference);
+    },
+    done: () => {
+      restoreSession(saved);
+      done(documents.map((record) => arrived.get(record) ?? ''));
+    },
+    stopped: () => {
+      restoreSession(saved);
+      stopped();
+    },
   });
 }
 
 declare global {
   var bytesToMB: (bytes: number) => number;
   var viewClaims: (record: DocumentRecord) => void;
-  var uploadRefundRequests: (documents: readonly DocumentRecord[], reference: string) => void;
+  var uploadRefundRequests: (documents: readonly DocumentRecord[], done: (references: string[]) => void, stopped?: () => void) => void;
 }
 
 Object.assign(globalThis, { bytesToMB, viewClaims, uploadRefundRequests });
@@ -262,6 +239,37 @@ function formValid(): boolean {
   const date = element<HTMLInputElement>('refDate');
   const lateDate = date !== null && date.value !== '' && date.max !== '' && date.value > date.max;
   return form.checkValidity() && !lateDate;
+}
+
+/** The refund with its documents' references; confirmed, and the member sent home, once it is kept. */
+function sendRefund(item: ServiceItemRequest<'Process'>): void {
+  const saved = localStorage.getItem(SESSION_KEY);
+  sendServiceItem(item, {
+    service: GATEWAY_SERVICE,
+    rqService: OPERATIONS.refund,
+    rqAuthentication: saved ?? '',
+    spinner: { message: TEXTS.submitting },
+    requestSuccess: (answer: ServiceItemAnswer) => {
+      restoreSession(saved);
+      const message = answer?.rqResponse?.opcMessage;
+      if (typeof message === 'string' && message !== '') {
+        void qorAlert.show(message);
+        return;
+      }
+      const reference = answerReference(answer, 'Process');
+      if (reference === undefined) return;
+      sessionStorage.setItem(KEYS.linked, 'true');
+      device.analytics.logEvent('refund_submit');
+      checkLogin(true, false, NEXT_SCREEN);
+      void qorAlert.show(`${TEXTS.submitted}${reference}`, { title: TEXTS.submittedTitle });
+    },
+    requestError: (request, statusText, error) => {
+      restoreSession(saved);
+      qorSpinner.hide();
+      console.error(`${requestLine(request)} The refund request failed: ${statusText} --- ${error}`);
+      void qorAlert.show(statusText, { title: ERROR_TITLE });
+    },
+  });
 }
 
 export const submitRefund = registerScreen('submitRefund', {
@@ -419,33 +427,10 @@ export const submitRefund = registerScreen('submitRefund', {
         return;
       }
 
-      const item = processItem({ ...PROCESS, UserDefinedField: processFields(fields, { gender, refundType, accountType, date }) });
-      const saved = localStorage.getItem(SESSION_KEY);
-      sendServiceItem(item, {
-        service: GATEWAY_SERVICE,
-        rqService: OPERATIONS.refund,
-        rqAuthentication: saved ?? '',
-        spinner: { message: TEXTS.submitting },
-        requestSuccess: (answer: ServiceItemAnswer) => {
-          restoreSession(saved);
-          const message = answer?.rqResponse?.opcMessage;
-          if (typeof message === 'string' && message !== '') {
-            void qorAlert.show(message);
-            return;
-          }
-          const reference = answerReference(answer, 'Process');
-          if (reference === undefined) return;
-          uploadRefundRequests(documents, reference);
-          device.analytics.logEvent('refund_submit');
-          checkLogin(true, false, NEXT_SCREEN);
-          void qorAlert.show(`${TEXTS.submitted}${reference}`, { title: TEXTS.submittedTitle });
-        },
-        requestError: (request, statusText, error) => {
-          restoreSession(saved);
-          qorSpinner.hide();
-          console.error(`${requestLine(request)} The refund request failed: ${statusText} --- ${error}`);
-          void qorAlert.show(statusText, { title: ERROR_TITLE });
-        },
+      const userFields = processFields(fields, { gender, refundType, accountType, date });
+      // The documents go first: the refund is sent only with every one of them, linked by its reference.
+      uploadRefundRequests(documents, (references) => {
+        sendRefund(processItem({ ...PROCESS, UserDefinedField: userFields, UserDefinedLink: references.map((code) => link(LINK_NAME, code)) }));
       });
     },
   },
