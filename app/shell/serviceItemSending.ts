@@ -137,7 +137,7 @@ export interface UploadOptions {
   /** Makes the attachment link of an uploaded file from the gateway's reference. */
   attachmentLink(reference: string): Link;
   retry: RetryQuestion;
-  /** Shown while each upload runs. */
+  /** The busy indicator of each upload: while it shows nothing can send the same thing again. */
   spinner?: SpinnerOptions;
   /** As each upload arrives, with its position and the gateway's reference: a caller that keeps what arrived. */
   uploaded?(position: number, reference: string): void;
@@ -145,8 +145,6 @@ export interface UploadOptions {
   done(attachments: Link[]): void;
   /** When the member answers the retry question with "No", or a retry cannot help: nothing more is sent. */
   stopped?(): void;
-  /** The busy indicator of each upload: while it shows nothing can send the same thing again. */
-  spinner?: SpinnerOptions;
 }
 
 /**
