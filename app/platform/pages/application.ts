@@ -5,6 +5,7 @@
 import { announceView } from './announce.ts';
 import { bind, resolvePath, type BoundHandle, type Scope } from './binder.ts';
 import { afterNextFrame } from './frames.ts';
+import { duringShow } from './modalLayer.ts';
 import { runTransition } from './transitions.ts';
 
 export interface ViewModel {
@@ -238,8 +239,10 @@ export class MobileApplication {
     next.element.removeAttribute('aria-hidden');
     this.current = next;
     if (previous !== next) runTransition(next.element, transition);
-    next.model?.onShow?.({ view: next });
-    next.model?.afterShow?.({ view: next });
+    duringShow(() => {
+      next.model?.onShow?.({ view: next });
+      next.model?.afterShow?.({ view: next });
+    });
     // The first view comes with the page's own load, which a screen reader announces by itself. Finding
     // the heading and moving focus make the browser compute the new view's style and layout at once, so
     // they wait until the view is on screen; a view left before then is not announced.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { showMessageDialog } from './messageDialog.ts';
 import { ModalWindow } from './modal.ts';
-import { whenMessagesAnswered } from './modalLayer.ts';
+import { duringShow, whenMessagesAnswered } from './modalLayer.ts';
 
 const windows = new Map<string, ModalWindow>();
 const answers: Record<string, number> = {};
@@ -129,6 +129,33 @@ describe('modal dialogs take turns', () => {
     await settle();
     expect(showing()).toEqual([]);
     expect(answers[text]).toBe(2);
+  });
+});
+
+describe('windows a view opens as it shows', () => {
+  it.each([
+    ['a message asked for in the same task shows first; the window once it is answered', true, ['Query sent successfully.'], ['Verify contact details']],
+    ['with no message the window shows once the task has ended', false, ['Verify contact details'], ['Verify contact details']],
+  ])('%s', async (_, withMessage, first, after) => {
+    windows.clear();
+    const contact = makeWindow('Verify contact details');
+    duringShow(() => contact.open());
+    if (withMessage) void showMessageDialog({ message: 'Query sent successfully.', buttons: ['OK'] });
+    await settle();
+    expect(showing()).toEqual(first);
+    if (withMessage) press('Query sent successfully.');
+    await settle();
+    expect(showing()).toEqual(after);
+    contact.close();
+  });
+
+  it('a window closed within the task that showed its view never shows', async () => {
+    windows.clear();
+    const contact = makeWindow('Verify contact details');
+    duringShow(() => contact.open());
+    contact.close();
+    await settle();
+    expect(showing()).toEqual([]);
   });
 });
 

@@ -3,6 +3,8 @@
 // - with nothing modal showing, a dialog shows at once;
 // - a message opened while a window (a form) is on top, after the member acted in that window, shows over
 //   it: it answers what they did there (a refused input, a failed request) and is answered first;
+// - a window a view opens as it shows (the home menu's own questions) comes after a message asked for
+//   in the same task: that message answers what the member did on the screen they just left;
 // - anything else waits for its turn and shows, in the order asked, once nothing modal is left.
 
 import { recoverFocus } from './announce.ts';
@@ -18,6 +20,9 @@ export interface Turn {
 
 const shown: Turn[] = [];
 const waiting: Turn[] = [];
+/** Windows opened while a view shows, asked for once the task that showed it has run to its end. */
+let held: Turn[] = [];
+let showing = 0;
 /** Tasks that wait until no message is showing or waiting. */
 let afterMessages: (() => void)[] = [];
 /** The dialog the member last tapped or typed in, if any. */
@@ -65,10 +70,35 @@ function pump(): void {
   }
 }
 
+function releaseHeld(): void {
+  const turns = held;
+  held = [];
+  for (const turn of turns) if (turn.dialog.isConnected) requestTurn(turn);
+}
+
+/**
+ * Runs a view's show handlers. The windows they open take their turn only after the rest of this task,
+ * so that the message the screen left behind asks for after moving here (a confirmation) shows first.
+ */
+export function duringShow(run: () => void): void {
+  showing += 1;
+  try {
+    run();
+  } finally {
+    showing -= 1;
+  }
+}
+
 /** Asks to show the dialog: at once, or once the dialogs before it are answered. */
 export function requestTurn(turn: Turn): void {
   prune();
-  if (shown.some((t) => t.dialog === turn.dialog) || waiting.some((t) => t.dialog === turn.dialog)) return;
+  const same = (t: Turn): boolean => t.dialog === turn.dialog;
+  if (shown.some(same) || waiting.some(same) || held.some(same)) return;
+  if (showing > 0 && turn.kind === 'window') {
+    if (held.length === 0) setTimeout(releaseHeld, 0);
+    held.push(turn);
+    return;
+  }
   watch(turn.dialog.ownerDocument);
   const top = shown[shown.length - 1];
   const answersTop = turn.kind === 'message' && top?.kind === 'window' && actedIn === top.dialog;
@@ -78,6 +108,7 @@ export function requestTurn(turn: Turn): void {
 
 /** The dialog closed (or will not show after all): the next one waiting may show. */
 export function endTurn(dialog: HTMLDialogElement): void {
+  held = held.filter((t) => t.dialog !== dialog);
   const at = waiting.findIndex((t) => t.dialog === dialog);
   if (at >= 0) waiting.splice(at, 1);
   const index = shown.findIndex((t) => t.dialog === dialog);
@@ -119,13 +150,15 @@ export function backOnDialog(): boolean {
 
 /** Whether the dialog waits for its turn. */
 export function isWaiting(dialog: HTMLDialogElement): boolean {
-  return waiting.some((t) => t.dialog === dialog);
+  return waiting.some((t) => t.dialog === dialog) || held.some((t) => t.dialog === dialog);
 }
 
 /** Forgets every turn (a test's fresh page). */
 export function resetModalLayer(): void {
   shown.length = 0;
   waiting.length = 0;
+  held = [];
+  showing = 0;
   afterMessages = [];
   actedIn = undefined;
 }
