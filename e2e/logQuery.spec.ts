@@ -2,8 +2,8 @@
 // template), the reason as typed, a photographed attachment uploaded first, then the query message that
 // links the member and the attachment, the reason in it as text.
 import {
-  answerMessage, confirmContactDetails, expect, expectAccessible, expectView, HOME_VIEW, openHomeGroup, receivedServices,
-  sentParameters, shownView, startAtHome, test, viewOf, viewTitle,
+  answerMessage, confirmContactDetails, contactWindow, expect, expectAccessible, expectView, HOME_VIEW, messageDialog, openHomeGroup,
+  receivedServices, sentParameters, shownView, startAtHome, test, viewOf, viewTitle,
 } from './fixtures.ts';
 
 const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
@@ -59,4 +59,20 @@ test('80000001 logs an app query with a photo; the upload and the message with t
     Description: `<html><body><h3>Member: 80000001 sent the following query: ${REASON_ESCAPED}</h3></body></html>`,
     UserDefinedLink: [{ Name: 'Member', Code: '80000001' }, { Name: 'MMTRS', Code: expect.stringMatching(/RES-\d{6}/) }],
   });
+});
+
+test('after a query, "Query sent successfully." comes first and the home menu\'s contact window after it', async ({ page }) => {
+  // Put off at sign-in, the contact window comes back at the next showing of the home menu.
+  await startAtHome(page, '80000001');
+  await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Log a Query', exact: true }).tap();
+  await expectView(page, viewOf('logQuery'));
+  await shownView(page).getByLabel('Query reason', { exact: true }).fill('Where is my card?');
+  await shownView(page).getByRole('button', { name: 'Submit', exact: true }).tap();
+
+  await expect(messageDialog(page)).toBeVisible();
+  await expectView(page, HOME_VIEW);
+  await expect(contactWindow(page)).toBeHidden();
+  await answerMessage(page, { text: 'Query sent successfully.' });
+  await expect(contactWindow(page)).toBeVisible();
+  expect(await receivedServices(page, [SERVICE_ITEMS])).toEqual([[SERVICE_ITEMS, 200]]);
 });

@@ -1,14 +1,13 @@
 // The refund request of 80000001 from the home menu: the form filled, the three required documents and
-// the optional one picked as files (pictures and a PDF), one refund process sent, then every document
-// uploaded and linked to the process's reference while the member is back home with the confirmation.
+// the optional one picked as files (pictures and a PDF): every document uploaded, then one refund process
+// that links them all; the confirmation comes only then, on the home menu.
 import { type Page } from '@playwright/test';
 import {
-  answerMessage, confirmContactDetails, expect, expectAccessible, expectView, HOME_VIEW, messageDialog, openHomeGroup, received, sentParameters,
-  shownView, startAtHome, test, viewOf, viewTitle,
+  allowConsoleErrors, answerMessage, confirmContactDetails, contactWindow, expect, expectAccessible, expectView, HOME_VIEW, messageDialog,
+  openHomeGroup, receivedServices, sentParameters, shownView, startAtHome, test, viewOf, viewTitle,
 } from './fixtures.ts';
 
 const REFUND = 'maGateway:submitRefund';
-const LINK = 'maGateway:linkRefundDocument';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
 
@@ -34,7 +33,8 @@ async function pickFile(page: Page, add: string, file: (typeof DOCUMENTS)[number
   await expect(browse).toBeHidden();
 }
 
-test('80000001 requests a refund with four documents; the process and each linked upload arrive', async ({ page }) => {
+test('80000001 requests a refund with four documents; each upload, then the process linking them, arrive', async ({ page }) => {
+  const codes = watchUploadReferences(page);
   await startAtHome(page, '80000001');
   await confirmContactDetails(page);
   await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit Refund', exact: true }).tap();
@@ -68,25 +68,87 @@ test('80000001 requests a refund with four documents; the process and each linke
   await expectAccessible(page);
   await answerMessage(page, { title: 'Refund submitted', text: /reference number is PRC-/ });
 
-  // One process, then for each document its upload and its link, all answered.
-  await expect.poll(async () => (await received(page)).filter((r) => r.service === LINK).length).toBe(DOCUMENTS.length);
-  const records = (await received(page)).reverse().filter((r) => r.service === REFUND || r.service === LINK);
-  expect(records.map((r) => r.status)).toEqual(Array(1 + 2 * DOCUMENTS.length).fill(200));
-  expect(records.filter((r) => r.service === REFUND)).toHaveLength(1 + DOCUMENTS.length);
-
-  const [process, ...uploads] = sentParameters(page, REFUND).map(itemOf);
+  // Every upload, then the one process, all answered.
+  expect(await receivedServices(page, [REFUND])).toEqual(Array(1 + DOCUMENTS.length).fill([REFUND, 200]));
+  const sent = sentParameters(page, REFUND).map(itemOf);
+  const process = sent.at(-1);
+  const uploads = sent.slice(0, -1);
   const fields = process?.Request.Process?.[0].UserDefinedField as { Name: string; Value: string }[];
   expect(Object.fromEntries(fields.map((f) => [f.Name, f.Value]))).toMatchObject({
     PolicyNumber: '80000001', EmailAddress: 'thabo@example.test', Cellphone: '0821234567', RefundType: 'Pathology',
   });
-  // Each upload carries its file's own bytes and type, and names the process.
+  // Each upload carries its file's own bytes and type, and names the policy.
   expect(uploads.map((u) => {
     const resource = u.Request.Resource?.[0] ?? {};
     return [resource.ContentType, resource.Contents, resource.Description];
   })).toEqual(expect.arrayContaining(DOCUMENTS.map(({ file }) => [
-    expect.stringMatching(file.mimeType === 'image/png' ? /png/ : /pdf/), file.buffer.toString('base64'), `Refund document for ${reference}`,
+    expect.stringMatching(file.mimeType === 'image/png' ? /png/ : /pdf/), file.buffer.toString('base64'), 'Refund document for 80000001',
   ])));
   expect(uploads).toHaveLength(DOCUMENTS.length);
-  const links = sentParameters(page, LINK).map((p) => itemOf(p).Request.Process?.[0]);
-  expect(links.every((l) => l?.Reference === reference)).toBe(true);
+  expect(reference).toMatch(/^PRC-/);
+  // The process links every upload by the reference the gateway gave it.
+  expect(codes).toHaveLength(DOCUMENTS.length);
+  expect(process?.Request.Process?.[0].UserDefinedLink).toEqual(codes.map((Code) => ({ Name: 'RefundDocument', Code })));
+});
+
+/** Collects the references the gateway gives the refund's uploads, in the order they are answered. */
+function watchUploadReferences(page: Page): string[] {
+  const references: string[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/rest.w')) return;
+    void response.json().then((answer: { rqResponse?: { dsCoreServiceItemsResponse?: { Request?: { Resource?: [{ Reference: string }] } } } }) => {
+      const reference = answer.rqResponse?.dsCoreServiceItemsResponse?.Request?.Resource?.[0]?.Reference;
+      if (reference) references.push(reference);
+    }, () => undefined);
+  });
+  return references;
+}
+
+test('the second upload fails on a slow gateway: no confirmation, the form stays; Retry sends only that one, then the refund', async ({ page }) => {
+  allowConsoleErrors(page, /Failed to load resource|net::ERR_FAILED|Upload 2 of 3 failed/);
+  const codes = watchUploadReferences(page);
+  await startAtHome(page, '80000001');
+  let uploads = 0;
+  await page.route('**/rest.w', async (route) => {
+    const parameters = new URLSearchParams(route.request().postData() ?? '');
+    // A slow gateway: each answer comes late.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    if (parameters.get('rqService') === REFUND && parameters.get('dsCoreServiceItemsRequest')?.includes('"Resource"') && ++uploads === 2) {
+      await route.abort();
+      return;
+    }
+    await route.fallback();
+  });
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit Refund', exact: true }).tap();
+  await expectView(page, viewOf('submitClaimsRefund/refund'));
+  const view = shownView(page);
+  await view.getByLabel('Cellphone:').fill('0829990000');
+  await view.getByLabel(/^Refund Type:/).selectOption('Dental');
+  for (const { add, file } of DOCUMENTS.slice(0, 3)) await pickFile(page, add, file);
+
+  await view.getByRole('button', { name: 'Submit', exact: true }).tap();
+  const question = messageDialog(page);
+  await expect(question.locator('.message-dialog-text'))
+    .toHaveText('"Account for the refund" was not sent: Halvo could not be reached (no connection, or the service is down for a moment). Do you want to try again?');
+  // Nothing is confirmed and the form is as it was.
+  await expectView(page, viewOf('submitClaimsRefund/refund'));
+  await expect(view.getByLabel('Cellphone:')).toHaveValue('0829990000');
+  await expect(view.getByRole('button', { name: 'Remove the account', exact: true })).toBeVisible();
+  expect(await receivedServices(page, [REFUND])).toEqual([[REFUND, 200]]);
+
+  await question.getByRole('button', { name: 'Try again', exact: true }).tap();
+  await answerMessage(page, { title: 'Refund submitted', text: /^Your refund request has been submitted\. Your reference number is PRC-\d{6}$/ });
+  await expectView(page, HOME_VIEW);
+  // The contact window comes back on the home menu, after the confirmation.
+  await expect(contactWindow(page)).toBeVisible();
+
+  // The first document once, the failed one again, the third, then the refund with all three.
+  expect(await receivedServices(page, [REFUND])).toEqual(Array(4).fill([REFUND, 200]));
+  const sent = sentParameters(page, REFUND).map(itemOf);
+  const contents = sent.map((item) => item.Request.Resource?.[0].Contents);
+  expect(contents).toEqual([PNG, PDF, PDF, PNG, undefined].map((b) => b?.toString('base64')));
+  const process = sent.at(-1)?.Request.Process?.[0];
+  expect((process?.UserDefinedField as { Name: string; Value: string }[]).find((f) => f.Name === 'Cellphone')?.Value).toBe('0829990000');
+  expect(codes).toHaveLength(3);
+  expect(process?.UserDefinedLink).toEqual(codes.map((Code) => ({ Name: 'RefundDocument', Code })));
 });
