@@ -8,7 +8,7 @@ import {
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
-test('after a query is sent, the contact window and the confirmation show one at a time, each answered by its own taps', async ({ page }) => {
+test('after a query is sent, the confirmation and then the contact window show one at a time, each answered by its own taps', async ({ page }) => {
   // 80000001 put the contact window off: it comes back each time the home menu shows.
   await startAtHome(page, '80000001');
   await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Log a Query', exact: true }).tap();
@@ -17,23 +17,22 @@ test('after a query is sent, the contact window and the confirmation show one at
   await shownView(page).getByRole('button', { name: 'Submit', exact: true }).tap();
   await expectView(page, HOME_VIEW);
 
-  // The home menu asked for the contact window first: it shows alone, and its Cancel closes it.
-  await expect(contactWindow(page)).toBeVisible();
-  await expect(messageDialog(page)).toHaveCount(0);
-  await expectAccessible(page);
-  await contactWindow(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
-  await expect(contactWindow(page)).toBeHidden();
-
-  // Then the confirmation, whose OK now reaches it.
-  await expect(messageDialog(page)).toBeVisible();
+  // The answer to what the member just did comes first, alone, and its OK reaches it.
   await expect(messageDialog(page).locator('.message-dialog-text')).toHaveText('Query sent successfully.');
+  await expect(contactWindow(page)).toBeHidden();
+  await expectAccessible(page);
   await messageDialog(page).getByRole('button', { name: 'OK', exact: true }).tap();
   await expect(messageDialog(page)).toHaveCount(0);
+
+  // Then the home menu's contact window, whose Cancel closes it.
+  await expect(contactWindow(page)).toBeVisible();
+  await contactWindow(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
   await expect(contactWindow(page)).toBeHidden();
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
   await expectView(page, HOME_VIEW);
 });
 
-test('a refund whose uploads fail: each window shows alone, in turn, and its own button answers it', async ({ page }) => {
+test('a refund whose uploads fail: the question about the first shows alone over the form, and its own button answers it', async ({ page }) => {
   // The failed uploads are reported by the browser and logged by the app.
   allowConsoleErrors(page, /^Failed to load resource/, /^Gateway request failed/);
   await startAtHome(page, '80000001');
@@ -50,40 +49,25 @@ test('a refund whose uploads fail: each window shows alone, in turn, and its own
     await browse.getByLabel('Choose a file', { exact: true }).setInputFiles({ name: 'page.png', mimeType: 'image/png', buffer: PNG });
     await expect(browse).toBeHidden();
   }
-  // The refund itself goes through; every document's upload is answered 500.
+  // Every document's upload is answered 500.
+  let uploads = 0;
   await page.route('**/wsb_hqpliv/rest.w', (route) => {
     const sent = new URLSearchParams(route.request().postData() ?? '');
     const upload = sent.get('rqService') === 'maGateway:submitRefund' && (sent.get('dsCoreServiceItemsRequest') ?? '').includes('"Resource"');
+    if (upload) uploads += 1;
     return upload ? route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }) : route.fallback();
   });
   await view.getByRole('button', { name: 'Submit', exact: true }).tap();
-  await expectView(page, HOME_VIEW);
 
   const open = page.locator('dialog[open]');
-  const seen: string[] = [];
-  // The confirmation, the contact window and the three failed uploads: one at a time, each closed by its own button.
-  for (let i = 0; i < 5; i++) {
-    await expect(open).toHaveCount(1);
-    if (await contactWindow(page).isVisible()) {
-      seen.push('contact');
-      await contactWindow(page).getByRole('button', { name: 'Cancel', exact: true }).tap();
-      await expect(contactWindow(page)).toBeHidden();
-      continue;
-    }
-    const text = await messageDialog(page).locator('.message-dialog-text').innerText();
-    if (/reference number is PRC-/.test(text)) {
-      seen.push('submitted');
-      await expect(messageDialog(page).locator('.message-dialog-title')).toHaveText('Refund submitted');
-    } else {
-      seen.push('upload');
-      expect(text).toMatch(/^"[^"]+" was not sent: /);
-    }
-    await messageDialog(page).getByRole('button').last().tap();
-    await expect(messageDialog(page).locator('.message-dialog-text', { hasText: text })).toHaveCount(0);
-  }
-  expect(seen.sort()).toEqual(['contact', 'submitted', 'upload', 'upload', 'upload']);
+  await expect(open).toHaveCount(1);
+  await expect(messageDialog(page).locator('.message-dialog-text')).toHaveText(/^"Copy of your ID" was not sent: .* Do you want to try again\?$/);
+  await messageDialog(page).getByRole('button', { name: 'No', exact: true }).tap();
   await expect(open).toHaveCount(0);
-  await expectView(page, HOME_VIEW);
+  // Nothing after the first went, nothing was confirmed, and the form is as it was.
+  expect(uploads).toBe(1);
+  await expectView(page, viewOf('submitClaimsRefund/refund'));
+  await expect(view.getByLabel('Cellphone:')).toHaveValue('0821234567');
 });
 
 async function expectCentred(page: Page, window: Locator): Promise<void> {
