@@ -145,3 +145,23 @@ test('Life coaching\'s contact window: UPDATE tapped twice on a slow gateway run
   expect(services.filter((service) => service === 'maGateway:memberOverview')).toHaveLength(1);
   expect(sentKinds(page)).toEqual(['Message']);
 });
+
+test('a query with an attachment: Submit tapped twice on a slow gateway sends one upload and one query', async ({ page }) => {
+  await startAtHome(page, '80000001');
+  await confirmContactDetails(page);
+  await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Log a Query', exact: true }).tap();
+  await expectView(page, viewOf('logQuery'));
+  const view = shownView(page);
+  await view.getByLabel('Query reason', { exact: true }).fill('The app is slow');
+  await view.getByRole('button', { name: 'Add Attachment', exact: true }).tap();
+  const window = page.getByRole('dialog', { name: 'Add Attachment' });
+  await window.getByLabel('description:', { exact: true }).fill('Screen');
+  const chooser = page.waitForEvent('filechooser');
+  await window.getByRole('button', { name: 'Capture', exact: true }).tap();
+  await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: PNG });
+  await expect(window).toBeHidden();
+  await slowGateway(page, SERVICE_ITEMS, 1000);
+  await tapTwice(page, view.getByRole('button', { name: 'Submit', exact: true }));
+  await answerMessage(page, { text: 'Query sent successfully.' });
+  expect(sentKinds(page)).toEqual(['Resource', 'Message']);
+});
