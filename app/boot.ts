@@ -1,21 +1,12 @@
-// Start-up runs when this module loads, before any screen module: it creates `app`, which the screen
-// modules register on as they load.
+// Start-up in the browser, with the screen table the entry hands it: the device, the page application
+// and the fetching ahead of every other screen.
 import { createBrowserDevice } from './platform/device/browserDevice.ts';
 import { keepStyleSheets } from './platform/pages/styleSheets.ts';
 import { warmDateInput } from './platform/pages/warmControls.ts';
 import { styleSheetImages, warmImages } from './platform/pages/warmImages.ts';
 import { startApp } from './shell/startup.ts';
 import { app } from './shell/runtime.ts';
-import { laterViews, loadView, views } from './views.ts';
-
-// A sheet of the start page that did not come is asked for again, and so is one that fails later.
-keepStyleSheets(document);
-
-export const started = startApp({
-  device: createBrowserDevice({ version: __APP_VERSION__, packageName: 'com.halvo.members' }),
-  views,
-  loadView,
-});
+import { viewLoading, views, type ScreenModules } from './views.ts';
 
 const idle = (next: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 2000 });
@@ -42,10 +33,21 @@ function preloadWhenIdle(addresses: readonly string[]): void {
   idle(step);
 }
 
-started.then(
-  () => {
-    performance.mark('app-started');
-    preloadWhenIdle(laterViews);
-  },
-  (error: unknown) => console.error('The app could not start:', error),
-);
+/** Starts the app on the page; the screens of the table load on first entry and are fetched ahead. */
+export function boot(screenModules: ScreenModules): Promise<void> {
+  // A sheet of the start page that did not come is asked for again, and so is one that fails later.
+  keepStyleSheets(document);
+  const { laterViews, loadView } = viewLoading(screenModules);
+  const started = startApp({
+    device: createBrowserDevice({ version: __APP_VERSION__, packageName: 'com.halvo.members' }),
+    views,
+    loadView,
+  });
+  return started.then(
+    () => {
+      performance.mark('app-started');
+      preloadWhenIdle(laterViews);
+    },
+    (error: unknown) => console.error('The app could not start:', error),
+  );
+}

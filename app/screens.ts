@@ -1,8 +1,9 @@
-// The screen modules. main.ts imports this file after boot.ts, so that `app` exists before any screen
-// module registers on it. The start screens (sign-in, landing and the outdated-version screen, the only
-// ones start-up opens) load with the start script; every other screen's module loads the first time its
-// screen is entered, and all of them are fetched ahead in idle time once the first screen is ready, in
-// the order below (the order the start page has always loaded them in, the home menu first).
+// The screen table, which the entry (main.ts) hands to start-up. The start screens (sign-in, landing and
+// the outdated-version screen, the only ones start-up opens) load with the start script; every other
+// screen's module loads the first time its screen is entered, and all of them are fetched ahead in idle
+// time once the first screen is ready, in the order below (the order the start page has always loaded
+// them in, the home menu first). A module registers on `app` when it runs, before start-up or after.
+import type { ScreenModules } from './views.ts';
 import './components/login/index.ts';
 import './components/initial/index.ts';
 import './components/outdated/index.ts';
@@ -11,7 +12,7 @@ import './components/outdated/index.ts';
 export const START_SCREENS: readonly string[] = ['login', 'initial', 'outdated'];
 
 /** The other screens' modules, by screen name, in the order they are fetched ahead. */
-export const screenModules: Readonly<Record<string, () => Promise<unknown>>> = {
+export const screenModules: ScreenModules = {
   home: () => import('./components/home/index.ts'),
   faq: () => import('./components/faq/index.ts'),
   membershipDetails: () => import('./components/membershipDetails/index.ts'),

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { LANDING_VIEW, OUTDATED_VIEW } from './shell/startup.ts';
 import { LOGIN_VIEW } from './shell/navigation.ts';
 import { START_SCREENS, screenModules } from './screens.ts';
-import { laterViews, loadView, views } from './views.ts';
+import { viewLoading, views } from './views.ts';
+
+const { laterViews, loadView } = viewLoading(screenModules);
 
 const everyView = Object.keys(import.meta.glob('./components/**/view.html'))
   .map((file) => file.replace(/^\.\//, '').replace(/\.html$/, ''));

@@ -135,7 +135,8 @@ describe('what a member leaves in the screens', () => {
 
 describe('every screen after a logout', () => {
   it('opens again, built anew, for the next member, without an error', async () => {
-    const { laterViews, views } = await import('../views.ts');
+    const { views, viewLoading } = await import('../views.ts');
+    const { laterViews } = viewLoading((await import('../screens.ts')).screenModules);
     // A test helper that signs in at the in-process gateway, as the assistance screens' tests do.
     const { signIn } = await import('../components/eap/testMember.ts');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});

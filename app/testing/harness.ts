@@ -6,12 +6,13 @@ import { decodeParameters } from '../qor/protocol.ts';
 import type { Transport } from '../qor/rest.ts';
 import { TestDevice, type TestDeviceOptions } from '../platform/device/testDevice.ts';
 import { startApp, type Settings } from '../shell/startup.ts';
-import { laterViews, loadView, views } from '../views.ts';
+import { viewLoading, views } from '../views.ts';
 import startPage from '../index.html?raw';
-import { loadAllScreens } from '../screens.ts';
+import { loadAllScreens, screenModules } from '../screens.ts';
 
 // Every screen's module and view at hand from the start, so that a test's moves show views at once.
 await loadAllScreens();
+const { laterViews, loadView } = viewLoading(screenModules);
 const allViews: Record<string, string> = { ...views };
 for (const address of laterViews) allViews[address] = await loadView(address)!;
 
