@@ -6,10 +6,20 @@ import { GatewayFailure, PREFERENCE_ENTITY, PREFERENCE_OPERATION } from '../qor/
 import { SESSION_KEY } from './navigation.ts';
 import { downloadAndOpen, showDocumentFailure } from './helpers.ts';
 import { baseUrl, qorAlert, qorAuth, qorRest, qorSpinner } from './runtime.ts';
-import { gatewayPrefix, GATEWAY_SERVICE } from './startup.ts';
 
 export type { GatewayRequest };
-export { GATEWAY_SERVICE, SESSION_KEY };
+export { SESSION_KEY };
+
+/** The Qor service that carries every gateway request. */
+export const GATEWAY_SERVICE = 'halvoQuenta';
+
+/**
+ * The gateway's scheme: https, except for a page that is itself served over plain http (the demo
+ * gateway on this machine), where an https address would be refused.
+ */
+export function gatewayPrefix(): string {
+  return typeof location !== 'undefined' && location.protocol === 'http:' ? 'http://' : 'https://';
+}
 
 export const DATA_MODE = 'VAR/JSON';
 export const ERROR_TITLE = 'Error';

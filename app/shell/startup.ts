@@ -5,6 +5,7 @@ import { MobileApplication } from '../platform/pages/application.ts';
 import { createQor } from '../qor/index.ts';
 import type { Transport } from '../qor/rest.ts';
 import { createApp } from './appMembers.ts';
+import { gatewayPrefix, GATEWAY_SERVICE } from './gateway.ts';
 import { exposeGlobals, exposeSettings } from './globals.ts';
 import { installFormatMoney } from './money.ts';
 import { LOGIN_VIEW, navigateBack } from './navigation.ts';
@@ -16,7 +17,6 @@ import { setTheme, storedTheme } from './theme.ts';
 export const SETTINGS_ADDRESS = 'settings/AppSettings.json';
 /** A settings file that has not come by then counts as not come (and is read again when needed). */
 const SETTINGS_TIMEOUT_MS = 15_000;
-export const GATEWAY_SERVICE = 'halvoQuenta';
 export { FIRST_USE_KEY };
 /** Set while the installed version is known to be too old; start-up then opens the outdated screen. */
 export const OUTDATED_KEY = 'appOutdated';
@@ -52,14 +52,6 @@ async function fetchSettings(): Promise<Settings> {
   const response = await fetch(SETTINGS_ADDRESS, { cache: 'no-store', signal: AbortSignal.timeout(SETTINGS_TIMEOUT_MS) });
   if (!response.ok) throw new Error(`settings: ${response.status}`);
   return await response.json() as Settings;
-}
-
-/**
- * The gateway's scheme: https, except for a page that is itself served over plain http (the demo
- * gateway on this machine), where an https address would be refused.
- */
-export function gatewayPrefix(): string {
-  return typeof location !== 'undefined' && location.protocol === 'http:' ? 'http://' : 'https://';
 }
 
 export function chooseFirstView(storage: Storage = localStorage): string {
