@@ -12,7 +12,7 @@
 import './requestForm.css';
 import type { ActiveView } from '../platform/pages/application.ts';
 import { bind } from '../platform/pages/binder.ts';
-import type { RequestScreenConfig } from './requestForm.ts';
+import type { RequestScreenConfig } from './requestFormConfig.ts';
 
 type Attributes = Record<string, string | boolean | undefined>;
 
