@@ -6,7 +6,7 @@ import * as L from 'leaflet';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
-import type { InfoContent, LatLng, MapMarker, MapOptions, MapView, MarkerOptions } from './mapService.ts';
+import type { InfoContent, LatLng, MapMarker, MapOptions, MapView, MarkerOptions } from './mapTypes.ts';
 
 /** A marker bounces while its icon carries this class. */
 export const BOUNCE_CLASS = 'map-marker-bounce';
