@@ -1,5 +1,5 @@
-// Runs every check in order: type check, lint, unit tests, build, browser tests. Ends with one line
-// "N passed, N failed" summed from the test runners' own reports.
+// Runs every check in order: type check, lint, the import circle check, unit tests, build, browser tests.
+// Ends with one line "N passed, N failed" summed from the test runners' own reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -16,6 +16,7 @@ function run(label, command, args) {
 const steps = [];
 steps.push(['type check', run('type check', 'npx', ['tsc', '--noEmit'])]);
 steps.push(['lint', run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])]);
+steps.push(['import circles', run('import circles', 'npx', ['tsx', 'scripts/importCycles.ts'])]);
 steps.push(['unit tests', run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/vitest.json'])]);
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 steps.push(['build', built]);
