@@ -1,19 +1,31 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import appModules from './scripts/moduleRules.js';
 
-// Layers call downwards only: components -> shell -> qor -> platform.
-const layer = (files, forbidden) => ({
-  files,
-  rules: {
-    'no-restricted-imports': ['error', {
-      patterns: forbidden.map((name) => ({
-        group: [`**/${name}/**`, `**/${name}`],
-        message: `This layer may not import from ${name}: layers call downwards only.`,
-      })),
-    }],
-  },
-});
+// Layers call downwards only, each import and import() alike: screens -> shell -> qor -> platform. Above
+// the screens, start-up is handed the screen table by the entry (main.ts), never reaching up for it.
+const LAYERS = [
+  { name: 'platform', files: ['app/platform/'] },
+  { name: 'qor', files: ['app/qor/'] },
+  { name: 'shell', files: ['app/shell/'] },
+  { name: 'components', files: ['app/components/'] },
+  { name: 'start-up', files: ['app/boot.ts', 'app/views.ts'] },
+  { name: 'screen table', files: ['app/screens.ts'] },
+  { name: 'entry', files: ['app/main.ts'] },
+];
+
+const DIALOGS = [
+  { object: 'window', property: 'alert', message: 'Use the in-page dialog (qorAlert or the device dialogs).' },
+  { object: 'window', property: 'confirm', message: 'Use the in-page dialog (qorAlert or the device dialogs).' },
+  { object: 'window', property: 'prompt', message: 'Use the in-page dialog.' },
+];
+
+// Screens reach the network through the Qor services and the shell's helpers, whatever object they would
+// take the browser's own means from (window, globalThis, self, a frame).
+const NETWORK = 'A screen reaches the network through the Qor services and the shell\'s helpers.';
+const NETWORK_GLOBALS = ['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'];
+const NETWORK_PROPERTIES = [...NETWORK_GLOBALS, 'sendBeacon'].map((property) => ({ property, message: NETWORK }));
 
 // Reading the machine's clock where a pinned day is meant: such code agrees with its fixtures only on the
 // day it was written. (Durations are measured with performance.now(), which names no day.)
@@ -21,7 +33,10 @@ const clockReads = (message) => [
   { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message },
   { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message },
 ];
-const TEST_FILES = ['**/*.test.ts', 'app/testing/**/*.ts', 'app/components/**/testScreen.ts', 'app/components/**/testSupport.ts', 'gateway/testCalls.ts', 'e2e/**/*.ts'];
+const TEST_FILES = [
+  '**/*.test.ts', 'app/testing/**/*.ts', 'app/components/**/testScreen.ts', 'app/components/**/testSupport.ts',
+  'app/components/**/testMember.ts', 'gateway/testCalls.ts', 'e2e/**/*.ts',
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'reports/', 'test-results/', 'playwright-report/'] },
@@ -34,21 +49,30 @@ export default tseslint.config(
       'no-implied-eval': 'error',
       'no-new-func': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-properties': ['error',
-        { object: 'window', property: 'alert', message: 'Use the in-page dialog (qorAlert or the device dialogs).' },
-        { object: 'window', property: 'confirm', message: 'Use the in-page dialog (qorAlert or the device dialogs).' },
-        { object: 'window', property: 'prompt', message: 'Use the in-page dialog.' },
-      ],
+      'no-alert': 'error',
+      'no-restricted-properties': ['error', ...DIALOGS],
     },
   },
-  layer(['app/platform/**/*.ts'], ['qor', 'shell', 'components']),
-  { ...layer(['app/qor/**/*.ts'], ['shell', 'components']) },
-  layer(['app/shell/**/*.ts'], ['components']),
   {
-    // Screens reach the network and the device only through the services and interfaces below them.
+    // Tests may reach any layer and the demo gateway: a shell test may walk every screen against it.
+    files: ['app/**/*.ts'],
+    ignores: TEST_FILES,
+    plugins: { app: appModules },
+    rules: {
+      'app/layers': ['error', { layers: LAYERS }],
+      'app/no-demo-gateway': 'error',
+    },
+  },
+  {
+    // Screens never import each other: what one hands the next goes through storage, and the next is
+    // opened by name. They reach the network and the device only through the layers below them.
     files: ['app/components/**/*.ts'],
-    ignores: ['app/components/**/*.test.ts'],
-    rules: { 'no-restricted-globals': ['error', 'fetch', 'XMLHttpRequest'] },
+    ignores: TEST_FILES,
+    rules: {
+      'app/screens-apart': 'error',
+      'no-restricted-globals': ['error', ...NETWORK_GLOBALS.map((name) => ({ name, message: NETWORK }))],
+      'no-restricted-properties': ['error', ...DIALOGS, ...NETWORK_PROPERTIES],
+    },
   },
   {
     // A lazy module is imported through loadLazy, which fetches its files first: an engine that remembers
