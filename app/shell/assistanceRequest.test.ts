@@ -9,7 +9,7 @@ import { bind, type BoundHandle } from '../platform/pages/binder.ts';
 import { answerDialog, gatewayTransport, openDialog, settle, startTestApp, type TestApp } from '../testing/harness.ts';
 import {
   CELL_MESSAGE, EMAIL_MESSAGE, NO_MEMBER, NOT_REFRESHED, cellNumberPasses, contactConfirmation, emailPasses,
-  mailDescription, requestMail, sendRequestMail, storedMember, type ContactConfirmationConfig, type RequestMail,
+  mailDescription, requestMail, sendRequestMail, spokenNumber, storedMember, type ContactConfirmationConfig, type RequestMail,
 } from './assistanceRequest.ts';
 
 const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
@@ -550,5 +550,17 @@ describe('the contact confirmation', () => {
       expect(dialog()?.open).toBe(true);
       expect(mails()).toEqual([]);
     });
+  });
+});
+
+describe('spokenNumber', () => {
+  it.each([
+    ['0800835527', '0800 835 527'],
+    ['0861425860', '0861 425 860'],
+    // Anything but ten digits is shown as it is.
+    ['084124', '084124'],
+    ['+27800835527', '+27800835527'],
+  ])('%s reads %s', (number, spoken) => {
+    expect(spokenNumber(number)).toBe(spoken);
   });
 });

@@ -64,9 +64,19 @@ export interface Lines {
 
 export const PROGRAMME_LINES: Lines = { scheme201: SCHEME_201_LINE, other: PROGRAMME_LINE };
 
-/** "tel:" and the number of the line for the current scheme code: one for 201, the other for every code. */
+/** The number of the line for the current scheme code: one for 201, the other for every code. */
+export function currentLine(lines: Lines = PROGRAMME_LINES): string {
+  return schemeCode() === 201 ? lines.scheme201 : lines.other;
+}
+
+/** A line as it is printed beside its call, read out in groups: "0800835527" as "0800 835 527". */
+export function spokenNumber(number: string): string {
+  return number.replace(/^(\d{4})(\d{3})(\d{3})$/, '$1 $2 $3');
+}
+
+/** "tel:" and the number of the line for the current scheme code: the number that the page prints. */
 export function callLink(lines: Lines = PROGRAMME_LINES): string {
-  return `tel:${schemeCode() === 201 ? lines.scheme201 : lines.other}`;
+  return `tel:${currentLine(lines)}`;
 }
 
 /** Starts a call to the line for the current scheme code. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RequestMail } from './assistanceRequest.ts';
-import { coachingScreen, spokenNumber, type CoachingScreenConfig } from './coachingRequest.ts';
+import { coachingScreen, type CoachingScreenConfig } from './coachingRequest.ts';
 
 const MAIL: RequestMail = {
   ID: 'requestCall', TemplateCode: 'cm_EAPAppHtmlEmail', Subject: 'Test Coaching', sentence: 'would like a session.',
@@ -42,17 +42,5 @@ describe('a coaching screen\'s configuration', () => {
     expect(model.fields).toEqual({ testEmail: '', testCell: '' });
     expect(Object.keys(model).filter((key) => typeof model[key] === 'function').sort())
       .toEqual(['call', 'cancel', 'closeQuestion', 'openContactWindow', 'requestCoachingSession', 'submit', 'update']);
-  });
-});
-
-describe('spokenNumber', () => {
-  it.each([
-    ['0800835527', '0800 835 527'],
-    ['0861425860', '0861 425 860'],
-    // Anything but ten digits is shown as it is.
-    ['084124', '084124'],
-    ['+27800835527', '+27800835527'],
-  ])('%s reads %s', (number, spoken) => {
-    expect(spokenNumber(number)).toBe(spoken);
   });
 });

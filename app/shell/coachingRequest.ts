@@ -3,7 +3,7 @@
 // live in their configurations only.
 //
 //   [card: what the service is]
-//   "To speak to ... please call" <the programme's number> "or request a coaching session."
+//   "To speak to ... please call" <the number "Call Tellvar" dials> "or request a coaching session."
 //   ( Call Tellvar )  ( Request a coaching session )            one menu row each
 //   ( Update my contact details and request a session )
 //   [contact window]  [question window, where the screen asks before it sends]
@@ -25,8 +25,8 @@ import type { ActiveView, ViewEvent } from '../platform/pages/application.ts';
 import { bind } from '../platform/pages/binder.ts';
 import { ModalWindow } from '../platform/pages/modal.ts';
 import {
-  CALL_TARGET, PROGRAMME_LINES, callProgramme, contactConfirmation, sendRequestMail, type ContactConfirmationConfig,
-  type Lines, type RequestMail,
+  CALL_TARGET, PROGRAMME_LINES, callProgramme, contactConfirmation, currentLine, sendRequestMail, spokenNumber,
+  type ContactConfirmationConfig, type Lines, type RequestMail,
 } from './assistanceRequest.ts';
 import { registerScreen, reportScreen, type ScreenModule } from './screen.ts';
 
@@ -127,11 +127,6 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
-/** "0800835527" as it is read out: "0800 835 527". */
-export function spokenNumber(number: string): string {
-  return number.replace(/^(\d{4})(\d{3})(\d{3})$/, '$1 $2 $3');
-}
-
 function menuRow(id: string, handler: string, icon: string, label: string): HTMLLIElement {
   return element('li', { id }, element('button', { type: 'button', class: 'eapMenuRow', 'data-bind': `click: ${handler}` },
     element('span', { class: 'eapMenuDot', 'aria-hidden': 'true' }),
@@ -160,13 +155,12 @@ function buildPage(config: CoachingScreenConfig, view: ActiveView, module: objec
   view.root.dataset.title = config.title;
   view.element.querySelectorAll('[data-role="view-title"]').forEach((title) => { title.textContent = config.title; });
   const { model, contactWindow, question, fields } = config;
-  const number = (config.lines ?? PROGRAMME_LINES).other;
 
   const parts = document.createDocumentFragment();
   parts.append(
     element('div', { class: 'card eapMenuCard' }, ...config.card.map((text) => element('p', {}, text))),
     element('p', { class: config.callLine.bold ? 'coachingCallLine coachingCallLineBold' : 'coachingCallLine' },
-      `${config.callLine.opening} `, element('span', { class: 'coachingNumber' }, spokenNumber(number)), ` ${config.callLine.ending}`),
+      `${config.callLine.opening} `, element('span', { class: 'coachingNumber' }), ` ${config.callLine.ending}`),
     element('ul', { id: `${config.module}Tbl`, class: 'listview eapMenu' },
       menuRow(`${config.module}CallTR`, `${model}.call`, 'icon-eap-phone', CALL_ROW),
       menuRow(`${config.module}RequestTR`, `${model}.requestCoachingSession`, 'icon-eap-calendar', REQUEST_ROW),
@@ -254,8 +248,11 @@ export function coachingScreen(config: CoachingScreenConfig): CoachingScreenModu
       buildPage(config, event.view, screen);
     },
 
-    onShow() {
+    onShow(event?: ViewEvent) {
       reportScreen(config.analyticsName);
+      // The line the page prints is the one "Call Tellvar" dials, for the scheme code of whoever is signed in.
+      const number = event?.view.root.querySelector('.coachingNumber');
+      if (number) number.textContent = spokenNumber(currentLine(lines));
       contact.prepare();
       questionWindow();
     },

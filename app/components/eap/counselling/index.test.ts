@@ -4,7 +4,11 @@ import { checkLogin } from '../../../shell/navigation.ts';
 import { answerDialog, openDialog, settle, shownView, type TestApp } from '../../../testing/harness.ts';
 import { failing, opened, PREFERENCE, row, sentTo, showScreen, type ScreenOptions } from '../support/testScreen.ts';
 import { screenHistory, shownTitle } from '../testMember.ts';
-import { CONFIRMATIONS, NOTICE, VIRTUAL_UNAVAILABLE } from './index.ts';
+import { CONFIRMATIONS, VIRTUAL_UNAVAILABLE } from './index.ts';
+
+const noticeWith = (line: string): string => 'Counselling through the Tellvar Employee Assistance Programme is free and ' +
+  `confidential. In a crisis, call the programme on ${line}, 24 hours a day.`;
+const NOTICE = noticeWith('0800 835 527');
 
 const LABELS = [
   'Telephonic Counselling', 'Virtual Counselling', 'Face to Face Counselling', 'Children and Teenager Support', 'Questionnaire',
@@ -27,7 +31,7 @@ let t: TestApp;
 /** The screen shown, with the session's notice answered. */
 async function show(options: ScreenOptions = {}): Promise<void> {
   t = await showScreen('eap/counselling', options);
-  if (openDialog()?.message === NOTICE) answerDialog(1);
+  if (openDialog()?.message.startsWith('Counselling through')) answerDialog(1);
   await settle();
 }
 
@@ -75,6 +79,22 @@ describe('the counselling screen', () => {
     checkLogin(true, false, 'eap/counselling');
     await settle();
     expect(openDialog()?.message).toBe(NOTICE);
+  });
+
+  it.each([
+    ['201', '0800 203 577', 'tel:0800203577'],
+    ['200', '0800 835 527', 'tel:0800835527'],
+    [undefined, '0800 835 527', 'tel:0800835527'],
+  ])('scheme code %j: the notice prints %s, the line that telephonic counselling dials', async (code, printed, dialled) => {
+    t = await showScreen('eap/counselling', { schemeCode: code });
+    expect(openDialog()?.message).toBe(noticeWith(printed));
+    answerDialog(1);
+    await settle();
+    row('Telephonic Counselling').click();
+    await settle();
+    answerDialog(1);
+    await settle();
+    expect(opened(t)).toEqual([[dialled, '_system']]);
   });
 
   it.each([

@@ -4,7 +4,7 @@
 // counselling questionnaire.
 import '../menu.css';
 import './counselling.css';
-import { PROGRAMME_LINES, callProgramme, type Lines } from '../../../shell/assistanceRequest.ts';
+import { PROGRAMME_LINES, callProgramme, currentLine, spokenNumber, type Lines } from '../../../shell/assistanceRequest.ts';
 import { dataWarning } from '../../../shell/dataWarning.ts';
 import { checkLogin } from '../../../shell/navigation.ts';
 import { device, qorAlert, qorUtilities } from '../../../shell/runtime.ts';
@@ -31,7 +31,9 @@ export const OUTSIDE_TARGET = '_system';
 
 /** Session storage: present once the notice has shown in this session. */
 export const NOTICE_KEY = 'counsellingNoticeShown';
-export const NOTICE = 'Counselling through the Tellvar Employee Assistance Programme is free and confidential. In a crisis, call the programme on 0800 835 527, 24 hours a day.';
+/** The notice names the line that telephonic counselling dials for the member's scheme code. */
+export const notice = (): string =>
+  `Counselling through the Tellvar Employee Assistance Programme is free and confidential. In a crisis, call the programme on ${spokenNumber(currentLine(COUNSELLING_LINES))}, 24 hours a day.`;
 
 /** The gateway preference that holds the address of the virtual counselling session. */
 export const VIRTUAL_LINK_PREFERENCE = 'ma_eapVirtualCounselling';
@@ -109,7 +111,7 @@ export const counselling = registerScreen('counselling', {
     reportScreen(ANALYTICS_NAME);
     // Every row is shown, then those the member's scheme code does not offer are hidden.
     applySchemeRows(ROWS, HIDDEN_ROWS);
-    if (sessionStorage.getItem(NOTICE_KEY) === null) void qorAlert.show(NOTICE);
+    if (sessionStorage.getItem(NOTICE_KEY) === null) void qorAlert.show(notice());
     sessionStorage.setItem(NOTICE_KEY, 'true');
     warning.prepare();
   },

@@ -75,15 +75,27 @@ describe('career guidance', () => {
   });
 
   it.each([
-    ['201', SCHEME_201_LINE],
-    ['150', PROGRAMME_LINE],
-    ['202', PROGRAMME_LINE],
-    [undefined, PROGRAMME_LINE],
-  ])('"Call Tellvar" with scheme code %j calls %s in the device\'s own handler', async (code, line) => {
+    ['201', SCHEME_201_LINE, '0800 203 577'],
+    ['150', PROGRAMME_LINE, '0800 835 527'],
+    ['202', PROGRAMME_LINE, '0800 835 527'],
+    [undefined, PROGRAMME_LINE, '0800 835 527'],
+  ])('"Call Tellvar" with scheme code %j calls %s in the device\'s own handler, the number the page prints', async (code, line, printed) => {
     const t = await showSignedIn(SCREEN, { schemeCode: code });
+    expect(document.querySelector('#careerGuidancePage .coachingNumber')?.textContent).toBe(printed);
     row('Call Tellvar').click();
     expect(t.device.called('browser', 'open').map((c) => c.args)).toEqual([[`tel:${line}`, '_system']]);
     expect(t.sent).toEqual([]);
+  });
+
+  it('prints the line of the scheme code at each show, on a page built once', async () => {
+    await showSignedIn(SCREEN, { schemeCode: '150' });
+    const number = document.querySelector('#careerGuidancePage .coachingNumber');
+    sessionStorage.setItem('SchemeCode', '201');
+    checkLogin(true, false, 'eap/coaching');
+    checkLogin(true, false, SCREEN);
+    await settle();
+    expect(document.querySelector('#careerGuidancePage .coachingNumber')).toBe(number);
+    expect(number?.textContent).toBe('0800 203 577');
   });
 
   it('"Request a coaching session" sends the mail at once, without the contact window, one per tap', async () => {
