@@ -172,7 +172,7 @@ test.describe('the address from the current position', () => {
   // Nomvula Dlamini's street in Durban, which the demo gateway's street map knows.
   test.use({ geolocation: { latitude: -29.8351, longitude: 31.0189 }, permissions: ['geolocation'] });
 
-  test('80000001 fills the street, suburb, city and postal code from the position; the province and country stay', async ({ page }) => {
+  test('80000001 fills the street, suburb, city and postal code from the position; no line of the Gauteng address stays', async ({ page }) => {
     await startAtHome(page, '80000001');
     await openDetails(page);
     await shownView(page).getByRole('button', { name: 'Edit the address' }).tap();
@@ -186,17 +186,18 @@ test.describe('the address from the current position', () => {
 
     await view.getByRole('button', { name: 'USE CURRENT COORDINATES', exact: true }).tap();
     const lines = ['Address line One*', 'Address line Two*', 'Address line Three', 'Address line Four', 'Address line Five', 'Postal Code*'];
-    const filled = ['7 Umgeni Road', 'Morningside', 'Durban', 'Gauteng', 'South Africa', '4001'];
+    // The lookup gives no province or country: the old ones (Gauteng) are emptied, not kept.
+    const filled = ['7 Umgeni Road', 'Morningside', 'Durban', '', '', '4001'];
     for (const [index, label] of lines.entries()) await expect(view.getByLabel(label, { exact: true })).toHaveValue(filled[index] ?? '');
     await view.getByRole('button', { name: 'Update', exact: true }).tap();
     await answerMessage(page, { title: 'Update Address', text: 'Thank you for your request. Your address details have been updated.' });
     expect(sentParameters(page, ADDRESS_UPDATE)).toEqual([expect.objectContaining({
-      ipcPhyAddress1: '7 Umgeni Road', ipcPhyAddress2: 'Morningside', ipcPhyAddress3: 'Durban', ipcPhySuburb: 'Gauteng',
-      ipcPhyCity: 'South Africa', ipcPhyPostCode: '4001', ipdLatitude: '-29.8351', ipdLongitude: '31.0189',
+      ipcPhyAddress1: '7 Umgeni Road', ipcPhyAddress2: 'Morningside', ipcPhyAddress3: 'Durban', ipcPhySuburb: '',
+      ipcPhyCity: '', ipcPhyPostCode: '4001', ipdLatitude: '-29.8351', ipdLongitude: '31.0189',
     })]);
     await backButton(page).tap();
     await expectView(page, DETAILS_VIEW);
-    await expect(address(page)).toHaveText('7 Umgeni Road Morningside Durban Gauteng South Africa 4001');
+    await expect(address(page)).toHaveText('7 Umgeni Road Morningside Durban 4001');
   });
 });
 

@@ -175,20 +175,20 @@ describe('the current coordinates', () => {
     });
     expect(coordinates()).toBe('Address Coordinates: -29.8351 | 31.0189');
     expect(t.sent.at(-1)?.parameters).toEqual({ rqService: 'maGateway:getAddressFromLatLong', ipdLatitude: '-29.8351', ipdLongitude: '31.0189' });
-    // Four parts: the street, the suburb and the city in the lines that hold them, and the postal code;
-    // the province and the country stay as the member has them.
-    expect(values()).toEqual(['7 Umgeni Road', 'Morningside', 'Durban', 'Gauteng', 'South Africa', '4001']);
+    // Four parts: the street, the suburb and the city in the lines that hold them, and the postal code.
+    // The old address's province (Gauteng) and country are not the position's: those lines are emptied.
+    expect(values()).toEqual(['7 Umgeni Road', 'Morningside', 'Durban', '', '', '4001']);
     button('Update').click();
     await settle();
     expect(sentFor('maGateway:updateMemberAddress')).toMatchObject({
-      ipcPhyAddress1: '7 Umgeni Road', ipcPhyAddress2: 'Morningside', ipcPhyAddress3: 'Durban', ipcPhySuburb: 'Gauteng',
-      ipcPhyCity: 'South Africa', ipcPhyPostCode: '4001', ipdLatitude: '-29.8351', ipdLongitude: '31.0189',
+      ipcPhyAddress1: '7 Umgeni Road', ipcPhyAddress2: 'Morningside', ipcPhyAddress3: 'Durban', ipcPhySuburb: '',
+      ipcPhyCity: '', ipcPhyPostCode: '4001', ipdLatitude: '-29.8351', ipdLongitude: '31.0189',
     });
   });
 
   it.each([
-    ['two parts fill the street and the suburb only', { opcAddress: ' 5 Loop Street , Cape Town ' },
-      ['5 Loop Street', 'Cape Town', 'Sandton', 'Gauteng', 'South Africa', '2191']],
+    ['two parts fill the street and the suburb, and empty every other line', { opcAddress: ' 5 Loop Street , Cape Town ' },
+      ['5 Loop Street', 'Cape Town', '', '', '', '']],
     ['no address leaves every line', {}, FIXTURE_ADDRESS],
   ])('%s', async (_case, response, filled) => {
     await showUpdate({ 'maGateway:getAddressFromLatLong': { text: JSON.stringify({ rqResponse: response }) } });

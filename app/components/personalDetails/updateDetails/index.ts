@@ -49,10 +49,11 @@ export const INPUTS = {
 
 /**
  * Where the parts of a position's address ("street, suburb, city, postal code") go: the lines that hold
- * them in the member data (the street, then the suburb in line two and the city in line three). Lines four
- * and five (province and country) keep what the member has there.
+ * them in the member data (the street, then the suburb in line two and the city in line three).
  */
 export const ADDRESS_PARTS = [INPUTS.line1, INPUTS.line2, INPUTS.line3, INPUTS.postalCode] as const;
+/** The lines the lookup never gives (province and country): emptied, since the old ones may lie elsewhere. */
+export const LINES_NOT_LOOKED_UP = [INPUTS.line4, INPUTS.line5] as const;
 
 /** A postal code: four digits once trimmed. */
 export const POSTAL_CODE = /^\d{4}$/;
@@ -93,18 +94,22 @@ function boundContact(): AddressEntry | undefined {
 }
 
 /**
- * Writes the address text's parts into their lines; a part that is not there leaves its line as it is.
- * Each line is written as if typed, so that the bound contact entry (which gives line three) follows.
+ * Replaces the whole address with the one found at the position: each part goes into its line, and a line
+ * the lookup did not give is emptied (a province or city kept from the old address would describe another
+ * place). Each line is written as if typed, so that the bound contact entry (which gives line three) follows.
  */
 export function fillFromAddress(address: string): void {
   const parts = address.split(',').map((part) => part.trim());
-  ADDRESS_PARTS.forEach((id, index) => {
+  const lines: Array<[string, string]> = [
+    ...ADDRESS_PARTS.map((id, index): [string, string] => [id, parts[index] ?? '']),
+    ...LINES_NOT_LOOKED_UP.map((id): [string, string] => [id, '']),
+  ];
+  for (const [id, value] of lines) {
     const field = input(id);
-    const part = parts[index];
-    if (!field || part === undefined) return;
-    field.value = part;
+    if (!field) continue;
+    field.value = value;
     field.dispatchEvent(new Event('input', { bubbles: true }));
-  });
+  }
 }
 
 function lookUpAddress(latitude: string, longitude: string): void {
