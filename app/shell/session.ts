@@ -6,7 +6,7 @@ import { app } from './runtime.ts';
 
 /** The home menu's own copy of the session identifier, written when a sign-in completes. */
 export const HOME_SESSION_KEY = 'userSession';
-/** Written once a sign-in has completed on this device (or the landing lookup led to sign-in). */
+/** Written once a sign-in has completed on this device, a registration has created a user, or the landing lookup led to sign-in. */
 export const FIRST_USE_KEY = 'firstUseDone';
 
 /**

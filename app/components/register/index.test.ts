@@ -289,6 +289,18 @@ describe('registering', () => {
     expect(shownView()).toBe('components/home/view');
   });
 
+  it.each([
+    ['a created user', MAIN_RECORD, 'true', 'components/login/view'],
+    ['a refused registration', { ...MAIN_RECORD, memberNo: '80000001', idNoMainMem: '8403125234086' }, null, 'components/initial/view'],
+  ])('%s on a first use: a restart opens at %s', async (_case, record, marker, firstView) => {
+    await open(record);
+    localStorage.removeItem('firstUseDone');
+    await submit();
+    expect(localStorage.getItem('firstUseDone')).toBe(marker);
+    await startTestApp();
+    expect(shownView()).toBe(firstView);
+  });
+
   it('registers a dependant under the user name with the dependant number, identified by the dependant ID', async () => {
     await open(DEPENDANT_RECORD);
     await submit();

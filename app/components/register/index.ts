@@ -10,6 +10,7 @@ import { wholeNumber } from '../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
 import { device, qorAlert, qorAuth, qorRest } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
+import { markFirstUseDone } from '../../shell/session.ts';
 import { passwordRuleHolds } from '../../shell/signIn.ts';
 
 /** Session storage: what the landing screen found about the person. */
@@ -229,8 +230,9 @@ function onCreated(answer: unknown, e: Entries): void {
     return;
   }
   device.analytics.logEvent('sign_up', { method: e.communication });
-  // Sign-in fills in the new user name.
+  // Sign-in fills in the new user name; the app opens there from now on, as after the lookup of a user.
   localStorage.setItem(CREDENTIAL_KEYS.memberNumber, qorAuth.encryptUUID(e.userName));
+  markFirstUseDone();
   // The password has served; it does not stay in a hidden form.
   const { fields } = register.registerModel;
   fields.password = '';
