@@ -11,17 +11,21 @@ beforeEach(() => {
 
 describe('the first view', () => {
   it.each([
-    // first-use marker, outdated flag, first view
-    [null, 'true', 'components/initial/view'],
-    [null, null, 'components/initial/view'],
-    ['done', null, 'components/login/view'],
-    ['done', 'false', 'components/login/view'],
-    ['done', 'TRUE', 'components/login/view'],
-    ['done', 'true', 'components/outdated/view'],
-  ])('marker %j, flag %j: %s', (marker, flag, view) => {
+    // first-use marker, outdated flag, the version the refusal named, first view of version 2.4.0
+    [null, 'true', '2.4.0', 'components/initial/view'],
+    [null, null, null, 'components/initial/view'],
+    ['done', null, null, 'components/login/view'],
+    ['done', 'false', '2.4.0', 'components/login/view'],
+    ['done', 'TRUE', null, 'components/login/view'],
+    ['done', 'true', null, 'components/outdated/view'],
+    ['done', 'true', '2.4.0', 'components/outdated/view'],
+    // The app has been updated since the refusal.
+    ['done', 'true', '2.3.9', 'components/login/view'],
+  ])('marker %j, flag %j, refused %j: %s', (marker, flag, refused, view) => {
     if (marker !== null) localStorage.setItem(FIRST_USE_KEY, marker);
     if (flag !== null) localStorage.setItem(OUTDATED_KEY, flag);
-    expect(chooseFirstView()).toBe(view);
+    if (refused !== null) localStorage.setItem('versionCheckFailure', JSON.stringify({ errorCode: 'qor_MsgVerErr:1', version: refused }));
+    expect(chooseFirstView(localStorage, '2.4.0')).toBe(view);
   });
 });
 

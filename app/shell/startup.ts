@@ -13,13 +13,12 @@ import { registerAllOn } from './screen.ts';
 import { FIRST_USE_KEY, endSession, sessionRefused } from './session.ts';
 import { app, appState, baseUrl, device, setApp, setDevice, setSettings, takeServices } from './runtime.ts';
 import { setTheme, storedTheme } from './theme.ts';
+import { OUTDATED_KEY, knownRefused } from './versionRefusal.ts';
 
 export const SETTINGS_ADDRESS = 'settings/AppSettings.json';
 /** A settings file that has not come by then counts as not come (and is read again when needed). */
 const SETTINGS_TIMEOUT_MS = 15_000;
-export { FIRST_USE_KEY };
-/** Set while the installed version is known to be too old; start-up then opens the outdated screen. */
-export const OUTDATED_KEY = 'appOutdated';
+export { FIRST_USE_KEY, OUTDATED_KEY };
 export const LANDING_VIEW = 'components/initial/view';
 export const OUTDATED_VIEW = 'components/outdated/view';
 /** The `appState` of test builds, which show their version in the side menu. */
@@ -54,9 +53,10 @@ async function fetchSettings(): Promise<Settings> {
   return await response.json() as Settings;
 }
 
-export function chooseFirstView(storage: Storage = localStorage): string {
+/** A version the gateway refused opens the outdated screen at once: nobody signs in only to be sent there. */
+export function chooseFirstView(storage: Storage = localStorage, version: string = device.build.version): string {
   if (storage.getItem(FIRST_USE_KEY) === null) return LANDING_VIEW;
-  if (storage.getItem(OUTDATED_KEY) === 'true') return OUTDATED_VIEW;
+  if (knownRefused(version, storage)) return OUTDATED_VIEW;
   return LOGIN_VIEW;
 }
 

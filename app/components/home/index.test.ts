@@ -136,7 +136,8 @@ describe('the page', () => {
     expect((element('veriCellNumber') as HTMLInputElement | null)?.value).toBe('');
   });
 
-  it('keeps a refused version check and moves to the outdated screen', async () => {
+  it('keeps a refused version check and moves to the outdated screen, where the next start opens', async () => {
+    localStorage.setItem('firstUseDone', 'true');
     t = await startTestApp();
     t.device.build = { ...t.device.build, version: '9.9.9' };
     t.gateway.state.minimumVersion = '10.0';
@@ -147,7 +148,20 @@ describe('the page', () => {
       statusText: 'This version of the app is no longer supported. Please update to continue.',
       errorCode: 'qor_MsgVerErr:1',
       updateLink: 'https://apps.halvohealth.example/update',
+      version: '9.9.9',
     });
+    expect(localStorage.getItem('appOutdated')).toBe('true');
+    // A restart: the same version opens at the outdated screen, not at sign-in.
+    await startTestApp();
+    expect(shownView()).toBe('components/outdated/view');
+  });
+
+  it('forgets the refusal of an earlier version once the gateway accepts this one', async () => {
+    localStorage.setItem('appOutdated', 'true');
+    localStorage.setItem('versionCheckFailure', JSON.stringify({ errorCode: 'qor_MsgVerErr:1', version: '9.8.0' }));
+    await showHome({ user: '80000001', storage: { contactVerified: 'yes' } });
+    expect(shownView()).toBe('components/home/view');
+    expect([localStorage.getItem('appOutdated'), localStorage.getItem('versionCheckFailure')]).toEqual([null, null]);
   });
 
   it.each<[string, Transport, string]>([

@@ -12,6 +12,7 @@ import { app, device, qorAlert, qorRest, qorUtilities } from '../../shell/runtim
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
 import { HOME_SESSION_KEY } from '../../shell/session.ts';
 import { signOut } from '../../shell/signOut.ts';
+import { VERSION_FAILURE_KEY, forgetRefusal, rememberRefusal } from '../../shell/versionRefusal.ts';
 import { ratingPrompt } from './rating.ts';
 import { CONTACT_UPDATE_OPERATION, MEMBER_REFRESH } from '../../shell/memberRefresh.ts';
 
@@ -23,7 +24,7 @@ export const HOME_KEYS = {
   /** The member data as the contact update refreshed it (same form as appData). */
   memberRecord: HOME_MEMBER_DATA_KEY,
   contactVerified: 'contactVerified',
-  versionFailure: 'versionCheckFailure',
+  versionFailure: VERSION_FAILURE_KEY,
 } as const;
 
 /** Preference keys and the session keys they are copied to. */
@@ -139,7 +140,10 @@ interface VersionFailure { statusText?: unknown; errorCode?: unknown; refusal?: 
  */
 function checkVersion(): void {
   qorUtilities.checkVersion().then(
-    (answer) => console.log('Version check:', answer),
+    (answer) => {
+      console.log('Version check:', answer);
+      forgetRefusal();
+    },
     (failure: VersionFailure) => {
       const errorCode = String(failure?.errorCode ?? '');
       const statusText = String(failure?.statusText ?? '');
@@ -149,11 +153,8 @@ function checkVersion(): void {
         return;
       }
       console.warn('Version check failed:', failure);
-      localStorage.setItem(HOME_KEYS.versionFailure, JSON.stringify({
-        statusText,
-        errorCode,
-        updateLink: String(failure?.refusal?.updateLink ?? ''),
-      }));
+      // Remembered: the next start opens the outdated screen before anyone signs in.
+      rememberRefusal({ statusText, errorCode, updateLink: String(failure?.refusal?.updateLink ?? '') });
       checkLogin(false, false, OUTDATED_SCREEN);
     },
   );

@@ -6,9 +6,8 @@ import { NotAvailableError } from '../../platform/device/device.ts';
 import { safeAddress } from '../../platform/pages/safeAddress.ts';
 import { appState, device, qorAlert, qorDevice } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
+import { VERSION_FAILURE_KEY } from '../../shell/versionRefusal.ts';
 
-/** Written by the home menu when the version check is refused: { statusText, errorCode, updateLink }. */
-export const VERSION_FAILURE_KEY = 'versionCheckFailure';
 /** Builds from the store take the store branch; test builds open the link that the gateway gave. */
 export const STORE_STATE = 'RELEASE';
 export const LAUNCHER = 'launchNavigator';
