@@ -2,81 +2,112 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shownView, startTestApp } from '../testing/harness.ts';
 import { checkLogin } from './navigation.ts';
 import { registerScreen, resetScreens } from './screen.ts';
-import { signOut, startMember } from './signOut.ts';
+import { qorAuth } from './runtime.ts';
+import { LAST_USER_KEY, signOut, startMember } from './signOut.ts';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-// Storage, key, and whether a logout keeps it.
-const ENTRIES: Array<[Storage, string, boolean]> = [
-  [localStorage, 'memNumEncrypt', true],
-  [localStorage, 'passEncrypt', true],
-  [localStorage, 'rememberPassword', true],
-  [localStorage, 'rememberFingerPrint', true],
-  [localStorage, 'hasLoggedIn', true],
-  [localStorage, 'firstUseDone', true],
-  [localStorage, 'installationId', true],
-  [localStorage, 'theme', true],
-  [localStorage, 'uses', true],
-  [localStorage, 'androidReviewDate', true],
-  [localStorage, 'screenHistory', true],
-  [localStorage, 'appData', false],
-  [localStorage, 'userData', false],
-  [localStorage, 'memberOverview', false],
-  [localStorage, 'homeMemberData', false],
-  [localStorage, 'passKeep', false],
-  [localStorage, 'userCode', false],
-  [localStorage, 'errorUsername', false],
-  [localStorage, 'showEAP', false],
-  [localStorage, 'contactVerified', false],
-  [localStorage, 'selectedYearData', false],
-  [localStorage, 'currentDep', false],
-  [localStorage, 'a key added later', false],
-  [sessionStorage, 'gotMapKey', true],
-  [sessionStorage, 'schemeCode', false],
-  [sessionStorage, 'SchemeCode', false],
-  [sessionStorage, 'oldPassword', false],
-  [sessionStorage, 'counsellingNoticeShown', false],
-  [sessionStorage, 'conflictSlidersMade', false],
-  [sessionStorage, 'findServiceProvider', false],
-  [sessionStorage, 'registrationRecord', false],
+// Storage, key, and how long it lasts: the member's goes at logout, the user's when another user signs in,
+// the device's and the run's never with a member.
+type Lasting = 'member' | 'user' | 'device' | 'run';
+const ENTRIES: Array<[Storage, string, Lasting]> = [
+  [localStorage, 'memNumEncrypt', 'device'],
+  [localStorage, 'passEncrypt', 'device'],
+  [localStorage, 'rememberPassword', 'device'],
+  [localStorage, 'rememberFingerPrint', 'device'],
+  [localStorage, 'hasLoggedIn', 'device'],
+  [localStorage, 'firstUseDone', 'device'],
+  [localStorage, 'installationId', 'device'],
+  [localStorage, 'theme', 'device'],
+  [localStorage, 'uses', 'device'],
+  [localStorage, 'androidReviewDate', 'device'],
+  [localStorage, 'appOutdated', 'device'],
+  [localStorage, 'versionCheckFailure', 'device'],
+  [localStorage, 'personalDetailsNotice', 'device'],
+  [localStorage, 'screenHistory', 'device'],
+  [localStorage, 'contactVerified', 'user'],
+  [localStorage, 'appData', 'member'],
+  [localStorage, 'userData', 'member'],
+  [localStorage, 'memberOverview', 'member'],
+  [localStorage, 'homeMemberData', 'member'],
+  [localStorage, 'passKeep', 'member'],
+  [localStorage, 'userCode', 'member'],
+  [localStorage, 'errorUsername', 'member'],
+  [localStorage, 'showEAP', 'member'],
+  [localStorage, 'selectedYearData', 'member'],
+  [localStorage, 'currentDep', 'member'],
+  [localStorage, 'a key added later', 'member'],
+  [sessionStorage, 'gotMapKey', 'run'],
+  [sessionStorage, 'contactVerified', 'member'],
+  [sessionStorage, 'schemeCode', 'member'],
+  [sessionStorage, 'SchemeCode', 'member'],
+  [sessionStorage, 'oldPassword', 'member'],
+  [sessionStorage, 'counsellingNoticeShown', 'member'],
+  [sessionStorage, 'conflictSlidersMade', 'member'],
+  [sessionStorage, 'findServiceProvider', 'member'],
+  [sessionStorage, 'registrationRecord', 'member'],
 ];
 
-function fill(): void {
+/** Every entry, the sessions, and the user keys as written for `owner` (none: nobody's). */
+function fill(owner: string | null = '80000001'): void {
   for (const [storage, key] of ENTRIES) storage.setItem(key, `value of ${key}`);
   localStorage.setItem('halvoQuenta:sessionid', 'S:member');
   localStorage.setItem('userSession', 'S:member');
+  if (owner !== null) localStorage.setItem(LAST_USER_KEY, qorAuth.encryptUUID(owner));
 }
 
-const left = (): string[] => ENTRIES.filter(([storage, key]) => storage.getItem(key) !== null).map(([, key]) => key);
-const kept = ENTRIES.filter(([, , keep]) => keep).map(([, key]) => key);
+const name = ([storage, key]: [Storage, string, Lasting]): string => `${storage === localStorage ? 'local' : 'session'} ${key}`;
+const left = (): string[] => ENTRIES.filter(([storage, key]) => storage.getItem(key) !== null).map((entry) => name(entry));
+const lasting = (...kinds: Lasting[]): string[] => ENTRIES.filter(([, , kind]) => kinds.includes(kind)).map((entry) => name(entry));
 
 describe('what a member leaves in storage', () => {
-  it('logout keeps only what belongs to the device and empties every copy of the session', async () => {
+  it('logout keeps what belongs to the device and to the user, and empties every copy of the session', async () => {
     await startTestApp();
     fill();
     signOut();
-    expect(left()).toEqual(kept);
-    for (const key of kept) expect([localStorage, sessionStorage].some((s) => s.getItem(key) === `value of ${key}`), key).toBe(true);
+    expect(left()).toEqual(lasting('device', 'user', 'run'));
+    for (const [storage, key] of ENTRIES.filter(([, , kind]) => kind !== 'member')) expect(storage.getItem(key), key).toBe(`value of ${key}`);
     expect([localStorage.getItem('halvoQuenta:sessionid'), localStorage.getItem('userSession')]).toEqual(['', '']);
+    expect(qorAuth.decryptUUID(localStorage.getItem(LAST_USER_KEY))).toBe('80000001');
+  });
+
+  it('holds no user code in the clear after a logout', async () => {
+    await startTestApp();
+    fill();
+    signOut();
+    const values = Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? '');
+    expect(values.filter((value) => value.includes('80000001'))).toEqual([]);
   });
 
   it.each([
-    // previous user code, signing in, what stays of the member's storage
-    ['80000001', '80000001', 'all'],
-    ['80000001', ' 80000001 ', 'all'],
-    ['80000001', '80000009', 'device only'],
-    [null, '80000001', 'device only'],
-  ] as const)('a sign-in answer after %j for %j keeps %s, and the session it opened', async (previous, userCode, stays) => {
+    // signed in before (the member's user code, none after a logout), whose the user keys are, signing in, what stays
+    ['80000001', '80000001', '80000001', ['member', 'user', 'device', 'run']],
+    ['80000001', '80000001', ' 80000001 ', ['member', 'user', 'device', 'run']],
+    ['80000001', '80000001', '80000009', ['device', 'run']],
+    [null, '80000001', '80000001', ['user', 'device', 'run']],
+    [null, '80000001', '80000009', ['device', 'run']],
+    [null, null, '80000001', ['device', 'run']],
+  ] as const)('a sign-in answer after %j (user keys of %j) for %j keeps %j, and the session it opened', async (previous, owner, userCode, stays) => {
     await startTestApp();
-    fill();
+    fill(owner);
     if (previous === null) localStorage.removeItem('userCode');
     else localStorage.setItem('userCode', previous);
     startMember(userCode);
-    const expected = stays === 'all' ? ENTRIES.map(([, key]) => key).filter((key) => key !== 'userCode' || previous !== null) : kept;
-    expect(left()).toEqual(expected);
+    expect(left()).toEqual(lasting(...stays).filter((key) => key !== 'local userCode' || previous !== null));
     expect(localStorage.getItem('halvoQuenta:sessionid')).toBe('S:member');
+    // The user keys are the one signing in from now on.
+    expect(qorAuth.decryptUUID(localStorage.getItem(LAST_USER_KEY))).toBe(userCode.trim());
+  });
+
+  it('user keys sealed on another device, or not sealed, are nobody\'s: they go', async () => {
+    await startTestApp();
+    fill(null);
+    localStorage.setItem(LAST_USER_KEY, '80000001');
+    localStorage.removeItem('userCode');
+    startMember('80000001');
+    expect(localStorage.getItem('contactVerified')).toBeNull();
   });
 
   it('a refused sign-in of another member, which opened no session, ends the one stored', async () => {
@@ -84,7 +115,7 @@ describe('what a member leaves in storage', () => {
     fill();
     localStorage.setItem('userCode', '80000001');
     startMember('80000006', { sessionOpened: false });
-    expect(left()).toEqual(kept);
+    expect(left()).toEqual(lasting('device', 'run'));
     expect([localStorage.getItem('halvoQuenta:sessionid'), localStorage.getItem('userSession')]).toEqual(['', '']);
   });
 });

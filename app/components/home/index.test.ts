@@ -340,6 +340,57 @@ describe('the contact check', () => {
   });
 });
 
+describe('the contact check across sign-ins on one device', () => {
+  /** Signs in on the sign-in screen, as the member does. */
+  async function signInOnScreen(user: string): Promise<void> {
+    checkLogin(false, false, 'login');
+    await settle();
+    setInput('loginMemberNumber', user);
+    setInput('loginPassword', members.password);
+    document.querySelector<HTMLButtonElement>('#loginScroll button[type=submit]')?.click();
+    await settle();
+    expect(shownView()).toBe('components/home/view');
+  }
+
+  async function logout(): Promise<void> {
+    entry('Logout')?.click();
+    await settle();
+    expect(localStorage.getItem('userSession')).toBe('');
+  }
+
+  async function confirmContact(): Promise<void> {
+    expect(windowOpen('hasVerifiedCellWindow')).toBe(true);
+    windowButton('hasVerifiedCellWindow', 'Update')?.click();
+    await settle();
+    answerDialog(1);
+  }
+
+  it.each([
+    // who confirms, who signs in after the logout, asked
+    ['80000001', '80000001', false],
+    ['80000001', '80000009', true],
+  ])('%s confirms and logs out; %s signs in and is asked: %s', async (first, next, asked) => {
+    t = await startTestApp({ device: { platform: 'ios', connection: 'wifi' } });
+    await signInOnScreen(first);
+    await confirmContact();
+    await logout();
+    await signInOnScreen(next);
+    expect(windowOpen('hasVerifiedCellWindow')).toBe(asked);
+  });
+
+  it('one user\'s confirmation at a time: after another member signed in, the first is asked again', async () => {
+    t = await startTestApp({ device: { platform: 'ios', connection: 'wifi' } });
+    await signInOnScreen('80000001');
+    await confirmContact();
+    await logout();
+    await signInOnScreen('80000009');
+    await confirmContact();
+    await logout();
+    await signInOnScreen('80000001');
+    expect(windowOpen('hasVerifiedCellWindow')).toBe(true);
+  });
+});
+
 describe('the data warning', () => {
   const findDoctor = [preference('ma_findServiceProvider'), '_system'];
   const consult = ['https://www.halvohealth.example/virtual-consultation', '_blank'];
@@ -427,7 +478,9 @@ describe('logout', () => {
     await settle();
     expect([element('virtualConsultMenu')?.hidden, element('reqAuthMenu')?.hidden, element('benefitsAndServicesMenu')?.hidden])
       .toEqual([false, false, true]);
-    expect([localStorage.getItem('appData'), localStorage.getItem('showEAP'), localStorage.getItem('contactVerified')]).toEqual([null, null, null]);
+    expect([localStorage.getItem('appData'), localStorage.getItem('showEAP')]).toEqual([null, null]);
+    // The confirmation is the user's, for their next sign-in on this device.
+    expect(localStorage.getItem('contactVerified')).toBe('yes');
   });
 
   it('shows the Logout item again when the member signs in again', async () => {

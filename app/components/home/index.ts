@@ -23,6 +23,7 @@ export const HOME_KEYS = {
   session: HOME_SESSION_KEY,
   /** The member data as the contact update refreshed it (same form as appData). */
   memberRecord: HOME_MEMBER_DATA_KEY,
+  /** Lasts across the user's sign-ins, and goes when another user signs in (see KEPT_KEYS). */
   contactVerified: 'contactVerified',
   versionFailure: VERSION_FAILURE_KEY,
 } as const;

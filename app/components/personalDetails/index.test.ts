@@ -3,6 +3,7 @@ import members from '../../../gateway/fixtures/members.json';
 import { DEMO_DAY, resolveDate } from '../../../gateway/dates.ts';
 import { setUserData } from '../../shell/helpers.ts';
 import { checkLogin, readHistory } from '../../shell/navigation.ts';
+import { signOut } from '../../shell/signOut.ts';
 import { answerDialog, gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
 import type { Transport } from '../../qor/rest.ts';
 import { KEYS } from './index.ts';
@@ -156,6 +157,18 @@ describe('the page', () => {
     expect(openDialog()).toBeUndefined();
     (shownSection()?.querySelector('.pages-header .icon-info') as HTMLElement).click();
     expect(openDialog()?.message).toBe(NOTICE);
+  });
+
+  it.each(['80000001', '80000009'])('shows the notice once per installation: not again after a logout and a sign-in of %s', async (next) => {
+    await showDetails({ noticeSeen: false });
+    expect(openDialog()?.message).toBe(NOTICE);
+    answerDialog(1);
+    signOut();
+    signIn(next);
+    checkLogin(true, false, 'personalDetails');
+    await settle();
+    expect(shownView()).toBe('components/personalDetails/view');
+    expect(openDialog()).toBeUndefined();
   });
 
   it('the address edit icon opens the address update screen', async () => {

@@ -23,7 +23,7 @@ export const ADDRESS_SCREEN = 'personalDetails/updateDetails';
 const MODEL_NAME = 'app.personalDetails';
 
 export const KEYS = {
-  /** Written once the one-time notice has been shown; cleared only with the whole of local storage. */
+  /** Written once the one-time notice has been shown: a device key, so the notice shows once per installation. */
   noticeSeen: 'personalDetailsNotice',
   noticeValue: 'seen',
   /** The dependant chosen for an invitation. */
