@@ -77,6 +77,41 @@ for (const { policyNumber, scheme, line } of calls) {
   });
 }
 
+const COACHING_PAGES = ['Career Guidance', 'Leadership Coaching', 'Life Coaching', 'Parent Coaching'];
+
+for (const { policyNumber, scheme, line } of calls) {
+  test(`${policyNumber} (scheme ${scheme}) reads the number each call dials: the counselling notice and the coaching pages`, async ({ page }) => {
+    await page.addInitScript(recordWindowOpens);
+    await openProgramme(page, policyNumber);
+    const printed = line.replace(/^tel:(\d{4})(\d{3})(\d{3})$/, '$1 $2 $3');
+
+    await tile(page, 'Counselling').tap();
+    await expectView(page, viewOf('eap/counselling'));
+    await answerMessage(page, {
+      text: `Counselling through the Tellvar Employee Assistance Programme is free and confidential. In a crisis, call the programme on ${printed}, 24 hours a day.`,
+    });
+    await tile(page, 'Telephonic Counselling').tap();
+    await answerMessage(page, { title: 'Telephonic Counselling', text: /^A Tellvar counsellor/, button: 'Yes' });
+    await expect.poll(() => openedAddresses(page)).toEqual([[line, '_blank', 'noopener']]);
+    await backButton(page).tap();
+    await expectView(page, PROGRAMME_VIEW);
+
+    await tile(page, 'Coaching').tap();
+    await expectView(page, viewOf('eap/coaching'));
+    for (const [index, name] of COACHING_PAGES.entries()) {
+      await tile(page, name).tap();
+      await expect(viewTitle(page)).toHaveText(name);
+      await expect(shownView(page).locator('.coachingCallLine')).toContainText(`please call ${printed} or request`);
+      await tile(page, 'Call Tellvar').tap();
+      await expect.poll(async () => (await openedAddresses(page)).length).toBe(index + 2);
+      expect((await openedAddresses(page)).at(-1)).toEqual([line, '_blank', 'noopener']);
+      await backButton(page).tap();
+      await expectView(page, viewOf('eap/coaching'));
+    }
+    await expectAccessible(page);
+  });
+}
+
 // Each of these scheme codes is kept out of one service; the tile says so and the member stays put.
 const gates = [
   { policyNumber: '80000010', scheme: 201, kept: 'Support' },
