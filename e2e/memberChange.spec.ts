@@ -1,11 +1,12 @@
 // One phone, two members: what 80000001 answered, switched and was shown never reaches 80000009, who
-// signs in on the same page after a logout; and logout leaves nothing of the member in storage but what
-// the sign-in screen keeps on purpose.
+// signs in on the same page after a logout; logout leaves nothing of the member in storage but what the
+// sign-in screen keeps on purpose; and what lasts on the device (a confirmed contact, a notice once shown)
+// lasts across a logout.
 import { type Page } from '@playwright/test';
 import {
-  DEMO_PASSWORD, HOME_VIEW, SIGN_IN_VIEW, answerMessage, backButton, expect, expectAccessible, expectView, logout,
-  openHomeGroup, openScreen, passwordField, policyField, putOffContactWindow, shownView, signInToHome, startApp,
-  storedInClear, test, viewOf,
+  DEMO_PASSWORD, HOME_VIEW, SIGN_IN_VIEW, answerMessage, backButton, contactWindow, expect, expectAccessible, expectView,
+  logout, messageDialog, openHomeGroup, openScreen, passwordField, policyField, putOffContactWindow, receivedServices,
+  shownView, signInToHome, startApp, storedInClear, test, viewOf,
 } from './fixtures.ts';
 
 const PROGRAMME_VIEW = viewOf('eap/benefitsAndServices');
@@ -129,4 +130,52 @@ test('logout leaves none of the member\'s data in storage, only the remembered s
   await expect(policyField(page)).toHaveValue('80000001');
   await expect(passwordField(page)).toHaveValue(DEMO_PASSWORD);
   await expect(shownView(page).getByLabel('Remember Me', { exact: true })).toBeChecked();
+});
+
+const DETAILS_NOTICE = 'To amend any details on this page, please contact the call center.';
+
+/** Personal Details from the home menu and back; the notice on changing details is answered when it shows. */
+async function visitPersonalDetails(page: Page, notice: boolean): Promise<void> {
+  await (await openHomeGroup(page, 'My Profile')).getByRole('button', { name: 'Personal Details', exact: true }).tap();
+  await expectView(page, viewOf('personalDetails'));
+  if (notice) await answerMessage(page, { text: DETAILS_NOTICE });
+  else await expect(messageDialog(page)).toHaveCount(0);
+  await backButton(page).tap();
+  await expectView(page, HOME_VIEW);
+}
+
+async function signInAgain(page: Page, policyNumber: string): Promise<void> {
+  await shownView(page).getByRole('button', { name: 'Digital Card', exact: true }).tap();
+  await expectView(page, SIGN_IN_VIEW);
+  await signInToHome(page, policyNumber);
+}
+
+test('what lasts on the device: 80000001 is not asked again after a logout, 80000009 is asked for their own details', async ({ page }) => {
+  await startApp(page, { firstUseDone: true });
+  await signInToHome(page, '80000001');
+  await expect(contactWindow(page)).toBeVisible();
+  await contactWindow(page).getByRole('button', { name: 'Update', exact: true }).tap();
+  await answerMessage(page, { text: 'Communication details successfully updated.' });
+  await expect(contactWindow(page)).toBeHidden();
+  await visitPersonalDetails(page, true);
+  await logout(page);
+
+  await test.step('80000001 signs in again: neither the contact window nor the notice', async () => {
+    await signInAgain(page, '80000001');
+    await expect(contactWindow(page)).toBeHidden();
+    await visitPersonalDetails(page, false);
+    await expect(contactWindow(page)).toBeHidden();
+    await expectAccessible(page);
+    await logout(page);
+  });
+
+  await test.step('80000009 signs in on the same device: asked about their contact details, the notice already shown here', async () => {
+    await signInAgain(page, '80000009');
+    await expect(contactWindow(page)).toBeVisible();
+    await expect(contactWindow(page).getByLabel('Cell number:')).toHaveValue('0825550909');
+    await putOffContactWindow(page);
+    await visitPersonalDetails(page, false);
+  });
+  const updates = await receivedServices(page, ['magateway:updateDependantInfo']);
+  expect(updates).toEqual([['magateway:updateDependantInfo', 200]]);
 });
