@@ -1,5 +1,6 @@
 // First use of a person without an app user: the landing lookup, registration filled in from it, the
-// registration check and the user creation, then sign-in with the new password to the home menu.
+// registration check and the user creation, then (after a restart, at sign-in) sign-in with the new
+// password to the home menu.
 import { type Page } from '@playwright/test';
 import {
   LANDING_VIEW, SIGN_IN_VIEW, answerMessage, expect, expectAccessible, expectView, policyField,
@@ -101,6 +102,12 @@ for (const p of people) {
       ipcAuthTokens: `1=Member&2=${p.identity}&4=${p.userCode}`,
     });
     expect(await storedInClear(page, p.password)).toEqual([]);
+
+    // A restart: the app has been used here, so it opens at sign-in rather than the landing screen.
+    await page.reload();
+    await page.waitForFunction(() => window.app?.mobileApp?.view() !== undefined);
+    await expectView(page, SIGN_IN_VIEW);
+    await expect(policyField(page)).toHaveValue(p.userCode);
 
     await signInToHome(page, p.userCode, p.password);
     await expectAccessible(page);
