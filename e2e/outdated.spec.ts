@@ -61,3 +61,19 @@ test('"Update" opens the store page outside the app', async ({ page, context }) 
   await (await outside).waitForURL(STORE_PAGE);
   await expectView(page, OUTDATED_VIEW);
 });
+
+test('a refused version is remembered: after a restart the outdated screen comes first, before any sign-in', async ({ page }) => {
+  await reachOutdated(page);
+  await answerMessage(page, { title: 'App Outdated', text: QUESTION, button: 'Not now' });
+  const before = await received(page);
+
+  await page.reload();
+  await page.waitForFunction(() => window.app?.mobileApp?.view() !== undefined);
+  await expectView(page, OUTDATED_VIEW);
+  await answerMessage(page, { title: 'App Outdated', text: QUESTION, button: 'Not now' });
+  await expect(shownView(page).getByRole('button', { name: 'Exit' })).toBeVisible();
+  await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
+  await expectAccessible(page);
+  // Nothing was asked of the member or the gateway on the way.
+  expect(await received(page)).toEqual(before);
+});
