@@ -139,11 +139,15 @@ test('a session the gateway has dropped ends in the app: one message, then sign-
   expect(await screenHistory(page)).toEqual(['home']);
 });
 
-/** Home -> Personal Details (its note answered): the contact details it shows; then back home. */
-async function contactDetailsShown(page: Page): Promise<string[]> {
+/**
+ * Home -> Personal Details (its note answered, on the first visit on this device): the contact details it
+ * shows; then back home.
+ */
+async function contactDetailsShown(page: Page, { firstVisit }: { firstVisit: boolean }): Promise<string[]> {
   await (await openHomeGroup(page, 'My Profile')).getByRole('button', { name: 'Personal Details', exact: true }).tap();
   await expectView(page, viewOf('personalDetails'));
-  await answerMessage(page, { text: 'To amend any details on this page, please contact the call center.' });
+  if (firstVisit) await answerMessage(page, { text: 'To amend any details on this page, please contact the call center.' });
+  else await expect(messageDialog(page)).toHaveCount(0);
   const shown = await shownView(page).locator('#pdEmail, #pdCellNo').allTextContents();
   await backButton(page).tap();
   await expectView(page, HOME_VIEW);
@@ -154,7 +158,7 @@ async function contactDetailsShown(page: Page): Promise<string[]> {
 test('after a dropped session another member signs in on the same phone and sees only their own; after a logout the first comes back', async ({ page }) => {
   allowConsoleErrors(page, /^Gateway request failed:/, /^Failed to load resource/, /Your session has expired/);
   await startAtHome(page, '80000001');
-  expect(await contactDetailsShown(page)).toEqual(['thabo.mokoena@example.com', '0821234567']);
+  expect(await contactDetailsShown(page, { firstVisit: true })).toEqual(['thabo.mokoena@example.com', '0821234567']);
   await dropSessions(page);
   // Away and back: the home menu's own requests carry the session.
   await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Contact Us', exact: true }).tap();
@@ -170,7 +174,8 @@ test('after a dropped session another member signs in on the same phone and sees
   const benefits = await openHomeGroup(page, 'My Benefits');
   await expect(benefits.getByRole('button', { name: 'Request an Authorisation', exact: true })).toBeHidden();
   await expect(benefits.getByRole('button', { name: 'Book a Virtual Consultation in the App', exact: true })).toBeVisible();
-  expect(await contactDetailsShown(page)).toEqual(['nomvula.dlamini@example.com', '0834567890']);
+  // The note on changing details shows once per installation: not again for the next member.
+  expect(await contactDetailsShown(page, { firstVisit: false })).toEqual(['nomvula.dlamini@example.com', '0834567890']);
   await logout(page);
 
   // Signed out, a guarded entry leads to sign-in; 80000001 signs in there and sees theirs again.
@@ -179,7 +184,7 @@ test('after a dropped session another member signs in on the same phone and sees
   await signInToHome(page, '80000001');
   await putOffContactWindow(page);
   await expect((await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Request an Authorisation', exact: true })).toBeVisible();
-  expect(await contactDetailsShown(page)).toEqual(['thabo.mokoena@example.com', '0821234567']);
+  expect(await contactDetailsShown(page, { firstVisit: false })).toEqual(['thabo.mokoena@example.com', '0821234567']);
 });
 
 test('a restart needs a new sign-in: the home menu after it is nobody\'s and its entries lead to sign-in', async ({ page }) => {
