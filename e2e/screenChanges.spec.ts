@@ -37,7 +37,8 @@ test('each screen change names the screen in the title and takes focus to the ne
   await backButton(page).tap();
   await expectView(page, HOME_VIEW);
   await expect(page).toHaveTitle('Home - Halvo');
-  expect(await focused(page)).toEqual({ element: 'button Digital Card', inView: true });
+  // Every showing of the menu asks for its preferences again: focus comes once their busy indicator is gone.
+  await expect.poll(() => focused(page)).toEqual({ element: 'button Digital Card', inView: true });
 
   await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Claims', exact: true }).tap();
   await expectView(page, viewOf('claims'));
