@@ -11,6 +11,7 @@ import {
   CELL_MESSAGE, EMAIL_MESSAGE, NO_MEMBER, NOT_REFRESHED, cellNumberPasses, contactConfirmation, emailPasses,
   mailDescription, requestMail, sendRequestMail, spokenNumber, storedMember, type ContactConfirmationConfig, type RequestMail,
 } from './assistanceRequest.ts';
+import { personOf, type SignedInPerson } from './memberData.ts';
 
 const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
 const CONTACT_UPDATE = 'magateway:updateDependantInfo';
@@ -32,6 +33,11 @@ const MAIL: RequestMail = {
 const THABO = {
   number: '80000001', first: 'Thabo Sipho', surname: 'Mokoena', id: '8403125234086',
   company: 'Karoo Freight Logistics (Pty) Ltd', cell: '0821234567', email: 'thabo.mokoena@example.com',
+};
+
+// Dependant 01 of that policy, who signs in as 80000004.
+const LINDIWE = {
+  first: 'Lindiwe Grace', surname: 'Mokoena', id: '8607250141086', cell: '0739876543', email: 'lindiwe.mokoena@example.com',
 };
 
 let t: TestApp;
@@ -115,7 +121,7 @@ describe('the request mail', () => {
   it('writes the line layout with the screen\'s opening and labels', () => {
     const entry = { MemberNumber: '80000009', FirstNames: 'Lerato', Surname: 'Nkosi', IDNumber: '9001015009087', CompanyName: 'Acme', Contact: [{ CellNumber: '0831112222' }] };
     const mail: RequestMail = { ...MAIL, layout: 'lines', opening: 'Member: ', sentence: 'would like to book a life coaching session.', labels: { idNumber: 'ID number: ' } };
-    expect(mailDescription(mail, entry)).toBe(
+    expect(mailDescription(mail, personOf(entry) as SignedInPerson)).toBe(
       '<html><body><h4>Member: 80000009 would like to book a life coaching session.</h4>'
       + "<br><h4>Member's personal details:</h4><br><h4>Name: Lerato</h4><br><h4>Surname: Nkosi</h4>"
       + '<br><h4>ID number: 9001015009087</h4><br><h4>Company: Acme</h4><br><h4>Contact Number: 0831112222</h4></body></html>',
@@ -189,6 +195,32 @@ describe('the request mail', () => {
     sendRequestMail(MAIL, { answered: (sent) => seen.push([sent, openDialog()?.message]) });
     await settle();
     expect(seen).toEqual([[true, undefined]]);
+  });
+});
+
+describe('the request mail of a dependant', () => {
+  it('names the dependant who signed in, with their own ID and cell number, under the policy\'s number', async () => {
+    await start();
+    signIn('80000004');
+    requestMail(MAIL)();
+    await settle();
+    const [mail] = mails();
+    expect(mail.Description).toBe(`<html><body><h3>Member ${THABO.number} would like to speak to a financial service provider.</h3><br>`
+      + `<h4>Member personal details: Name: ${LINDIWE.first}, Surname: ${LINDIWE.surname}, ID no.: ${LINDIWE.id}, `
+      + `Company: ${THABO.company}, Contact Number: ${LINDIWE.cell}</h4></body></html>`);
+    expect(mail.UserDefinedLink).toEqual([{ Name: 'Member', Code: THABO.number }]);
+  });
+
+  it('without the dependant\'s entry among the policy\'s people sends nothing rather than the main member\'s details', async () => {
+    await start();
+    const { data } = signIn('80000004');
+    const entry = data.Member[0] as { Dependant: Array<{ Dependant: number }> };
+    entry.Dependant = entry.Dependant.filter((person) => person.Dependant !== 1);
+    localStorage.setItem('appData', JSON.stringify(data));
+    requestMail(MAIL)();
+    await settle();
+    expect(t.sent).toEqual([]);
+    expect(openDialog()).toEqual({ title: 'Request failed', message: NO_MEMBER, buttons: ['OK'] });
   });
 });
 
@@ -394,7 +426,11 @@ describe('the contact confirmation', () => {
   ])('sends %s as ipiDepNum %s, the number of the member\'s record', async (_case, user, dependant, sentAs) => {
     await start();
     const { data } = signIn(user);
-    data.Member[0]!.UserDependantNumber = dependant;
+    const entry = data.Member[0] as { UserDependantNumber: number; Dependant: Array<Record<string, unknown>> };
+    entry.UserDependantNumber = dependant;
+    if (!entry.Dependant.some((person) => person.Dependant === dependant)) {
+      entry.Dependant.push({ Dependant: dependant, FirstNames: 'Zola', Surname: 'Mokoena', EMail: 'zola@example.com', CellNumber: '0720001212' });
+    }
     localStorage.setItem('appData', JSON.stringify(data));
     localStorage.setItem('memberOverview', JSON.stringify({ rqResponse: { dsMemberInfo: data } }));
     const contact = page();
@@ -402,6 +438,27 @@ describe('the contact confirmation', () => {
     contact.update();
     await settle();
     expect(sentTo(CONTACT_UPDATE)[0]).toMatchObject({ ipcMemNum: '80000001', ipiDepNum: sentAs });
+  });
+
+  it('for a dependant offers, writes back and mails their own details, leaving the main member\'s as they were', async () => {
+    await start();
+    signIn('80000004');
+    const contact = page({ recordKey: 'memberOverview', store: false });
+    contact.open();
+    expect(model.fields).toEqual({ email: LINDIWE.email, cell: LINDIWE.cell });
+    type('testCell', '0715550101');
+    contact.update();
+    await settle();
+    expect(sentTo(CONTACT_UPDATE)[0]).toMatchObject({
+      ipcMemNum: THABO.number, ipiDepNum: '01', ipcCellNumber: '0715550101', ipcEmailAddress: LINDIWE.email,
+    });
+    expect([...t.gateway.state.contacts.keys()]).toEqual(['80000001/1']);
+    const [mail] = mails();
+    expect(mail.Description).toContain(`Name: ${LINDIWE.first}, Surname: ${LINDIWE.surname}, ID no.: ${LINDIWE.id}, `);
+    expect(mail.Description).toContain('Contact Number: 0715550101</h4>');
+    // Opened again, the window offers what was just confirmed.
+    contact.open();
+    expect(model.fields).toEqual({ email: LINDIWE.email, cell: '0715550101' });
   });
 
   it('a failed contact update ends the chain: nothing stored, no refresh, no mail', async () => {

@@ -28,12 +28,15 @@
 //   schedule: contact.open, cancel: contact.cancel, update: contact.update,
 //
 // Stored records: a member record is the `dsMemberInfo` of a member answer (as `appData` holds it) or a
-// whole member-overview answer (as `memberOverview` holds it); `storedMember` reads either form.
+// whole member-overview answer (as `memberOverview` holds it); `storedMember` reads either form. The mail's
+// details, the contact window's values and so the contact update are the signed-in person's (`personOf`):
+// a dependant's own, never the main member's that the policy's entry carries.
 import { ModalWindow } from '../platform/pages/modal.ts';
 import { DATA_MODE, ERROR_TITLE, logFailure, storedSession, type GatewayRequest } from './gateway.ts';
 import { dateLblFix, validateEmailRegistration } from './helpers.ts';
 import {
-  APP_DATA_KEY, MEMBER_OVERVIEW_KEY, readMemberData, wholeNumber, type MemberData, type MemberEntry,
+  APP_DATA_KEY, MEMBER_OVERVIEW_KEY, personOf, readMemberData, wholeNumber, type MemberData, type MemberEntry,
+  type SignedInPerson,
 } from './memberData.ts';
 import { device, qorAlert, qorRest } from './runtime.ts';
 import { SERVICE_ITEMS_OPERATION, assistanceDescription, escapeHtml, link, messageItem, type Detail } from './serviceItems.ts';
@@ -178,31 +181,35 @@ export interface MailOptions {
 
 export const NO_MEMBER = 'Your member details could not be read. Please sign in again.';
 
-/** The details in their fixed order: first names, surname, ID number, company, the first contact's cell number. */
-export function mailDetails(entry: MemberEntry, labels: Partial<DetailLabels> = {}): Detail[] {
+/**
+ * The details in their fixed order: first names, surname, ID number, company, cell number. They are the
+ * signed-in person's (a dependant's own, not the main member's of the policy's entry); the company is the
+ * policy's employer.
+ */
+export function mailDetails(person: SignedInPerson, labels: Partial<DetailLabels> = {}): Detail[] {
   const label = { ...DETAIL_LABELS, ...labels };
   return [
-    [label.name, entry.FirstNames],
-    [label.surname, entry.Surname],
-    [label.idNumber, entry.IDNumber],
-    [label.company, entry.CompanyName],
-    [label.contact, entry.Contact?.[0]?.CellNumber],
+    [label.name, person.firstNames],
+    [label.surname, person.surname],
+    [label.idNumber, person.idNumber],
+    [label.company, person.company],
+    [label.contact, person.cell],
   ];
 }
 
 /** The mail's `Description`: the member number and the sentence, then the details, in the screen's layout. */
-export function mailDescription(mail: RequestMail, entry: MemberEntry, typed?: string): string {
+export function mailDescription(mail: RequestMail, person: SignedInPerson, typed?: string): string {
   return assistanceDescription({
     layout: mail.layout,
     opening: mail.opening ?? 'Member ',
-    memberNumber: entry.MemberNumber,
+    memberNumber: person.memberNumber,
     // The sentence is the screen's own text; what the member typed is escaped before it joins it.
     sentence: typed === undefined ? mail.sentence : mail.sentence + escapeHtml(typed),
-    details: mailDetails(entry, mail.labels),
+    details: mailDetails(person, mail.labels),
   });
 }
 
-function deliver(mail: RequestMail, details: MemberEntry, linked: MemberEntry, options: MailOptions): void {
+function deliver(mail: RequestMail, details: SignedInPerson, linked: MemberEntry, options: MailOptions): void {
   sendServiceItem(messageItem({
     ID: mail.ID,
     TemplateCode: mail.TemplateCode,
@@ -229,8 +236,9 @@ function deliver(mail: RequestMail, details: MemberEntry, linked: MemberEntry, o
  * nobody to name in it, so the member is told and nothing is sent.
  */
 export function sendRequestMail(mail: RequestMail, options: MailOptions = {}): void {
-  const details = storedMember(mail.detailsFrom);
-  const linked = mail.linkFrom === undefined ? details : storedMember(mail.linkFrom);
+  const entry = storedMember(mail.detailsFrom);
+  const details = personOf(entry);
+  const linked = mail.linkFrom === undefined ? entry : storedMember(mail.linkFrom);
   if (!details || !linked) {
     console.error('Request mail not sent: no stored member record.');
     void qorAlert.show(NO_MEMBER, { title: mail.errorTitle });
@@ -318,13 +326,14 @@ export interface ContactConfirmation {
   update(): void;
 }
 
-/** The refreshed member of a refresh answer, or why there is none. */
-function refreshedMember(answer: OverviewAnswer | undefined): { entry?: MemberEntry; refusal?: string } {
+/** The refreshed member of a refresh answer and the signed-in person in it, or why there is none. */
+function refreshedMember(answer: OverviewAnswer | undefined): { entry?: MemberEntry; person?: SignedInPerson; refusal?: string } {
   const data = answer?.rqResponse?.dsMemberInfo;
   const error = data?.ttError?.[0];
   if (error) return { refusal: error.tfDesc === undefined || error.tfDesc === null ? NOT_REFRESHED : String(error.tfDesc) };
   const entry = firstMember(data);
-  return entry ? { entry } : { refusal: NOT_REFRESHED };
+  const person = personOf(entry);
+  return entry && person ? { entry, person } : { refusal: NOT_REFRESHED };
 }
 
 function failure(title: string): GatewayRequest['requestError'] {
@@ -372,8 +381,8 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
       parameters: { rqDataMode: DATA_MODE, ...MEMBER_REFRESH, rqAuthentication: storedSession() },
       ...spinner,
       requestSuccess: (answer: OverviewAnswer) => {
-        const { entry, refusal } = refreshedMember(answer);
-        if (!entry) {
+        const { entry, person, refusal } = refreshedMember(answer);
+        if (!entry || !person) {
           running = false;
           // Kept, an error list would stand in for the member in every later request.
           void qorAlert.show(refusal, { title: ERROR_TITLE });
@@ -384,7 +393,7 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
         if (storeAs !== false) storeRefreshed(recordKey, storeAs, answer);
         // The refreshed member carries the contact details just confirmed; the member data still holds the
         // ones from sign-in, which would send the team to the old number.
-        deliver(config.mail, entry, entry, { answered: () => { running = false; } });
+        deliver(config.mail, person, entry, { answered: () => { running = false; } });
       },
       requestError: ended(failure(ERROR_TITLE)),
     });
@@ -400,9 +409,10 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
       const stored = storedMember(config.openFrom);
       // Only the signed-in member's own confirmation: the device may have changed hands since.
       const member = confirmed && stored && samePerson(confirmed, stored) ? confirmed : stored;
-      const contact = member?.Contact?.[0];
-      fields()[config.emailField] = contact?.EMail ?? '';
-      fields()[config.cellField] = contact?.CellNumber ?? '';
+      // The signed-in person's own details: Update writes them back to that person.
+      const person = personOf(member);
+      fields()[config.emailField] = person?.email ?? '';
+      fields()[config.cellField] = person?.cell ?? '';
       dateLblFix();
       contactWindow()?.open();
     },

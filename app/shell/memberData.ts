@@ -9,7 +9,7 @@ export const HOME_MEMBER_DATA_KEY = 'homeMemberData';
 
 export interface OptionEntry { OptionCode?: number | string; OptionName?: string }
 export interface SchemeEntry { SchemeCode?: number | string; SchemeName?: string; AdmittedCodes?: Array<number | string> }
-export interface ContactEntry { CellNumber?: string; EMail?: string }
+export interface ContactEntry { CellNumber?: string; EMail?: string; Telephone?: string; Fax?: string }
 
 export interface Person {
   Dependant?: number | string;
@@ -96,6 +96,90 @@ export function storeMemberData(data: MemberData, key: string = APP_DATA_KEY): v
 /** The chosen member record (the signed-in person's entry of the policy's people). */
 export function readUserData(): Person | undefined {
   return readJson<Person>(localStorage, USER_DATA_KEY);
+}
+
+// ---- The signed-in person ----
+
+/**
+ * The person who signed in, as every request names them. A member entry is the policy's: its names,
+ * identity number and first contact are the main member's, also when a dependant signed in, so a
+ * dependant is read from their own entry of the policy's people.
+ */
+export interface SignedInPerson {
+  /** The policy's member number (the member link's `Code`, `ipcMemNum`). */
+  memberNumber: string;
+  /** 0 for the main member. */
+  dependantNumber: number;
+  isMainMember: boolean;
+  firstNames: string;
+  surname: string;
+  idNumber: string;
+  dateOfBirth: string;
+  email: string;
+  cell: string;
+  telephone: string;
+  fax: string;
+  /** The policy's employer, through whom a dependant has the assistance programme too. */
+  company: string;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * The signed-in person of a member entry: the main member from the entry and its first contact, a
+ * dependant from their entry of the policy's people (`UserDependantNumber` against `Dependant`). An entry
+ * that names no user number speaks for the main member unless it says it is not theirs. Undefined when the
+ * person cannot be found: another person's details must never stand in for theirs.
+ */
+export function personOf(entry: MemberEntry | undefined): SignedInPerson | undefined {
+  if (!entry) return undefined;
+  const number = wholeNumber(entry.UserDependantNumber);
+  const main = number === 0 || (Number.isNaN(number) && entry.UserIsMainMember !== false);
+  const common = { memberNumber: text(entry.MemberNumber), company: text(entry.CompanyName) };
+  if (main) {
+    const contact = entry.Contact?.[0];
+    const own = entry.Dependant?.find((person) => wholeNumber(person?.Dependant) === 0);
+    return {
+      ...common,
+      dependantNumber: 0,
+      isMainMember: true,
+      firstNames: text(entry.FirstNames),
+      surname: text(entry.Surname),
+      idNumber: text(entry.IDNumber),
+      dateOfBirth: text(entry.DateOfBirth ?? own?.DateOfBirth),
+      email: text(contact?.EMail),
+      cell: text(contact?.CellNumber),
+      telephone: text(contact?.Telephone),
+      fax: text(contact?.Fax),
+    };
+  }
+  if (Number.isNaN(number)) return undefined;
+  const person = entry.Dependant?.find((candidate) => candidate !== null && typeof candidate === 'object' && wholeNumber(candidate.Dependant) === number);
+  if (!person) return undefined;
+  return {
+    ...common,
+    dependantNumber: number,
+    isMainMember: false,
+    firstNames: text(person.FirstNames),
+    surname: text(person.Surname),
+    idNumber: text(person.IDNumber),
+    dateOfBirth: text(person.DateOfBirth),
+    email: text(person.EMail),
+    cell: text(person.CellNumber),
+    telephone: text(person.Telephone),
+    fax: text(person.Fax),
+  };
+}
+
+/** The signed-in person of the stored member data. */
+export function signedInPerson(): SignedInPerson | undefined {
+  return personOf(memberEntry());
+}
+
+/** The person's names, and for a dependant their number on the policy: "Lindiwe Grace Mokoena (dependant 01)". */
+export function personName(person: SignedInPerson): string {
+  const names = [person.firstNames, person.surname].filter((part) => part !== '').join(' ');
+  return person.isMainMember ? names : `${names} (dependant ${dependantNumberParameter(person.dependantNumber)})`;
 }
 
 /** The option code of the member entry: the code of its first option. */
