@@ -258,6 +258,14 @@ describe('magateway:updateDependantInfo', () => {
     expect(update(which === 'own' ? session : undefined, memberNumber, dependant, cell, 'x@example.com')).toEqual(expected);
     expect(gateway.state.contacts.size).toBe(0);
   });
+
+  it.each([['the main member', '00'], ['another dependant', '02']])('refuses a dependant a change of %s\'s details', (_, dependant) => {
+    const { session } = signIn('80000004');
+    expect(update(session, '80000001', dependant, '0827654321', 'x@example.com')).toEqual(
+      refused('You may only change your own contact details.', 'qor_MsgSesErr:5'),
+    );
+    expect(gateway.state.contacts.size).toBe(0);
+  });
 });
 
 describe('miUser:setAuthTokens', () => {

@@ -77,6 +77,11 @@ const updateDependantInfo: Operation = (p, ctx) => {
   if (!entry || !findPerson(entry, dependant)) {
     return refusal('There is no such person on this policy.', 'qor_MsgValErr:2');
   }
+  // The main member looks after the policy's people; a dependant changes only their own details.
+  const user = findUser(ctx, session.userCode);
+  if (!user || (user.dependant !== 0 && user.dependant !== dependant)) {
+    return refusal('You may only change your own contact details.', 'qor_MsgSesErr:5');
+  }
   ctx.state.contacts.set(contactKey(memberNumber, dependant), {
     CellNumber: cellNumber,
     EMail: (p.ipcEmailAddress ?? '').trim(),
