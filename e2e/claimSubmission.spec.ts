@@ -61,7 +61,9 @@ test('80000001 sends a claim of two photographed documents; both uploads and the
   expect(message?.[1].UserDefinedLink?.map((l) => l.Code)).toEqual([
     expect.stringMatching(/RES-\d{6}/), expect.stringMatching(/RES-\d{6}/),
   ]);
-  expect(message?.[1].Description).toContain('Document-1: Pharmacy slip\nDocument-2: GP account <b>12</b>\n');
+  // What the member typed travels as text in the HTML description, never as markup.
+  expect(message?.[1].Description).toBe('<html><body>Thabo Sipho Mokoena with member number 80000001 submitted these claim documents:<br>'
+    + 'Document-1: Pharmacy slip<br>Document-2: GP account &lt;b&gt;12&lt;/b&gt;<br></body></html>');
   // The sent list is emptied: the screen keeps no row of it.
   await expect(page.locator('#claimsView')).toHaveCount(1);
   await expect(page.locator('#claimsView tr')).toHaveCount(0);

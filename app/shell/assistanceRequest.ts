@@ -35,7 +35,7 @@ import { ModalWindow } from '../platform/pages/modal.ts';
 import { DATA_MODE, ERROR_TITLE, logFailure, storedSession, type GatewayRequest } from './gateway.ts';
 import { dateLblFix, validateEmailRegistration } from './helpers.ts';
 import {
-  APP_DATA_KEY, MEMBER_OVERVIEW_KEY, personOf, readMemberData, wholeNumber, type MemberData, type MemberEntry,
+  APP_DATA_KEY, MEMBER_OVERVIEW_KEY, NO_PERSON, personOf, readMemberData, wholeNumber, type MemberData, type MemberEntry,
   type SignedInPerson,
 } from './memberData.ts';
 import { device, qorAlert, qorRest } from './runtime.ts';
@@ -179,7 +179,7 @@ export interface MailOptions {
   answered?(sent: boolean): void;
 }
 
-export const NO_MEMBER = 'Your member details could not be read. Please sign in again.';
+export const NO_MEMBER = NO_PERSON;
 
 /**
  * The details in their fixed order: first names, surname, ID number, company, cell number. They are the

@@ -2,7 +2,7 @@ import { reactive } from '@vue/reactivity';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDialog, startTestApp, settle } from '../testing/harness.ts';
 import {
-  DOCUMENT_CONTENT_TYPE, createGUID, displayFromScript, fixCapital, generateGUID, getAge, monthsDiff, openDocument,
+  DOCUMENT_CONTENT_TYPE, createGUID, displayFromScript, firstCharacters, fixCapital, generateGUID, getAge, monthsDiff, openDocument,
   setUserData, validateEmailRegistration,
 } from './helpers.ts';
 import { formatMoney } from './money.ts';
@@ -112,6 +112,22 @@ describe('fixCapital', () => {
     ['', ' '],
   ])('%j gives %j', (text, fixed) => {
     expect(fixCapital(text)).toBe(fixed);
+  });
+});
+
+describe('firstCharacters', () => {
+  it.each([
+    ['plain text, cut', 'Consultation and blood tests', 12, 'Consultation'],
+    ['shorter than the count', 'Invoice', 30, 'Invoice'],
+    ['an emoji across the cut, kept whole', 'Pharmacy slip 😀 paid', 15, 'Pharmacy slip 😀'],
+    ['an emoji just past the cut, left out whole', 'Pharmacy slip😀', 13, 'Pharmacy slip'],
+    ['a family emoji of joined code points counts as one', '👨‍👩‍👧 visit', 2, '👨‍👩‍👧 '],
+    ['a flag counts as one', '🇿🇦🇿🇦🇿🇦', 2, '🇿🇦🇿🇦'],
+    ['a letter with a combining accent counts as one', 'Cafe\u0301 bill', 4, 'Cafe\u0301'],
+    ['markup counts as the characters it is made of', '<b>12</b> account', 5, '<b>12'],
+    ['nothing', '', 30, ''],
+  ])('%s', (_case, text, count, cut) => {
+    expect(firstCharacters(text, count)).toBe(cut);
   });
 });
 

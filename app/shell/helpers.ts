@@ -44,6 +44,23 @@ export function fixCapital(text: unknown): string {
   return out;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The first `count` characters of the text as a reader counts them: an emoji, a flag or a letter with its
+ * accent is one, never cut in two (a cut between code units would show "?").
+ */
+export function firstCharacters(text: string, count: number): string {
+  let out = '';
+  let taken = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (taken === count) break;
+    out += segment;
+    taken += 1;
+  }
+  return out;
+}
+
 const rendered = new WeakMap<Element, BoundHandle>();
 
 /** Renders the template over the list into the container, bound to the model named (as "app.claims"). */

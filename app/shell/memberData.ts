@@ -171,6 +171,9 @@ export function personOf(entry: MemberEntry | undefined): SignedInPerson | undef
   };
 }
 
+/** What a request says when it has nobody to name. */
+export const NO_PERSON = 'Your member details could not be read. Please sign in again.';
+
 /** The signed-in person of the stored member data. */
 export function signedInPerson(): SignedInPerson | undefined {
   return personOf(memberEntry());

@@ -19,9 +19,9 @@ beforeEach(() => {
   submitClaim.claimsDocs = [];
 });
 
-async function showScreen(app?: TestApp): Promise<void> {
+async function showScreen(app?: TestApp, user = '80000001'): Promise<void> {
   t = app ?? await startTestApp();
-  signIn(t, '80000001');
+  signIn(t, user);
   checkLogin(true, false, 'submitClaims');
   await settleLong();
 }
@@ -66,14 +66,29 @@ describe('the document list', () => {
     expect(t.device.deviceFiles.size).toBe(0);
   });
 
-  it('shows the first 30 characters of a description, the whole travelling in the claim text', async () => {
-    const long = 'Consultation and blood tests at the Rosebank clinic';
-    await addDocument(long, PHOTOS[0] as string);
-    expect(rows()).toEqual([long.slice(0, 30)]);
+  it.each([
+    ['plain text', 'Consultation and blood tests at the Rosebank clinic', 'Consultation and blood tests a'],
+    // Both end at the 30th character, where a cut at 30 code units splits them.
+    ['an emoji at the cut, kept whole', 'Pharmacy slip for the month: 😀 paid', 'Pharmacy slip for the month: 😀'],
+    ['a flag at the cut, kept whole', 'Optometrist visit, Rosebank: 🇿🇦 receipt', 'Optometrist visit, Rosebank: 🇿🇦'],
+    ['markup, shown as its characters', '<img src=x onerror=alert(1)> GP account', '<img src=x onerror=alert(1)> G'],
+  ])('lists the first 30 characters of a description (%s), the whole travelling in the claim text', async (_case, description, shown) => {
+    await addDocument(description, PHOTOS[0] as string);
+    expect(rows()).toEqual([shown]);
+    expect(element('claimsView').querySelector('img')).toBeNull();
     await send();
-    expect(itemOf(sentTo(t, OPERATION).at(-1)).Description).toBe(
-      `Thabo Sipho Mokoena with member number 80000001 submitted these claim documents:\nDocument-1: ${long}\n`,
-    );
+    const text = new DOMParser().parseFromString(String(itemOf(sentTo(t, OPERATION).at(-1)).Description), 'text/html').body.textContent;
+    expect(text).toContain(`Document-1: ${description}`);
+  });
+
+  it('sends the claim text as escaped HTML, a line per document, naming the member', async () => {
+    await addDocument('Pharmacy slip', PHOTOS[0] as string);
+    await addDocument('<img src=x onerror=alert(1)> & "GP"', PHOTOS[1] as string);
+    await send();
+    const description = String(itemOf(sentTo(t, OPERATION).at(-1)).Description);
+    expect(description).toBe('<html><body>Thabo Sipho Mokoena with member number 80000001 submitted these claim documents:<br>'
+      + 'Document-1: Pharmacy slip<br>Document-2: &lt;img src=x onerror=alert(1)&gt; &amp; &quot;GP&quot;<br></body></html>');
+    expect(new DOMParser().parseFromString(description, 'text/html').querySelector('img')).toBeNull();
   });
 
   it('shows a document\'s picture in its window, and opens a pdf from the camera\'s picker in the viewer', async () => {
@@ -146,6 +161,27 @@ describe('sending', () => {
     expect(readHistory()).toEqual(['home']);
     expect(submitClaim.claimsDocs).toEqual([]);
     expect(t.device.deviceFiles.size).toBe(0);
+  });
+
+  it('names the dependant who signed in, not the main member of the policy', async () => {
+    await showScreen(undefined, '80000004');
+    await addDocument('Dentist', PHOTOS[0] as string);
+    await send();
+    const message = itemOf(sentTo(t, OPERATION).at(-1));
+    expect(message.Description).toBe('<html><body>Lindiwe Grace Mokoena (dependant 01) with member number 80000001 '
+      + 'submitted these claim documents:<br>Document-1: Dentist<br></body></html>');
+    expect(message.Subject).toBe('80000001 - Claim submission');
+  });
+
+  it('sends nothing when the signed-in person cannot be read', async () => {
+    await showScreen(undefined, '80000004');
+    const data = JSON.parse(localStorage.getItem('appData') ?? '{}');
+    data.Member[0].Dependant = [];
+    localStorage.setItem('appData', JSON.stringify(data));
+    await addDocument('Dentist', PHOTOS[0] as string);
+    await send();
+    expect(sentTo(t, OPERATION)).toEqual([]);
+    expect(openDialog()?.message).toBe('Your member details could not be read. Please sign in again.');
   });
 
   it('uploads a pdf that the camera\'s picker gave as a pdf, pictures as jpg', async () => {

@@ -3,12 +3,14 @@
 // line per document and a link to every upload. The list lives for the app's run; a sent claim empties it.
 import { ModalWindow } from '../../platform/pages/modal.ts';
 import { photoAddress, photoContentType, readPictureFile, removePictureFile, takePictureFile } from '../../shell/capture.ts';
-import { displayFromScript, openDocument } from '../../shell/helpers.ts';
-import { memberEntry } from '../../shell/memberData.ts';
+import { displayFromScript, firstCharacters, openDocument } from '../../shell/helpers.ts';
+import { NO_PERSON, personName, signedInPerson, type SignedInPerson } from '../../shell/memberData.ts';
 import { returnTo } from '../../shell/navigation.ts';
 import { qorAlert, qorSpinner } from '../../shell/runtime.ts';
 import { registerScreen } from '../../shell/screen.ts';
-import { SERVICE_ITEMS_OPERATION, link, messageItem, quoted, resourceItem, type Link } from '../../shell/serviceItems.ts';
+import {
+  SERVICE_ITEMS_OPERATION, html, htmlDocument, link, messageItem, quoted, resourceItem, type Link,
+} from '../../shell/serviceItems.ts';
 import { NO_REFERENCE, answerReference, sendServiceItem, tellUploadFailure, uploadFailure } from '../../shell/serviceItemSending.ts';
 
 export const SCREEN = 'submitClaims';
@@ -39,11 +41,11 @@ export const TEXTS = {
   sent: 'Your claim has been sent.',
   sentTitle: 'Claim sent',
   notSentTitle: 'Claim not sent',
-  /** The claim text's fixed parts and the subject's. */
-  memberNumberBefore: ' with member number ',
-  documentsBefore: ' submitted these claim documents:\n',
   subjectAfter: ' - Claim submission',
 } as const;
+
+/** How many characters of a description the list shows. */
+export const SHORT_LENGTH = 30;
 
 export interface ClaimDoc {
   /** Unique within the list: "Document-1", "Document-2", ... */
@@ -82,7 +84,7 @@ const docs = (): ClaimDoc[] => submitClaim.claimsDocs;
 export function renderTemplate(): void {
   const rows = docs().map((doc) => ({
     ...doc,
-    short: doc.description.slice(0, 30),
+    short: firstCharacters(doc.description, SHORT_LENGTH),
     viewLabel: `View ${doc.name}`,
     removeLabel: `Remove ${doc.name}`,
   }));
@@ -146,6 +148,16 @@ export async function uploadDoc(source: typeof PICTURE_SOURCE): Promise<void> {
   showSubmit(true);
 }
 
+/**
+ * The claim text, an HTML Description as every message's: who signed in (a dependant by their own name and
+ * number on the policy) and the policy's member number, then a line per document with what the member
+ * typed, escaped.
+ */
+export function claimText(person: SignedInPerson, documents: readonly ClaimDoc[]): string {
+  const lines = documents.map((doc) => html`${doc.name}: ${doc.description}<br>`);
+  return htmlDocument(html`${personName(person)} with member number ${person.memberNumber} submitted these claim documents:<br>${lines}`);
+}
+
 /** Sends the claim message with every link, then goes home and empties the list. */
 export function sendClaimsDocs(text: string, links: readonly Link[]): void {
   if (links.length === 0) {
@@ -153,10 +165,9 @@ export function sendClaimsDocs(text: string, links: readonly Link[]): void {
     console.error('A claim message without documents is not sent.');
     return;
   }
-  const entry = memberEntry();
   sendServiceItem(messageItem({
     ...MESSAGE,
-    Subject: `${entry?.MemberNumber ?? ''}${TEXTS.subjectAfter}`,
+    Subject: `${signedInPerson()?.memberNumber ?? ''}${TEXTS.subjectAfter}`,
     Description: text,
     UserDefinedLink: links,
   }), {
@@ -271,20 +282,17 @@ export const submitClaim = registerScreen('submitClaim', {
     },
 
     sendClaim() {
-      const entry = memberEntry();
-      let text = `${entry?.FirstNames ?? ''} ${entry?.Surname ?? ''}${TEXTS.memberNumberBefore}${entry?.MemberNumber ?? ''}${TEXTS.documentsBefore}`;
-      const files: string[] = [];
-      const names: string[] = [];
-      for (const doc of docs()) {
-        files.push(doc.image);
-        names.push(doc.name);
-        text += `${doc.name}: ${doc.description}\n`;
-      }
-      if (files.length === 0) {
+      const list = docs();
+      if (list.length === 0) {
         void qorAlert.show(TEXTS.empty, { title: TEXTS.emptyTitle });
         return;
       }
-      claimsUploadDoc(files, 0, names, [], text);
+      const person = signedInPerson();
+      if (!person) {
+        void qorAlert.show(NO_PERSON, { title: TEXTS.notSentTitle });
+        return;
+      }
+      claimsUploadDoc(list.map((doc) => doc.image), 0, list.map((doc) => doc.name), [], claimText(person, list));
     },
   },
 });
