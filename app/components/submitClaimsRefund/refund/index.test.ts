@@ -7,6 +7,7 @@ import {
 } from '../testSupport.ts';
 import { operations as claimsOperations } from '../../../../gateway/operations/claims.ts';
 import { bytesToMB } from '../../../shell/capture.ts';
+import { digitsOnlyMessage } from '../../../shell/forms.ts';
 import { OPERATIONS, PROCESS, TEXTS, type Slot } from './index.ts';
 
 const PHOTO = 'iVBORw0KGgoAAAANSUhEUg==';
@@ -84,6 +85,11 @@ describe('showing the refund screen', () => {
       refSurname: 'Mokoena', refFirstName: 'Thabo Sipho', refEmail: 'thabo.mokoena@example.com', refPolicyNum: '80000001',
       refHealthInsurer: 'Halvo Medical Scheme', refHealthPlan: 'Halvo Core', refTelephone: '0114567890', refFax: '0114567891',
       refCellphone: '0821234567', refIDpassport: '8403125234086', refAge: '42',
+    }, false],
+    ['a dependant, with their own details and contacts, none of the main member\'s', '80000004', {
+      refSurname: 'Mokoena', refFirstName: 'Lindiwe Grace', refEmail: 'lindiwe.mokoena@example.com', refPolicyNum: '80000001',
+      refHealthInsurer: 'Halvo Medical Scheme', refHealthPlan: 'Halvo Core', refTelephone: '', refFax: '',
+      refCellphone: '0739876543', refIDpassport: '8607250141086', refAge: '40',
     }, false],
     ['a member without', '80000002', {
       refSurname: 'Dlamini', refFirstName: 'Nomvula Patience', refTelephone: '0312223344', refFax: '', refPolicyNum: '80000002',
@@ -249,6 +255,16 @@ describe('submitting', () => {
     ['an empty cellphone', '80000001', () => {}, () => type('refCellphone', ''), TEXTS.invalid],
     ['an empty banking input', '80000002', () => fillBanking(), () => type('refBranchCode', ''), TEXTS.invalid],
     ['a date after today', '80000002', () => fillBanking(), () => type('refDate', '2999-01-01'), TEXTS.invalid],
+    ['letters for the cellphone', '80000001', () => {}, () => type('refCellphone', 'abc'), digitsOnlyMessage('cellphone number')],
+    ['blanks in the cellphone', '80000001', () => {}, () => type('refCellphone', '082 123 4567'), digitsOnlyMessage('cellphone number')],
+    ['a sign before the cellphone', '80000001', () => {}, () => type('refCellphone', '+27821234567'), digitsOnlyMessage('cellphone number')],
+    ['letters in the age', '80000001', () => {}, () => type('refAge', '4O'), digitsOnlyMessage('age')],
+    ['letters in the account number', '80000002', () => fillBanking(), () => type('refBankAccNumber', '62001234S67'), digitsOnlyMessage('account number')],
+    ['a hyphen in the branch code', '80000002', () => fillBanking(), () => type('refBranchCode', '25-0655'), digitsOnlyMessage('branch code')],
+    ['the first of two fields in page order', '80000002', () => fillBanking(), () => {
+      type('refBranchCode', 'x');
+      type('refAge', 'x');
+    }, digitsOnlyMessage('age')],
   ])('with %s shows a message and sends nothing', async (_, user, prepare, spoil, message) => {
     await showRefund(user);
     await fillRequired();

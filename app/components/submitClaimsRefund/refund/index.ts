@@ -9,7 +9,8 @@ import {
 } from '../../../shell/capture.ts';
 import { ERROR_TITLE, GATEWAY_SERVICE, SESSION_KEY } from '../../../shell/gateway.ts';
 import { getAge } from '../../../shell/helpers.ts';
-import { memberEntry, readUserData, wholeNumber, type MemberEntry } from '../../../shell/memberData.ts';
+import { firstNotDigits } from '../../../shell/forms.ts';
+import { memberEntry, personOf, wholeNumber, type MemberEntry } from '../../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../../shell/navigation.ts';
 import { isoDate } from '../../../shell/requestForm.ts';
 import { device, qorAlert, qorSpinner } from '../../../shell/runtime.ts';
@@ -85,6 +86,13 @@ export const SLOT_NAMES: Readonly<Record<Slot, string>> = {
   proofOfPayCopy: 'Proof of payment',
   reqOverCopy: 'Proof of banking details',
 };
+/** The fields that take digits only, in page order, each with how its message names it. */
+export const DIGIT_FIELDS = [
+  ['refCellphone', 'cellphone number'],
+  ['refAge', 'age'],
+  ['refBankAccNumber', 'account number'],
+  ['refBranchCode', 'branch code'],
+] as const;
 const BANKING_INPUTS = ['refBankAccHolder', 'refBankName', 'refBankAccNumber', 'refBranchName', 'refBranchCode', 'refDate'] as const;
 
 export interface RefundFields {
@@ -284,22 +292,23 @@ export const submitRefund = registerScreen('submitRefund', {
     document.querySelectorAll<HTMLInputElement>('input[name="refAccountType"]').forEach((radio) => { radio.checked = false; });
 
     const entry = memberEntry();
-    const person = readUserData();
-    const contact = entry?.Contact?.[0] as Record<string, unknown> | undefined;
-    const born = person?.DateOfBirth;
+    // The person who signed in: a dependant's form carries the dependant's own details and contacts, not
+    // those of the policy's main member.
+    const person = personOf(entry);
+    const born = person?.dateOfBirth;
     const age = born ? getAge(born) : NaN;
     const fields = submitRefund.submitRefundModel.fields;
     Object.assign(fields, emptyFields(), {
-      refSurname: text(person?.Surname),
-      refFirstName: text(person?.FirstNames),
-      refEmail: text(contact?.EMail),
-      refPolicyNum: text(person?.MemberNumber),
+      refSurname: text(person?.surname),
+      refFirstName: text(person?.firstNames),
+      refEmail: text(person?.email),
+      refPolicyNum: text(person?.memberNumber),
       refHealthInsurer: withoutAmpersand((entry?.Option?.[0] as Record<string, unknown> | undefined)?.InsurerName),
       refHealthPlan: withoutAmpersand(entry?.SchemeInfo?.[0]?.SchemeName),
-      refTelephone: text(contact?.Telephone),
-      refFax: text(contact?.Fax),
-      refCellphone: text(contact?.CellNumber),
-      refIDpassport: text(person?.IDNumber),
+      refTelephone: text(person?.telephone),
+      refFax: text(person?.fax),
+      refCellphone: text(person?.cell),
+      refIDpassport: text(person?.idNumber),
       refAge: Number.isNaN(age) ? '' : String(age),
     });
 
@@ -424,6 +433,11 @@ export const submitRefund = registerScreen('submitRefund', {
       }
       if (!formValid()) {
         void qorAlert.show(TEXTS.invalid);
+        return;
+      }
+      const notDigits = firstNotDigits(DIGIT_FIELDS.map(([name, label]) => [label, fields[name]] as const));
+      if (notDigits !== undefined) {
+        void qorAlert.show(notDigits);
         return;
       }
 
