@@ -34,11 +34,11 @@ function scripted(): Transport {
   };
 }
 
-async function start(answers: Script = {}): Promise<void> {
+async function start(answers: Script = {}, user = '80000001'): Promise<void> {
   script = answers;
   t = await startTestApp({ transport: scripted() });
   const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001|${members.password}`, rqDataMode: 'VAR/JSON',
+    rqService: 'maGateway:memberLogin', rqAuthentication: `member:${user}|${members.password}`, rqDataMode: 'VAR/JSON',
     ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
   });
   const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: MemberData } };
@@ -117,7 +117,7 @@ afterEach(() => {
 });
 
 describe('showing the booking', () => {
-  it('fills the contact details from the chosen member record and offers the times and symptoms', async () => {
+  it('fills the contact details from the signed-in person and offers the times and symptoms', async () => {
     await start();
     expect(shownView()).toBe(VIEW);
     expect(page().querySelector('[data-role="view-title"]')?.textContent).toBe('Booking');
@@ -144,6 +144,12 @@ describe('showing the booking', () => {
     expect([byId('bookOptionOneDate').min, byId('bookOptionOneDate').max]).toEqual(['2026-05-15', '2026-06-19']);
     expect(t.device.called('analytics', 'logEvent').at(-1)?.args)
       .toEqual(['screen_view', { content_type: 'page_view', item_id: 'Book Virtual Consultation' }]);
+  });
+
+  it('fills a dependant\'s own details, not the main member\'s', async () => {
+    await start({}, '80000004');
+    const ids = ['bookFullname', 'bookSurname', 'bookMobileNumber', 'bookEmailAddress', 'bookPolicyNumber'];
+    expect(ids.map((id) => byId(id).value)).toEqual(['Lindiwe Grace ', 'Mokoena ', '0739876543', 'lindiwe.mokoena@example.com', '80000001']);
   });
 
   it('refills the details and empties the dates on every showing, keeping the choices and times', async () => {
@@ -261,6 +267,16 @@ describe('sending the booking', () => {
       type('bookEmailAddress', 'not an address');
       type('bookSurname', '');
     }, 'Please complete all the fields.'],
+    ['letters for the mobile number, SMS chosen', () => type('bookMobileNumber', 'abc'),
+      'Please use digits only (0-9) for the mobile number, without spaces or other characters.'],
+    ['a mobile number with blanks, e-mail chosen', () => {
+      type('bookMobileNumber', '082 123 4567');
+      choose('bookPreCommMethod', 'E-mail');
+    }, 'Please use digits only (0-9) for the mobile number, without spaces or other characters.'],
+    ['letters for the mobile number and a bad e-mail address', () => {
+      type('bookMobileNumber', 'abc');
+      type('bookEmailAddress', 'thabo@example');
+    }, 'Please use digits only (0-9) for the mobile number, without spaces or other characters.'],
     ['no preferred method of communication', () => {
       page().querySelector<HTMLInputElement>('input[name="bookPreCommMethod"]:checked')!.checked = false;
     }, 'Preferred method of communication is mandatory.'],

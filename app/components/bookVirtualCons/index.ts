@@ -1,4 +1,4 @@
-// The booking of a virtual GP consultation: the contact details filled in from the chosen member record,
+// The booking of a virtual GP consultation: the contact details filled in from the signed-in person's,
 // how to identify and contact the member, two preferred dates with times, and the symptoms. It goes to the
 // gateway as a `Process` service item in the XML form; the gateway's answer carries the booking's reference.
 import './bookVirtualCons.css';
@@ -6,7 +6,8 @@ import type { ViewEvent } from '../../platform/pages/application.ts';
 import { restoreSession } from '../../shell/capture.ts';
 import { GATEWAY_SERVICE, showRequestError, storedSession } from '../../shell/gateway.ts';
 import { dateLblFix, displayFromScript, fixCapital, validateEmailRegistration } from '../../shell/helpers.ts';
-import { readUserData } from '../../shell/memberData.ts';
+import { firstNotDigits } from '../../shell/forms.ts';
+import { signedInPerson } from '../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
 import { dateBounds } from '../../shell/requestForm.ts';
 import { qorAlert } from '../../shell/runtime.ts';
@@ -52,6 +53,9 @@ export const TEXTS = {
   notBooked: 'Your booking could not be confirmed. Please try again.',
   failedTitle: 'Booking failed',
 } as const;
+
+/** How the digits-only message names the mobile number. */
+export const MOBILE_LABEL = 'mobile number';
 
 export interface Symptom {
   symptomsNameBk: string;
@@ -244,6 +248,12 @@ function submit(): void {
     tell(TEXTS.noIdentification);
     return;
   }
+  // The clinic calls or texts this number, SMS chosen or not.
+  const notDigits = firstNotDigits([[MOBILE_LABEL, fields.bookMobileNumber]]);
+  if (notDigits !== undefined) {
+    tell(notDigits);
+    return;
+  }
   if (fields.bookEmailAddress === '' || !validateEmailRegistration(fields.bookEmailAddress)) {
     tell(TEXTS.badEmail);
     return;
@@ -305,13 +315,13 @@ export const bookVirtualCons = registerScreen(MODULE, {
       input.max = max;
     }
 
-    const person = readUserData();
+    const person = signedInPerson();
     const fields = model().fields;
-    fields.bookFullname = fixCapital(person?.FirstNames);
-    fields.bookSurname = fixCapital(person?.Surname);
-    fields.bookMobileNumber = text(person?.CellNumber);
-    fields.bookEmailAddress = text(person?.EMail);
-    fields.bookPolicyNumber = text(person?.MemberNumber);
+    fields.bookFullname = fixCapital(person?.firstNames);
+    fields.bookSurname = fixCapital(person?.surname);
+    fields.bookMobileNumber = text(person?.cell);
+    fields.bookEmailAddress = text(person?.email);
+    fields.bookPolicyNumber = text(person?.memberNumber);
     fields.bookOptionOneDate = '';
     fields.bookOptionTwoDate = '';
     for (const id of DATE_INPUTS) {
