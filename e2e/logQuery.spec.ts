@@ -56,7 +56,7 @@ test('80000001 logs an app query with a photo; the upload and the message with t
   expect(message?.Message?.[0]).toEqual({
     ID: 'Query',
     TemplateCode: 'ma_cm_corvaniAppQueries',
-    Description: `<html><body><h3>Member: 80000001 sent the following query: ${REASON_ESCAPED}</h3></body></html>`,
+    Description: `<html><body><h3>Member: 80000001, Thabo Sipho Mokoena, sent the following query: ${REASON_ESCAPED}</h3></body></html>`,
     UserDefinedLink: [{ Name: 'Member', Code: '80000001' }, { Name: 'MMTRS', Code: expect.stringMatching(/RES-\d{6}/) }],
   });
 });

@@ -19,9 +19,9 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-async function showQuery(app?: TestApp): Promise<void> {
+async function showQuery(app?: TestApp, user = '80000001'): Promise<void> {
   t = app ?? await startTestApp();
-  signIn(t, '80000001');
+  signIn(t, user);
   checkLogin(true, false, 'logQuery');
   await settleLong();
 }
@@ -190,12 +190,34 @@ describe('submitting', () => {
     expect(sentTo(t, OPERATION)).toHaveLength(1);
     expect(message()).toEqual({
       kind: 'Message', ID: 'Query', TemplateCode: TEMPLATES.medication,
-      Description: '<html><body><h3>Member: 80000001 sent the following query: Where is my card?</h3></body></html>',
+      Description: '<html><body><h3>Member: 80000001, Thabo Sipho Mokoena, sent the following query: Where is my card?</h3></body></html>',
       UserDefinedLink: [{ Name: 'Member', Code: '80000001' }],
     });
     expect(shownView()).toBe('components/home/view');
     expect(openDialog()?.message).toBe('Query sent successfully.');
     expect(sessionStorage.getItem('querySent')).toBe('true');
+  });
+
+  it('names the dependant who asks, under the policy\'s number', async () => {
+    await showQuery(undefined, '80000004');
+    typeReason('Where is my card?');
+    await submit();
+    expect(message()).toMatchObject({
+      Description: '<html><body><h3>Member: 80000001, Lindiwe Grace Mokoena (dependant 01), sent the following query: Where is my card?</h3></body></html>',
+      UserDefinedLink: [{ Name: 'Member', Code: '80000001' }],
+    });
+  });
+
+  it('uploads and sends nothing when the signed-in person cannot be read', async () => {
+    await showQuery(undefined, '80000004');
+    const data = JSON.parse(localStorage.getItem('appData') ?? '{}');
+    data.Member[0].Dependant = [];
+    localStorage.setItem('appData', JSON.stringify(data));
+    await attach('Invoice', PHOTOS[0] as string);
+    typeReason('Where is my card?');
+    await submit();
+    expect(sentTo(t, OPERATION)).toEqual([]);
+    expect(openDialog()).toEqual({ title: TEXTS.errorTitle, message: 'Your member details could not be read. Please sign in again.', buttons: ['OK'] });
   });
 
   it('escapes the typed reason in the description', async () => {

@@ -4,7 +4,7 @@
 import { ModalWindow } from '../../platform/pages/modal.ts';
 import { isPictureAddress, photoAddress, photoContentType, photoContents, requestLine, takePhoto } from '../../shell/capture.ts';
 import { createGUID, displayFromScript, openDocument } from '../../shell/helpers.ts';
-import { readUserData } from '../../shell/memberData.ts';
+import { NO_PERSON, personName, signedInPerson } from '../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
 import { qorAlert, qorSpinner } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
@@ -250,6 +250,11 @@ export const logQuery = registerScreen('logQuery', {
         void qorAlert.show(TEXTS.noReason);
         return;
       }
+      // Nothing is uploaded for a query that could name nobody.
+      if (!signedInPerson()) {
+        void qorAlert.show(NO_PERSON, { title: TEXTS.errorTitle });
+        return;
+      }
       const attachments = logQuery.logQueryModel.queryAttachements;
       if (attachments.length > 0) logQuery.logQueryModel.uploadQueryDetails(attachments, 0, []);
       else logQuery.logQueryModel.sendQueryComm();
@@ -277,13 +282,18 @@ export const logQuery = registerScreen('logQuery', {
     },
 
     sendQueryComm(links: readonly Link[] = []) {
-      const person = readUserData();
-      const memberNumber = person?.MemberNumber;
+      const person = signedInPerson();
+      if (!person) {
+        void qorAlert.show(NO_PERSON, { title: TEXTS.errorTitle });
+        return;
+      }
+      const { memberNumber } = person;
       const reason = cleaned(value('queryReason'));
       sendServiceItem(messageItem({
         ID: 'Query',
         TemplateCode: queryTemplateCode(value('queryCategory'), value('queryTopic')),
-        Description: htmlDocument(html`<h3>Member: ${memberNumber} sent the following query: ${reason}</h3>`),
+        // The policy's number and who on it asks: a dependant by name and number.
+        Description: htmlDocument(html`<h3>Member: ${memberNumber}, ${personName(person)}, sent the following query: ${reason}</h3>`),
         UserDefinedLink: [link(MEMBER_LINK, memberNumber), ...links],
       }), {
         rqService: QUERY_OPERATION,

@@ -18,9 +18,9 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-async function showClaim(app?: TestApp): Promise<void> {
+async function showClaim(app?: TestApp, user = '80000001'): Promise<void> {
   t = app ?? await startTestApp();
-  signIn(t, '80000001');
+  signIn(t, user);
   checkLogin(true, false, 'submitClaimsRefund/claims');
   await settleLong();
 }
@@ -93,6 +93,15 @@ describe('submitting', () => {
     });
     expect(openDialog()).toEqual({ title: TEXTS.sentTitle, message: TEXTS.sent, buttons: ['OK'] });
     expect(shownView()).toBe('components/home/view');
+  });
+
+  it('links a dependant\'s own identity number', async () => {
+    await showClaim(undefined, '80000004');
+    await capture();
+    await submit();
+    expect(itemOf(sentTo(t, OPERATION)[1]).UserDefinedLink).toEqual([
+      { Name: 'ClaimImage', Code: kept(t, 'Resource')[0]?.Reference }, { Name: 'MemberID', Code: '8607250141086' },
+    ]);
   });
 
   it('shows the pdf sign for a pdf that the camera\'s picker gave, and uploads it as a pdf', async () => {

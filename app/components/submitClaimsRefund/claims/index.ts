@@ -2,7 +2,7 @@
 // that links the uploaded picture and the member.
 import { photoAddress, photoContentType, photoContents, previewAddress, requestLine, restoreSession, takePhoto } from '../../../shell/capture.ts';
 import { GATEWAY_SERVICE, SESSION_KEY, type GatewayRequest } from '../../../shell/gateway.ts';
-import { readUserData } from '../../../shell/memberData.ts';
+import { signedInPerson } from '../../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../../shell/navigation.ts';
 import { qorAlert, qorSpinner } from '../../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../../shell/screen.ts';
@@ -39,11 +39,12 @@ function failed(request: GatewayRequest, statusText: string, error: string): voi
 
 /** The claim message: the picture's reference and the member's identity number, in that order. */
 function sendClaimMessage(pictureReference: string): void {
-  const person = readUserData();
+  // The signed-in person's identity number: a dependant's own.
+  const person = signedInPerson();
   sendServiceItem(messageItem({
     ...MESSAGE,
-    Description: htmlDocument(html`<h3>Member ${person?.MemberNumber} submitted a claim from the app. Please process the attached claim.</h3>`),
-    UserDefinedLink: [link(LINK_NAMES.picture, pictureReference), link(LINK_NAMES.member, person?.IDNumber)],
+    Description: htmlDocument(html`<h3>Member ${person?.memberNumber} submitted a claim from the app. Please process the attached claim.</h3>`),
+    UserDefinedLink: [link(LINK_NAMES.picture, pictureReference), link(LINK_NAMES.member, person?.idNumber)],
   }), {
     rqService: SERVICE_ITEMS_OPERATION,
     requestSuccess: () => {
