@@ -3,7 +3,7 @@ import { demoGateway } from '../../gateway/testCalls.ts';
 import type { Transport } from '../qor/rest.ts';
 import { refusal } from '../qor/protocol.ts';
 import { gatewayTransport, settle, startTestApp, type TestApp } from '../testing/harness.ts';
-import { Html, ServiceItemError, assistanceDescription, escapeHtml, escapeXml, field, html, htmlDocument, itemJson, itemXml, link, memberDetails, messageItem, preAuthorisationDescription, processItem, quoted, resourceItem, serviceItemText, type Link, type ServiceItemRequest } from './serviceItems.ts';
+import { Html, ServiceItemError, assistanceDescription, escapeHtml, escapeXml, field, html, htmlDocument, itemJson, itemXml, link, messageItem, preAuthorisationDescription, processItem, quoted, resourceItem, serviceItemText, type Detail, type Link, type ServiceItemRequest } from './serviceItems.ts';
 import { answerElementText, answerReference, sendServiceItem, uploadResources, type ServiceItemAnswer } from './serviceItemSending.ts';
 
 const OPERATION = 'miUtility:createCoreServiceItems';
@@ -71,10 +71,10 @@ describe('the Description layouts', () => {
     );
   });
 
-  const member = {
-    MemberNumber: '80000001', FirstNames: "Zoë O'Neil", Surname: 'Nkosi', IDNumber: '8001015009087',
-    CompanyName: 'Harbour & Sons', Contact: [{ CellNumber: '0821234567' }],
-  };
+  const details: Detail[] = [
+    ['Name: ', "Zoë O'Neil"], ['Surname: ', 'Nkosi'], ['ID no.: ', '8001015009087'], ['Company: ', 'Harbour & Sons'],
+    ['Contact Number: ', '0821234567'],
+  ];
 
   it.each([
     ['heading', 'Member ',
@@ -88,8 +88,8 @@ describe('the Description layouts', () => {
       '</body></html>'],
   ] as const)('assistance, %s layout', (layout, opening, expected) => {
     expect(assistanceDescription({
-      layout, opening, memberNumber: member.MemberNumber,
-      sentence: 'would like to speak to a financial service provider.', details: memberDetails(member),
+      layout, opening, memberNumber: '80000001',
+      sentence: 'would like to speak to a financial service provider.', details,
     })).toBe(expected);
   });
 });

@@ -37,7 +37,6 @@
 //
 // Building throws a ServiceItemError for a request that the gateway could never accept (a message without
 // links, file contents that are not Base64): a fault of the calling screen, not of the member.
-import type { MemberEntry } from './memberData.ts';
 
 export const SERVICE_ITEMS_OPERATION = 'miUtility:createCoreServiceItems';
 export const SERVICE_ITEMS_PARAMETER = 'dsCoreServiceItemsRequest';
@@ -158,17 +157,6 @@ export function assistanceDescription(options: {
   }
   const lines = [first, trusted("Member's personal details:"), ...options.details.map(detail)];
   return htmlDocument(html`${lines.map((line, i) => (i === 0 ? html`<h4>${line}</h4>` : html`<br><h4>${line}</h4>`))}`);
-}
-
-/** The member's details as the assistance requests give them, from the stored member entry. */
-export function memberDetails(entry: MemberEntry | undefined): Detail[] {
-  return [
-    ['Name: ', entry?.FirstNames],
-    ['Surname: ', entry?.Surname],
-    ['ID no.: ', entry?.IDNumber],
-    ['Company: ', entry?.CompanyName],
-    ['Contact Number: ', entry?.Contact?.[0]?.CellNumber],
-  ];
 }
 
 // ---- Links and items ----
