@@ -79,7 +79,7 @@ test('a Saturday or Sunday is refused as a booking date and emptied; nothing is 
   expect((await received(page)).filter((record) => record.service === 'miUtility:createCoreServiceItems')).toEqual([]);
 });
 
-test('the screen\'s own checks in their order: the form of identification first, then the app\'s e-mail check alone', async ({ page }) => {
+test('the screen\'s own checks in their order: the form of identification, the mobile number\'s digits, then the app\'s e-mail check alone', async ({ page }) => {
   await openBooking(page);
   const view = shownView(page);
   const [first, second] = days(2, false);
@@ -96,6 +96,17 @@ test('the screen\'s own checks in their order: the form of identification first,
   await answerMessage(page, { title: 'Booking', text: 'Form of Identification is mandatory.' });
 
   await view.getByRole('radio', { name: 'Passport Number' }).check();
+  // With SMS chosen the clinic texts this number: letters are refused before anything is sent.
+  const mobile = view.getByLabel('Mobile Number');
+  const number = await mobile.inputValue();
+  expect(number).toMatch(/^\d{10}$/);
+  await view.getByRole('radio', { name: 'Mobile' }).check();
+  await mobile.fill('abc');
+  await submit.tap();
+  await answerMessage(page, { title: 'Booking', text: 'Please use digits only (0-9) for the mobile number, without spaces or other characters.' });
+  expect(sentParameters(page, 'miUtility:createCoreServiceItems')).toEqual([]);
+
+  await mobile.fill(number);
   await submit.tap();
   await answerMessage(page, { title: 'Booking', text: 'Please enter a valid email address.' });
 
@@ -106,6 +117,7 @@ test('the screen\'s own checks in their order: the form of identification first,
   const xml = sentParameters(page, 'miUtility:createCoreServiceItems')[0]?.dsCoreServiceItemsRequest ?? '';
   expect(xml).toContain('<Name>EmailAddress</Name><Value>nomvula@mail_box.co.za</Value>');
   expect(xml).toContain('<Name>IdentificationType</Name><Value>Passport Number</Value>');
+  expect(xml).toContain(`<Name>MobileNumber</Name><Value>${number}</Value>`);
 });
 
 test('one digit changed in the policyholder number: the gateway\'s reason shows, the form keeps what was typed, and the member stays signed in', async ({ page }) => {
