@@ -2,12 +2,11 @@
 // listed, then Send Claim uploads every picture in turn and sends the claim message that links them all.
 import { type Page } from '@playwright/test';
 import {
-  answerMessage, confirmContactDetails, expect, expectAccessible, expectView, HOME_VIEW, openHomeGroup, receivedServices,
+  addClaimDocument, answerMessage, confirmContactDetails, expect, expectAccessible, expectView, HOME_VIEW, openHomeGroup, receivedServices,
   sentParameters, shownView, startAtHome, test, viewOf, viewTitle,
 } from './fixtures.ts';
 
 const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 type Item = Record<string, unknown> & { UserDefinedLink?: { Name: string; Code: string }[] };
 const sentItems = (page: Page): [string, Item][] => sentParameters(page, SERVICE_ITEMS).map((p) => {
@@ -15,17 +14,6 @@ const sentItems = (page: Page): [string, Item][] => sentParameters(page, SERVICE
   const [kind = ''] = Object.keys(request);
   return [kind, request[kind]?.[0] ?? {}];
 });
-
-async function addDocument(page: Page, description: string): Promise<void> {
-  await shownView(page).getByRole('button', { name: 'Capture Claim', exact: true }).tap();
-  const window = page.getByRole('dialog', { name: 'Add a description' });
-  await expect(window).toBeVisible();
-  await window.getByLabel('Description', { exact: true }).fill(description);
-  const chooser = page.waitForEvent('filechooser');
-  await window.getByRole('button', { name: 'Confirm', exact: true }).tap();
-  await (await chooser).setFiles({ name: 'claim.png', mimeType: 'image/png', buffer: PNG });
-  await expect(window).toBeHidden();
-}
 
 test('80000001 sends a claim of two photographed documents; both uploads and the linking message arrive', async ({ page }) => {
   await startAtHome(page, '80000001');
@@ -37,8 +25,8 @@ test('80000001 sends a claim of two photographed documents; both uploads and the
   await expect(send).toBeHidden();
   await expectAccessible(page);
 
-  await addDocument(page, 'Pharmacy slip');
-  await addDocument(page, 'GP account <b>12</b>');
+  await addClaimDocument(page, 'Pharmacy slip');
+  await addClaimDocument(page, 'GP account <b>12</b>');
   const rows = shownView(page).locator('#claimsView tr');
   await expect(rows.locator('td').filter({ hasNot: page.getByRole('button') })).toHaveText(['Pharmacy slip', 'GP account <b>12</b>']);
   await expect(rows.getByRole('button', { name: 'Remove Document-2', exact: true })).toBeVisible();

@@ -4,14 +4,13 @@
 // gateway received.
 import { type Page } from '@playwright/test';
 import {
-  answerMessage, expect, expectAccessible, expectView, HOME_VIEW, openHomeGroup, received, sentParameters, shownView, signInToHome,
+  addClaimDocument, answerMessage, expect, expectAccessible, expectView, HOME_VIEW, openHomeGroup, PNG, received, sentParameters, shownView, signInToHome,
   startApp, test, viewOf,
 } from './fixtures.ts';
 
 const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
 const CONTACT_UPDATE = 'magateway:updateDependantInfo';
 const REFUND = 'maGateway:submitRefund';
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 const LINDIWE = {
   names: 'Lindiwe Grace', surname: 'Mokoena', id: '8607250141086', email: 'lindiwe.mokoena@example.com', cell: '0739876543',
@@ -82,15 +81,7 @@ test('a claim of several documents: the list cuts at characters, the claim text 
   await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit a Claim with Several Documents', exact: true }).tap();
   await expectView(page, viewOf('submitClaims'));
   // The emoji is the 30th character: a cut at 30 code units would split it.
-  for (const description of ['Pharmacy slip for the month: 😀 paid', '<img src=x onerror=alert(1)>']) {
-    await row(page, 'Capture Claim').tap();
-    const window = page.getByRole('dialog', { name: 'Add a description' });
-    await window.getByLabel('Description', { exact: true }).fill(description);
-    const chooser = page.waitForEvent('filechooser');
-    await window.getByRole('button', { name: 'Confirm', exact: true }).tap();
-    await (await chooser).setFiles({ name: 'claim.png', mimeType: 'image/png', buffer: PNG });
-    await expect(window).toBeHidden();
-  }
+  for (const description of ['Pharmacy slip for the month: 😀 paid', '<img src=x onerror=alert(1)>']) await addClaimDocument(page, description);
   const rows = shownView(page).locator('#claimsView tr td').filter({ hasNot: page.getByRole('button') });
   await expect(rows).toHaveText(['Pharmacy slip for the month: 😀', '<img src=x onerror=alert(1)>']);
   await expectAccessible(page);

@@ -412,3 +412,18 @@ export function sentMessages(page: Page): SentMessage[] {
 export async function confirmContactDetails(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('contactVerified', 'yes'));
 }
+
+/** A picture of one pixel, for what a test photographs or picks. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/** On the claim submission screen: "Capture Claim", the description, then a photographed page picked as a file. */
+export async function addClaimDocument(page: Page, description: string): Promise<void> {
+  await shownView(page).getByRole('button', { name: 'Capture Claim', exact: true }).tap();
+  const window = page.getByRole('dialog', { name: 'Add a description' });
+  await expect(window).toBeVisible();
+  await window.getByLabel('Description', { exact: true }).fill(description);
+  const chooser = page.waitForEvent('filechooser');
+  await window.getByRole('button', { name: 'Confirm', exact: true }).tap();
+  await (await chooser).setFiles({ name: 'claim.png', mimeType: 'image/png', buffer: PNG });
+  await expect(window).toBeHidden();
+}

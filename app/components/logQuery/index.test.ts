@@ -4,7 +4,7 @@ import type { Operation } from '../../../gateway/types.ts';
 import { refusal } from '../../qor/protocol.ts';
 import { checkLogin } from '../../shell/navigation.ts';
 import { answerDialog, openDialog, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
-import { element, itemOf, kept, sentTo, settleLong, signIn, startWith, windowOpen } from '../submitClaimsRefund/testSupport.ts';
+import { element, itemOf, kept, sentTo, settleLong, signIn, startWith, windowOpen, withoutPeople } from '../submitClaimsRefund/testSupport.ts';
 import { CATEGORIES, PRIMARY_HEALTHCARE_TOPICS, TEMPLATES, TEXTS, queryTemplateCode } from './index.ts';
 
 const OPERATION = 'miUtility:createCoreServiceItems';
@@ -210,9 +210,7 @@ describe('submitting', () => {
 
   it('uploads and sends nothing when the signed-in person cannot be read', async () => {
     await showQuery(undefined, '80000004');
-    const data = JSON.parse(localStorage.getItem('appData') ?? '{}');
-    data.Member[0].Dependant = [];
-    localStorage.setItem('appData', JSON.stringify(data));
+    withoutPeople();
     await attach('Invoice', PHOTOS[0] as string);
     typeReason('Where is my card?');
     await submit();

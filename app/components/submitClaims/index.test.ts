@@ -4,7 +4,7 @@ import type { Operation } from '../../../gateway/types.ts';
 import { refusal } from '../../qor/protocol.ts';
 import { checkLogin, readHistory, writeHistory } from '../../shell/navigation.ts';
 import { openDialog, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
-import { element, itemOf, kept, sentTo, settleLong, signIn, startWith, windowOpen } from '../submitClaimsRefund/testSupport.ts';
+import { element, itemOf, kept, sentTo, settleLong, signIn, startWith, windowOpen, withoutPeople } from '../submitClaimsRefund/testSupport.ts';
 import { TEXTS, submitClaim } from './index.ts';
 
 const OPERATION = 'miUtility:createCoreServiceItems';
@@ -175,9 +175,7 @@ describe('sending', () => {
 
   it('sends nothing when the signed-in person cannot be read', async () => {
     await showScreen(undefined, '80000004');
-    const data = JSON.parse(localStorage.getItem('appData') ?? '{}');
-    data.Member[0].Dependant = [];
-    localStorage.setItem('appData', JSON.stringify(data));
+    withoutPeople();
     await addDocument('Dentist', PHOTOS[0] as string);
     await send();
     expect(sentTo(t, OPERATION)).toEqual([]);

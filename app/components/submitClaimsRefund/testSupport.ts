@@ -19,6 +19,13 @@ export function signIn(t: TestApp, user = '80000001'): string {
   return answer.rqSession;
 }
 
+/** Stored member data whose policy lists none of its people: a dependant signed in can then not be found. */
+export function withoutPeople(): void {
+  const data = JSON.parse(localStorage.getItem('appData') ?? '{}') as { Member: Array<{ Dependant?: unknown[] }> };
+  for (const entry of data.Member) entry.Dependant = [];
+  localStorage.setItem('appData', JSON.stringify(data));
+}
+
 /** The app on a gateway whose named operations are replaced (failures injected), the rest as the demo's. */
 export async function startWith(operations: Record<string, Operation> = {}): Promise<TestApp> {
   const gateway = demoGateway({ operations });
