@@ -441,7 +441,7 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
         parameters: {
           rqDataMode: DATA_MODE,
           rqService: CONTACT_UPDATE_OPERATION,
-          // The gateway lets a session change only its own member's contact details.
+          // The gateway checks by the session whose details may change: a dependant's only their own.
           rqAuthentication: storedSession(),
           ipcMemNum: String(numbered?.MemberNumber ?? ''),
           ipiDepNum: `0${dependant?.UserDependantNumber ?? ''}`,
