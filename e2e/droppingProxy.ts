@@ -26,6 +26,8 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+const SETTINGS_PATH = '/settings/AppSettings.json';
+
 /** Every answer closes its connection, so that a dropped request is never quietly sent again on another. */
 function closing(headers: IncomingHttpHeaders): IncomingHttpHeaders {
   const { connection: _connection, 'keep-alive': _keepAlive, ...rest } = headers;
@@ -49,11 +51,24 @@ export async function startDroppingProxy(options: {
         return;
       }
     }
+    // The gateway answers only for the host names it was started for: the proxy calls it by its own name, as
+    // a reverse proxy does, and hands on settings that name the proxy, so that the app's requests come here.
     const upstream = forward({
-      host: target.hostname, port: target.port, method: req.method, path, headers: closing(req.headers),
+      host: target.hostname, port: target.port, method: req.method, path, headers: { ...closing(req.headers), host: target.host },
     }, (answer) => {
-      res.writeHead(answer.statusCode ?? 502, closing(answer.headers));
-      answer.pipe(res);
+      if (!path.startsWith(SETTINGS_PATH) || answer.statusCode !== 200) {
+        res.writeHead(answer.statusCode ?? 502, closing(answer.headers));
+        answer.pipe(res);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        const settings = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { baseUrl: string };
+        const body = JSON.stringify({ ...settings, baseUrl: settings.baseUrl.replace(target.host, req.headers.host ?? '') });
+        res.writeHead(200, { ...closing(answer.headers), 'content-length': Buffer.byteLength(body) });
+        res.end(body);
+      });
     });
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);

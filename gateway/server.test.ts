@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeParameters } from '../app/qor/protocol.ts';
 import { demoGateway } from './testCalls.ts';
-import { CONTENT_SECURITY_POLICY } from './csp.ts';
-import { BODY_LIMIT, FORMS_PATH, membersLine, startServer, type RunningServer } from './server.ts';
+import { CONTENT_SECURITY_POLICY, HEADER_POLICY } from './csp.ts';
+import { BODY_LIMIT, FORMS_PATH, acceptedHosts, hostsSetting, membersLine, startServer, type RunningServer } from './server.ts';
 
 const OUTSIDE = 'SECRET-OUTSIDE-DIST';
 let root: string;
@@ -60,7 +60,7 @@ beforeAll(async () => {
     join(dist, 'settings', 'AppSettings.json'),
     JSON.stringify({ appState: 'RELEASE', baseUrl: 'members.halvohealth.example/wsb_hqpliv' }),
   );
-  server = await startServer({ port: 0, distDir: dist, gateway });
+  server = await startServer({ port: 0, distDir: dist, gateway, hosts: [' phone.local', '192.168.1.20:8080'] });
 });
 
 afterAll(async () => {
@@ -82,7 +82,17 @@ describe('the built app', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toContain(type);
     expect(reply.body).toBe(body);
-    expect(reply.headers['content-security-policy']).toBe(withPolicy ? CONTENT_SECURITY_POLICY : undefined);
+    expect(reply.headers['content-security-policy']).toBe(withPolicy ? HEADER_POLICY : undefined);
+  });
+
+  it.each([
+    ['the app', '/'],
+    ['the gateway\'s page', '/gateway/'],
+  ])('%s may be framed by no page', async (_, path) => {
+    const reply = await send('GET', path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    expect(reply.headers['x-frame-options']).toBe('DENY');
   });
 
   it.each([
@@ -119,17 +129,90 @@ describe('the built app', () => {
 
 describe('settings', () => {
   it.each([
-    ['the Host header of the request', { Host: 'phone.local:9123' }, 'phone.local:9123/wsb_hqpliv'],
-    ['an address as host', { Host: '192.168.1.20:8080' }, '192.168.1.20:8080/wsb_hqpliv'],
+    ['the loopback address it was called by', () => ({ Host: new URL(server.url).host }), () => `${new URL(server.url).host}/wsb_hqpliv`],
+    ['a configured name without a port', () => ({ Host: 'phone.local' }), () => 'phone.local/wsb_hqpliv'],
+    ['a configured address and port', () => ({ Host: '192.168.1.20:8080' }), () => '192.168.1.20:8080/wsb_hqpliv'],
   ])('baseUrl points at this server by %s', async (_, headers, baseUrl) => {
-    const reply = await send('GET', '/settings/AppSettings.json', { headers });
+    const reply = await send('GET', '/settings/AppSettings.json', { headers: headers() });
     expect(reply.status).toBe(200);
-    expect(JSON.parse(reply.body)).toEqual({ appState: 'RELEASE', baseUrl });
+    expect(JSON.parse(reply.body)).toEqual({ appState: 'RELEASE', baseUrl: baseUrl() });
+  });
+});
+
+describe('the host names it answers for', () => {
+  const port = () => new URL(server.url).port;
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  // Every kind of address: the app's files, its settings, the gateway, downloads and the demo's own page.
+  const paths: [string, string, string?][] = [
+    ['GET', '/'],
+    ['GET', '/assets/main.js'],
+    ['GET', '/settings/AppSettings.json'],
+    ['POST', '/wsb_hqpliv/rest.w', 'rqService=miUtility%3AgetPreference&ipcParameterKey=ma_facebookUrl'],
+    ['GET', '/wsb_hqpliv/download.w?obj=OBJ26BR0101&ctx=0:'],
+    ['GET', '/wsb_hqpliv/forms/dental-authorisation.pdf'],
+    ['GET', '/gateway/'],
+    ['GET', '/gateway/received.json'],
+    ['GET', '/gateway/page.css'],
+    ['POST', '/gateway/reset', ''],
+    ['POST', '/gateway/minimum-version', 'version=9.0.0'],
+    ['POST', '/gateway/today', 'day=2028-03-30'],
+  ];
+
+  it.each([
+    ['another name on this port (a rebound name)', () => `rebound.example:${port()}`],
+    ['another name without a port', () => 'rebound.example'],
+    ['a loopback name on another port', () => '127.0.0.1:1'],
+    ['a loopback name without the port', () => 'localhost'],
+    ['a subdomain of a loopback name', () => `evil.localhost:${port()}`],
+    ['a configured name on another port', () => 'phone.local:9123'],
+    ['a configured address without its port', () => '192.168.1.20'],
+    ['a name with a trailing dot', () => `localhost.:${port()}`],
+    ['text that is no host', () => 'evil"}, "x'],
+  ])('refuses %s with 421 on every path, and changes nothing', async (_, host) => {
+    await post({ rqService: 'miUtility:getPreference', ipcParameterKey: 'ma_linkedinUrl' });
+    const before = [gateway.state.minimumVersion, gateway.today(), gateway.received.length];
+    for (const [method, path, body] of paths) {
+      const reply = await send(method, path, { body, headers: { ...form, Host: host() } });
+      expect(reply.status, path).toBe(421);
+      expect(reply.body, path).toBe('This server does not answer for that host name.');
+    }
+    expect([gateway.state.minimumVersion, gateway.today(), gateway.received.length]).toEqual(before);
   });
 
-  it('refuses a Host header that is not a host', async () => {
-    const reply = await send('GET', '/settings/AppSettings.json', { headers: { Host: 'evil"}, "x' } });
-    expect(reply.status).toBe(400);
+  it.each([
+    ['localhost with the port', () => `localhost:${port()}`],
+    ['127.0.0.1 with the port', () => `127.0.0.1:${port()}`],
+    ['[::1] with the port', () => `[::1]:${port()}`],
+    ['a loopback name in capitals', () => `LocalHost:${port()}`],
+    ['a configured name without a port', () => 'phone.local'],
+    ['a configured name with the server\'s port', () => `phone.local:${port()}`],
+    ['a configured address with its port', () => '192.168.1.20:8080'],
+  ])('serves %s', async (_, host) => {
+    for (const [method, path, body] of paths.filter(([method]) => method === 'GET').slice(0, 3)) {
+      expect((await send(method, path, { body, headers: { Host: host() } })).status, path).toBe(200);
+    }
+  });
+
+  it.each([
+    ['a specific interface it listens on', '192.168.1.20', [], ['192.168.1.20:8080']],
+    ['an IPv6 interface', 'fe80::1', [], ['[fe80::1]:8080']],
+    ['every interface, which names none', '0.0.0.0', [], []],
+    ['a configured name without a port', '127.0.0.1', ['Demo.Example'], ['demo.example', 'demo.example:8080']],
+    ['a configured name with a port', '127.0.0.1', ['demo.example:443'], ['demo.example:443']],
+  ])('takes %s besides the loopback names', (_, listen, configured, more) => {
+    expect([...acceptedHosts(8080, listen, configured)].sort()).toEqual(
+      ['127.0.0.1:8080', '[::1]:8080', 'localhost:8080', ...more].sort());
+  });
+
+  it.each(['demo.example/path', 'user@demo.example', 'demo example', 'demo.example:port'])(
+    'stops the start on the configured name %s', async (name) => {
+      expect(() => acceptedHosts(8080, '127.0.0.1', [name])).toThrow(name);
+      await expect(startServer({ port: 0, distDir: root, hosts: [name] })).rejects.toThrow(name);
+    });
+
+  it('reads GATEWAY_HOSTS as names separated by commas', () => {
+    expect(hostsSetting(' phone.local, 192.168.1.20:8080,,')).toEqual([' phone.local', ' 192.168.1.20:8080']);
+    expect(hostsSetting(undefined)).toEqual([]);
   });
 });
 
@@ -290,7 +373,7 @@ describe('what the gateway received', () => {
     expect(page.body).not.toContain('sess-live-4411');
     expect(page.body).not.toContain('hunter2-pw');
     expect(page.body.indexOf('&lt;script&gt;')).toBeLessThan(page.body.indexOf('ma_facebookUrl'));
-    expect(page.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect(page.headers['content-security-policy']).toBe(HEADER_POLICY);
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(page.body)?.[1];
     expect(meta?.replaceAll('&#39;', "'")).toBe(CONTENT_SECURITY_POLICY);
 
@@ -316,6 +399,9 @@ it.skipIf(!existsSync(startPage))('the start page carries the same policy as the
   const html = readFileSync(startPage, 'utf8');
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
   expect(meta).toBe(CONTENT_SECURITY_POLICY);
+  // A meta tag cannot forbid framing: the browser would ignore it and say so in the console.
+  expect(meta).not.toContain('frame-ancestors');
+  expect(HEADER_POLICY.startsWith(`${CONTENT_SECURITY_POLICY};`)).toBe(true);
 });
 
 describe('the start-up line about demo members', () => {

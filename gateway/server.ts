@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DOWNLOAD_PATH, ENDPOINT_PATH, decodeParameters, refusal } from '../app/qor/protocol.ts';
 import { createGateway, type Gateway } from './core.ts';
 import { isDay } from './dates.ts';
-import { CONTENT_SECURITY_POLICY, needsPolicy } from './csp.ts';
+import { policyHeaders } from './csp.ts';
 import { resolveDownload } from './documents.ts';
 import { isVersion } from './operations/utility.ts';
 import { PAGE_STYLESHEET, PAGE_STYLESHEET_PATH, renderReceivedPage } from './page.ts';
@@ -28,6 +28,11 @@ export interface ServerOptions {
   gateway?: Gateway;
   /** Interface to listen on; the loopback one unless told otherwise. */
   host?: string;
+  /**
+   * Host names the server answers for besides the loopback names: each a name or address, with a port (that
+   * one only) or without (on the server's port, or with no port, as behind a proxy on the scheme's own).
+   */
+  hosts?: readonly string[];
 }
 
 export interface RunningServer {
@@ -43,8 +48,8 @@ function send(res: ServerResponse, status: number, contentType: string, body: st
     'Content-Length': Buffer.byteLength(body),
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-store',
+    ...policyHeaders(contentType),
   };
-  if (needsPolicy(contentType)) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
   res.writeHead(status, headers);
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
@@ -87,12 +92,39 @@ async function serveEndpoint(req: IncomingMessage, res: ServerResponse, gateway:
   sendJson(res, status, answer);
 }
 
-// A Host header is echoed into the settings; anything but a host name or address and port is refused.
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/** A host name or address, with an optional port. */
+const HOST_NAME = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/;
+
+/** Names a server on this machine answers for whatever it is told: the loopback ones, with its port. */
+export const LOOPBACK_NAMES: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
+
+const WILDCARD_INTERFACES = new Set(['', '0.0.0.0', '::', '[::]']);
+
+/**
+ * The `Host` header values the server answers for. Another name that resolves to this machine (a page of
+ * another site that rebinds its name here) is refused, so that no such page reads or changes the demo.
+ */
+export function acceptedHosts(port: number, listenHost: string, configured: readonly string[] = []): Set<string> {
+  const accepted = new Set(LOOPBACK_NAMES.map((name) => `${name}:${port}`));
+  const listening = listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost;
+  if (!WILDCARD_INTERFACES.has(listening)) accepted.add(`${listening.toLowerCase()}:${port}`);
+  for (const entry of configured) {
+    const name = entry.trim().toLowerCase();
+    if (name === '') continue;
+    const parts = HOST_NAME.exec(name);
+    if (!parts) throw new Error(`Not a host name, or a host name and port: ${entry}`);
+    if (parts[2]) accepted.add(name);
+    else accepted.add(name).add(`${name}:${port}`);
+  }
+  return accepted;
+}
+
+/** GATEWAY_HOSTS: host names the server answers for besides the loopback ones, separated by commas. */
+export const hostsSetting = (text: string | undefined): string[] => (text ?? '').split(',').filter((name) => name.trim() !== '');
 
 async function serveSettings(req: IncomingMessage, res: ServerResponse, distDir: string, ownHost: string) {
+  // The Host header is one the server answers for (checked before any route).
   const host = req.headers.host ?? ownHost;
-  if (!HOST_HEADER.test(host)) return sendText(res, 400, 'Bad Host header');
   let settings: unknown;
   try {
     settings = JSON.parse(await readFile(join(distDir, 'settings', 'AppSettings.json'), 'utf8'));
@@ -117,8 +149,8 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: s
     // The build's files are named by their content: kept for good, so that a module fetched ahead is imported
     // from the cache (app/platform/lazyModules.ts). Everything else is asked again each time.
     'Cache-Control': BUILT_FILE.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...policyHeaders(contentType),
   };
-  if (needsPolicy(contentType)) headers['Content-Security-Policy'] = CONTENT_SECURITY_POLICY;
   res.writeHead(200, headers);
   if (req.method === 'HEAD') return void res.end();
   await new Promise<void>((done) => {
@@ -251,14 +283,23 @@ async function route(req: IncomingMessage, res: ServerResponse, options: Require
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  // Checked before listening: a wrong name stops the start rather than every request.
+  acceptedHosts(options.port, options.host ?? '127.0.0.1', options.hosts);
   const settled: Required<ServerOptions> = {
     host: '127.0.0.1',
+    hosts: [],
     ...options,
     gateway: options.gateway ?? createGateway(),
     distDir: resolve(options.distDir),
   };
   let ownHost = '';
+  let accepted = new Set<string>();
   const server = createServer((req, res) => {
+    if (!accepted.has((req.headers.host ?? '').toLowerCase())) {
+      // 421: this server is not the one for that name; the same for every path, the app's files included.
+      req.resume();
+      return sendText(res, 421, 'This server does not answer for that host name.');
+    }
     route(req, res, settled, ownHost).catch((error: unknown) => {
       console.error('gateway server:', error);
       if (!res.headersSent) sendText(res, 500, 'Internal error');
@@ -271,6 +312,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   const { port } = server.address() as AddressInfo;
   ownHost = `${settled.host.includes(':') ? `[${settled.host}]` : settled.host}:${port}`;
+  accepted = acceptedHosts(port, settled.host, settled.hosts);
   return {
     url: `http://${ownHost}`,
     close: () =>
@@ -306,9 +348,13 @@ if (isMain) {
   const day = process.env.GATEWAY_TODAY?.trim();
   if (day && !isDay(day)) throw new Error(`GATEWAY_TODAY must be a day written yyyy-mm-dd, not ${day}`);
   const gateway = createGateway(day ? { today: day } : {});
-  const running = await startServer({ port, distDir, host: process.env.HOST ?? '127.0.0.1', gateway });
+  const hosts = hostsSetting(process.env.GATEWAY_HOSTS);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const running = await startServer({ port, distDir, host, hosts, gateway });
   console.log(`Halvo demo on ${gateway.today()}: open ${running.url}/ (what the gateway received and the messages it ` +
     `would have sent: ${running.url}/gateway/)`);
+  const names = [...acceptedHosts(Number(new URL(running.url).port), host, hosts)];
+  console.log(`It answers for ${names.join(', ')} only (GATEWAY_HOSTS names further host names, separated by commas).`);
   try {
     const line = membersLine(join(here, 'fixtures', 'members.json'));
     if (line) console.log(line);
