@@ -19,6 +19,7 @@ import { operations as serviceItems } from './operations/serviceItems.ts';
 import { operations as user } from './operations/user.ts';
 import { operations as utility } from './operations/utility.ts';
 import { sessionExpired, serviceUnavailable, temporarilyUnavailable } from './refusals.ts';
+import { openSession, useSession } from './sessions.ts';
 import type { Gateway, GatewayContext, GatewayState, HandleResult, Operation, ReceivedRecord } from './types.ts';
 
 export type { Gateway, GatewayContext, GatewayState, Operation, ReceivedRecord, Session } from './types.ts';
@@ -84,6 +85,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
   // One clock: every moment of the gateway lies on its day, whatever the machine's date, so that its date
   // rules, its documents' years and its fixtures always agree. Only the time of day runs with `clock`.
   const now = (): Date => atTimeOfDay(fixtures.today, clock());
+  const runningTime = (): number => clock().getTime();
   // In place: operations, the server and tests hold this object.
   const redate = (day: string): void => {
     if (fixtures.today !== day) Object.assign(fixtures, loadFixtures(fixtures.dir, day));
@@ -93,6 +95,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
 
   const state: GatewayState = {
     sessions: new Map(),
+    sessionUse: new Map(),
     items: [],
     minimumVersion: DEFAULT_MINIMUM_VERSION,
     answeredUsers: new Set(),
@@ -108,11 +111,13 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
     fixtures,
     state,
     now,
+    runningTime,
     requireSession(p) {
       const id = p.rqAuthentication;
-      const session = id ? state.sessions.get(id) : undefined;
+      const session = id ? useSession(state, id, runningTime()) : undefined;
       return session ?? sessionExpired();
     },
+    openSession: (session) => openSession(state, session, runningTime()),
   };
 
   function answer(parameters: Record<string, string>): HandleResult {
@@ -148,6 +153,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
       if (received.length > RECEIVED_LIMIT) received.splice(0, received.length - RECEIVED_LIMIT);
       return result;
     },
+    findSession: (id) => useSession(state, id, runningTime()),
     today: () => fixtures.today,
     setToday(day) {
       if (!isDay(day)) throw new Error(`Not a day written yyyy-mm-dd: ${day}`);
@@ -158,6 +164,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
       // Emptied in place: the server and tests hold references to these.
       received.length = 0;
       state.sessions.clear();
+      state.sessionUse.clear();
       state.items.length = 0;
       state.minimumVersion = DEFAULT_MINIMUM_VERSION;
       state.answeredUsers.clear();

@@ -71,7 +71,7 @@ export type DownloadResult = { status: 200; file: ResourceFile } | { status: 403
  */
 export function resolveDownload(gateway: Gateway, obj: string | null, ctx: string | null): DownloadResult {
   const token = (ctx ?? '').split(':')[0] ?? '';
-  const session = token === '' ? undefined : gateway.state.sessions.get(`S:${token}`);
+  const session = token === '' ? undefined : gateway.findSession(`S:${token}`);
   if (!session) return { status: 403 };
   const file = obj ? gateway.fixtures.files.get(obj) ?? guideDownload(gateway.fixtures, obj) : undefined;
   if (file && !mayRead(file, session.memberNumber)) return { status: 403 };

@@ -15,6 +15,8 @@ export interface ContactChange {
 /** What operations share while the gateway runs; `reset()` empties it. */
 export interface GatewayState {
   sessions: Map<string, Session>;
+  /** When each session was last used, in ms of the gateway's running clock (`sessions.ts`). */
+  sessionUse: Map<string, number>;
   /** What the app sent for keeping: service items, uploads, bookings. */
   items: unknown[];
   /** Versions of the app below this one are refused. */
@@ -136,8 +138,15 @@ export interface GatewayContext {
   fixtures: Fixtures;
   state: GatewayState;
   now(): Date;
-  /** The caller's session, or the refusal to answer when `rqAuthentication` names none. */
+  /**
+   * The gateway's clock in ms, for durations (idle sessions, a locked sign-in): it runs as `now()` does but
+   * does not jump when the demo's day is moved, nor back at midnight as the time of day on a fixed day does.
+   */
+  runningTime(): number;
+  /** The caller's live session, its use counted, or the refusal to answer when `rqAuthentication` names none. */
   requireSession(parameters: Record<string, string>): Session | GatewayRefusal;
+  /** Opens a session for a signed-in user: its identifier. */
+  openSession(session: Session): string;
 }
 
 export type Operation = (
@@ -160,6 +169,8 @@ export interface HandleResult {
 
 export interface Gateway {
   handle(parameters: Record<string, string>): HandleResult;
+  /** The live session of an identifier, its use counted (a download), or undefined. */
+  findSession(id: string): Session | undefined;
   /** Newest last, at most RECEIVED_LIMIT records. */
   received: ReceivedRecord[];
   state: GatewayState;

@@ -7,6 +7,7 @@ import {
   currentMember, currentPassword, existingUser, findPerson, findUser, identifiedPerson,
 } from '../members.ts';
 import type { AppUser, GatewayContext, MemberEntry, Operation, PersonEntry } from '../types.ts';
+import { endSessionsOf } from '../sessions.ts';
 import { notFound } from './member.ts';
 import { sendMessage } from './outbox.ts';
 
@@ -225,9 +226,7 @@ const changePassword: Operation = (p, ctx) => {
   if (breaksPasswordRule(newPassword, user.userCode)) return refusal(TEXTS.passwordRule, ERROR_CODES.passwordChange);
   if (newPassword === oldPassword) return refusal(TEXTS.samePassword, ERROR_CODES.passwordChange);
   ctx.state.passwords.set(user.userCode, { password: newPassword, expired: false });
-  for (const [id, session] of ctx.state.sessions) {
-    if (session.userCode === user.userCode) ctx.state.sessions.delete(id);
-  }
+  endSessionsOf(ctx.state, user.userCode);
   return { rqResponse: { oplSuccess: true } };
 };
 

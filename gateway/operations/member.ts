@@ -1,5 +1,4 @@
 // Operations of the maGateway area that find, sign in and refresh a member, and the contact update.
-import { randomBytes } from 'node:crypto';
 import { isRefusal, refusal } from '../../app/qor/protocol.ts';
 import {
   checkCredentials, contactKey, currentMember, existingUser, findPerson, findUser, identifiedPerson, memberInfoFor,
@@ -43,8 +42,7 @@ const memberLogin: Operation = (p, ctx) => {
   if (!credentials) return wrongCredentials();
   const user = checkCredentials(ctx, ...credentials);
   if (isRefusal(user)) return user;
-  const id = `S:${randomBytes(16).toString('hex')}`;
-  ctx.state.sessions.set(id, { memberNumber: user.memberNumber, userCode: user.userCode });
+  const id = ctx.openSession({ memberNumber: user.memberNumber, userCode: user.userCode });
   return { rqResponse: { dsMemberInfo: memberInfoFor(ctx, user) }, rqSession: id };
 };
 

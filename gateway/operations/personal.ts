@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
 import { addressKey, currentMember, existingUser, findPerson, findUser, type KeptAddress, type StreetAddress } from '../members.ts';
 import { sessionExpired } from '../refusals.ts';
+import { endSessionsOf } from '../sessions.ts';
 import type { GatewayContext, MemberEntry, OutboxMessage, Operation, Session } from '../types.ts';
 import { breaksPasswordRule, readTokens } from './account.ts';
 import { sendMessage } from './outbox.ts';
@@ -192,9 +193,7 @@ const deleteCurrentUser: Operation = (p, ctx) => {
   if (ctx.state.createdUsers.delete(user.userCode)) ctx.state.passwords.delete(user.userCode);
   else ctx.state.passwords.set(user.userCode, { password: randomBytes(24).toString('hex'), expired: false });
   ctx.state.answeredUsers.delete(user.userCode);
-  for (const [id, open] of ctx.state.sessions) {
-    if (open.userCode === user.userCode) ctx.state.sessions.delete(id);
-  }
+  endSessionsOf(ctx.state, user.userCode);
   return { rqResponse: { oplSuccess: true } };
 };
 
