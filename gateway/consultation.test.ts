@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
+import { ITEMS_LIMIT } from './keptItems.ts';
 import { type Body, callOn, demoGateway, sessionOn } from './testCalls.ts';
 import { DEFAULT_CONSULTATION_TYPES, ERROR_CODES, TEXTS, type KeptAuthorisation } from './operations/consultation.ts';
 
@@ -28,6 +29,9 @@ const authorise = (session: string | undefined, overrides: Record<string, string
   ipcMemNum: '80000001', ipiDepNum: '02', ipiDocNum: '0421001', ipcServiceDate: '2026-05-18', ipcConsultType: 'GPV',
   ...overrides,
 });
+
+/** A GP assignment: a small item that the gateway keeps beside the authorisations. */
+const ASSIGNMENT = { rqService: 'maGateway:updatePreferredGP', ipcMemNum: '80000001', ipiDepNum: '0', ipiNewDocNum: '0421002' };
 
 const kept = (): KeptAuthorisation[] =>
   gateway.state.items.filter((item): item is KeptAuthorisation => (item as { kind?: string }).kind === 'gp authorisation');
@@ -80,6 +84,16 @@ describe('an issued GP authorisation in the member data', () => {
 });
 
 describe('maGateway:createGPAuth', () => {
+  it('numbers on after the kept items dropped the earlier authorisations', () => {
+    const session = sessionOf('80000001');
+    expect(authorise(session).body.rqResponse.opcAuthNumber).toBe('AU26051801');
+    // Enough later items that the oldest kept ones go (uploads do the same by their size).
+    for (let i = 0; i < ITEMS_LIMIT; i++) call({ ...ASSIGNMENT, rqAuthentication: session });
+    expect(kept()).toEqual([]);
+    expect(authorise(session).body.rqResponse.opcAuthNumber).toBe('AU26051802');
+    expect(refresh(session).map((entry) => entry.AuthNumber)).toContain('AU26051801');
+  });
+
   it('issues a numbered authorisation for a covered person and keeps it', () => {
     const session = sessionOf('80000001');
     const first = authorise(session);

@@ -6,7 +6,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS, encodeParameters } from '../app/qor/protocol.ts';
 import { field, itemJson, itemXml, link, messageItem, processItem, resourceItem } from '../app/shell/serviceItems.ts';
 import { demoGateway } from './testCalls.ts';
-import { ITEMS_LIMIT, parseXml, type KeptItem } from './operations/serviceItems.ts';
+import { ITEMS_BYTE_LIMIT, ITEMS_LIMIT, keepItem, sizeOf } from './keptItems.ts';
+import { parseXml, type KeptItem } from './operations/serviceItems.ts';
 import { renderReceivedPage } from './page.ts';
 import { startServer } from './server.ts';
 
@@ -127,6 +128,42 @@ describe('miUtility:createCoreServiceItems', () => {
       references.push(answer.Request.Resource[0].Reference);
     }
     expect(kept().map((k) => k.Reference)).toEqual(references.slice(1));
+  });
+
+  it('keeps uploads without a session by their size too, dropping the oldest', () => {
+    // 20 MB uploads, the size that took the gateway's memory up by hundreds of MB when kept by count alone.
+    const upload = (n: number) => itemJson(resourceItem({
+      ID: 'ClaimsResource', TemplateCode: 'ma_mm_CorvaniClaims', ContentType: 'pdf', Contents: `${String(n).repeat(4)}${'QUJD'.repeat(5_000_000)}`,
+    }));
+    const references = [1, 2, 3, 4].map((n) => {
+      const answer = send(upload(n));
+      expect(answer.status).toBe(200);
+      return (response(answer.body) as { Request: { Resource: [{ Reference: string }] } }).Request.Resource[0].Reference;
+    });
+    expect(kept().map((k) => k.Reference)).toEqual(references.slice(2));
+    expect(kept().reduce((sum, k) => sum + sizeOf(k), 0)).toBeLessThanOrEqual(ITEMS_BYTE_LIMIT);
+  });
+});
+
+describe('the kept items', () => {
+  const text = (share: number) => ({ text: 'x'.repeat(Math.floor(share * ITEMS_BYTE_LIMIT)) });
+
+  it.each([
+    ['two that fit', [0.4, 0.4], [0, 1]],
+    ['a third past the limit: the oldest goes', [0.4, 0.4, 0.4], [1, 2]],
+    ['as many of the newest as fit', [0.3, 0.3, 0.3, 0.3], [1, 2, 3]],
+    ['small ones after a large one, which goes first', [0.9, 0.1, 0.1], [1, 2]],
+    ['one larger than the limit: kept alone, the newest', [0.1, 1.2], [1]],
+  ])('%s', (_, shares, expected) => {
+    const items = shares.map(text);
+    for (const item of items) keepItem(gateway.state, item);
+    expect(gateway.state.items.map((item) => items.indexOf(item as { text: string }))).toEqual(expected);
+  });
+
+  it('counts texts as the UTF-8 bytes they take, with their names', () => {
+    expect(sizeOf({ a: 'Zoë' })).toBe(sizeOf({ a: 'Zoe' }) + 1);
+    expect(sizeOf({ long: 'QUJD'.repeat(1000) }) - sizeOf({ long: '' })).toBe(4000);
+    expect(sizeOf([{ a: 'x' }, { a: 'x' }])).toBeGreaterThan(sizeOf([{ a: 'x' }]));
   });
 });
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
 import { isCovered } from '../../app/shell/memberData.ts';
 import { currentMember, findPerson, findUser } from '../members.ts';
+import { keepItem } from '../keptItems.ts';
 import { sessionExpired } from '../refusals.ts';
 import { dayOf } from '../dates.ts';
 import type { GatewayContext, GatewayState, Operation, PersonEntry } from '../types.ts';
@@ -113,15 +114,13 @@ function dayNumber(text: string | undefined): number | undefined {
 
 const today = (now: Date): number => Math.round(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000);
 
-const isKept = (item: unknown): item is KeptAuthorisation =>
-  typeof item === 'object' && item !== null && (item as { kind?: unknown }).kind === 'gp authorisation';
-
 /**
  * "AU", the visit's year, month and day (two digits each), then a running number that starts again at 01
- * after a reset and stays unique among the kept authorisations.
+ * after a reset and stays unique among the issued authorisations. Counted from those the member data lists,
+ * which stay until the reset, not from the kept items, whose oldest go once they are many or large.
  */
 function newAuthNumber(state: GatewayState, serviceDate: string): string {
-  const used = state.items.filter(isKept).map((item) => Number(item.AuthNumber.slice(8)));
+  const used = state.authorisations.map((issued) => Number(String(issued.entry.AuthNumber).slice(8)));
   const next = Math.max(0, ...used) + 1;
   const [year, month, day] = serviceDate.split(/[-/]/).map(Number) as [number, number, number];
   return `AU${pad(year % 100)}${pad(month)}${pad(day)}${pad(next)}`;
@@ -165,7 +164,7 @@ const createGPAuth: Operation = (p, ctx) => {
     serviceDate,
     consultType: type,
   };
-  ctx.state.items.push(kept);
+  keepItem(ctx.state, kept);
   // From the next member refresh on, the policy's member data lists it, as the tracker shows it.
   const day = serviceDate.replace(/\//g, '-');
   ctx.state.authorisations.push({

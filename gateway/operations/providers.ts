@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
 import { currentMember, findPerson, findUser } from '../members.ts';
+import { keepItem } from '../keptItems.ts';
 import { sessionExpired } from '../refusals.ts';
 import type { Operation } from '../types.ts';
 
@@ -194,7 +195,7 @@ const assignGP: Operation = (p, ctx) => {
     providerNumber: gp.ProviderNumber,
     providerName: gp.Name,
   };
-  ctx.state.items.push(kept);
+  keepItem(ctx.state, kept);
   return { rqResponse: { oplSuccess: true } };
 };
 

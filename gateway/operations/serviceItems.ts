@@ -7,13 +7,12 @@ import {
   DATA_MODES, ITEM_KINDS, RESPONSE_PART, SERVICE_ITEMS_OPERATION, SERVICE_ITEMS_PARAMETER, itemXml,
   type FieldValue, type ItemKind,
 } from '../../app/shell/serviceItems.ts';
+import { keepItem } from '../keptItems.ts';
 import { otherPolicy } from '../refusals.ts';
 import type { GatewayState, Operation } from '../types.ts';
 
 export const UNREADABLE = 'The request could not be read.';
 export const UNKNOWN_PROCESS = 'The request that this item belongs to was not found.';
-/** Kept items beyond this many drop the oldest: uploads are large. */
-export const ITEMS_LIMIT = 200;
 const REFERENCE_PREFIX: Record<ItemKind, string> = { Message: 'MSG', Resource: 'RES', Process: 'PRC' };
 
 type Item = Record<string, FieldValue>;
@@ -270,8 +269,7 @@ const createCoreServiceItems: Operation = (p, ctx) => {
   }
   const reference = given ?? newReference(ctx.state, kind);
   const kept: KeptItem = { at: ctx.now().toISOString(), rqService: p.rqService ?? '', rqDataMode: mode, kind, Reference: reference, item };
-  ctx.state.items.push(kept);
-  if (ctx.state.items.length > ITEMS_LIMIT) ctx.state.items.splice(0, ctx.state.items.length - ITEMS_LIMIT);
+  keepItem(ctx.state, kept);
 
   const echoed = echo(reference, item);
   const response = mode === DATA_MODES.xml ? itemXml({ kind, fields: echoed }) : { Request: { [kind]: [echoed] } };
