@@ -86,3 +86,20 @@ for (const { name, policyNumber, password, unreachable, message, answered } of r
     await expectView(page, SIGN_IN_VIEW);
   });
 }
+
+test('after five wrong passwords in a row the gateway\'s lock is shown in words, for the right password too', async ({ page }) => {
+  allowConsoleErrors(page, /^Gateway request failed:/, /^Failed to load resource/);
+  await startApp(page, { firstUseDone: true });
+  const locked = { title: 'Error', text: 'Too many incorrect passwords. Please try again in 15 minutes.' };
+  for (let attempt = 1; attempt <= 5; attempt++) {
+    await signIn(page, '80000001', `Halvo@202${attempt}`);
+    await answerMessage(page, attempt < 5 ? { title: 'Error', text: 'The policy number or password is incorrect.' } : locked);
+    await expectView(page, SIGN_IN_VIEW);
+  }
+  await signIn(page, '80000001', DEMO_PASSWORD);
+  await expect(page.locator('dialog.message-dialog')).toBeVisible();
+  await expectAccessible(page);
+  await answerMessage(page, locked);
+  await expectView(page, SIGN_IN_VIEW);
+  expect((await receivedServices(page, ['maGateway:memberLogin'])).map(([, status]) => status)).toEqual([422, 422, 422, 422, 422, 422]);
+});

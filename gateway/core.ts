@@ -96,6 +96,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
   const state: GatewayState = {
     sessions: new Map(),
     sessionUse: new Map(),
+    attempts: new Map(),
     items: [],
     minimumVersion: DEFAULT_MINIMUM_VERSION,
     answeredUsers: new Set(),
@@ -165,6 +166,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
       received.length = 0;
       state.sessions.clear();
       state.sessionUse.clear();
+      state.attempts.clear();
       state.items.length = 0;
       state.minimumVersion = DEFAULT_MINIMUM_VERSION;
       state.answeredUsers.clear();

@@ -1,6 +1,7 @@
 // The demo members: who may sign in, as which person of which policy, and the member data the
 // gateway answers with, with what members changed while it runs laid over the fixture.
 import type { GatewayRefusal } from '../app/qor/protocol.ts';
+import { checkPassword } from './attempts.ts';
 import { passwordExpired, wrongCredentials } from './refusals.ts';
 import type { AppUser, ContactChange, GatewayContext, MemberEntry, PasswordChange, PersonEntry } from './types.ts';
 
@@ -202,12 +203,17 @@ export function currentPassword(ctx: GatewayContext, user: AppUser): PasswordCha
   return ctx.state.passwords.get(user.userCode) ?? { password: ctx.fixtures.password, expired: user.passwordExpired };
 }
 
-/** The user that a user code and password name, or the refusal that sign-in gives. */
+/**
+ * The user that a user code and password name, or the refusal that sign-in gives; wrong passwords count
+ * towards the user's lock (`attempts.ts`).
+ */
 export function checkCredentials(ctx: GatewayContext, userCode: string, password: string): AppUser | GatewayRefusal {
   const user = findUser(ctx, userCode);
   if (!user) return wrongCredentials();
   const current = currentPassword(ctx, user);
-  if (password !== current.password) return wrongCredentials();
+  const checked = checkPassword(ctx, user.userCode, password, current.password);
+  if (checked === false) return wrongCredentials();
+  if (checked !== true) return checked;
   if (current.expired) return passwordExpired();
   return user;
 }

@@ -13,5 +13,8 @@ export const temporarilyUnavailable = (): GatewayRefusal =>
   refusal('The service is temporarily unavailable.', 'qor_MsgSvcErr:2');
 export const wrongCredentials = (): GatewayRefusal =>
   refusal('The policy number or password is incorrect.', 'qor_MsgSesErr:3');
+// Sign-in locked after too many wrong passwords in a row (attempts.ts): the minutes until it may be tried again.
+export const tooManyAttempts = (minutes: number): GatewayRefusal =>
+  refusal(`Too many incorrect passwords. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, 'qor_MsgSesErr:4');
 export const passwordExpired = (): GatewayRefusal =>
   refusal('Your password has expired. Please choose a new password.', 'qor_MsgSesErr:11');

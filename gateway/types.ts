@@ -6,6 +6,12 @@ export interface Session {
   userCode: string;
 }
 
+/** A user's wrong passwords in a row; `lockedUntil` once they reached the limit. */
+export interface SignInAttempts {
+  failures: number;
+  lockedUntil?: number;
+}
+
 /** Contact details that a member changed, kept over the fixture's. */
 export interface ContactChange {
   CellNumber: string;
@@ -17,6 +23,8 @@ export interface GatewayState {
   sessions: Map<string, Session>;
   /** When each session was last used, in ms of the gateway's running clock (`sessions.ts`). */
   sessionUse: Map<string, number>;
+  /** Wrong passwords in a row by user code, and the end of a lock they set (ms of the running clock). */
+  attempts: Map<string, SignInAttempts>;
   /** What the app sent for keeping: service items, uploads, bookings. */
   items: unknown[];
   /** Versions of the app below this one are refused. */

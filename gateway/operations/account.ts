@@ -7,6 +7,7 @@ import {
   currentMember, currentPassword, existingUser, findPerson, findUser, identifiedPerson,
 } from '../members.ts';
 import type { AppUser, GatewayContext, MemberEntry, Operation, PersonEntry } from '../types.ts';
+import { checkPassword } from '../attempts.ts';
 import { endSessionsOf } from '../sessions.ts';
 import { notFound } from './member.ts';
 import { sendMessage } from './outbox.ts';
@@ -204,6 +205,8 @@ const resetForgottenUser: Operation = (p, ctx) => {
   }
   const password = temporaryPassword(user.userCode);
   ctx.state.passwords.set(user.userCode, { password, expired: true });
+  // A new password went to the contact on record: the wrong ones before it count no more.
+  ctx.state.attempts.delete(user.userCode);
   sendMessage(ctx, {
     channel,
     to: contact,
@@ -220,9 +223,11 @@ const changePassword: Operation = (p, ctx) => {
   const user = findUser(ctx, userCode);
   const oldPassword = p.ipcOldPassword ?? '';
   const newPassword = p.ipcNewPassword ?? '';
-  if (!user || oldPassword !== currentPassword(ctx, user).password) {
-    return refusal(TEXTS.wrongPassword, ERROR_CODES.passwordChange);
-  }
+  if (!user) return refusal(TEXTS.wrongPassword, ERROR_CODES.passwordChange);
+  // The old password is a password tried as at sign-in: it counts towards the same lock.
+  const checked = checkPassword(ctx, user.userCode, oldPassword, currentPassword(ctx, user).password);
+  if (checked === false) return refusal(TEXTS.wrongPassword, ERROR_CODES.passwordChange);
+  if (checked !== true) return checked;
   if (breaksPasswordRule(newPassword, user.userCode)) return refusal(TEXTS.passwordRule, ERROR_CODES.passwordChange);
   if (newPassword === oldPassword) return refusal(TEXTS.samePassword, ERROR_CODES.passwordChange);
   ctx.state.passwords.set(user.userCode, { password: newPassword, expired: false });
