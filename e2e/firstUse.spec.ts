@@ -3,7 +3,7 @@
 import { type Page } from '@playwright/test';
 import {
   LANDING_VIEW, SIGN_IN_VIEW, backButton, expect, expectAccessible, expectView, lookUpMainMember, policyField, received,
-  screenHistory, shownView, startApp, test, viewOf,
+  screenHistory, sentParameters, shownView, startApp, test, viewOf,
 } from './fixtures.ts';
 
 const REGISTER_VIEW = viewOf('register');
@@ -26,7 +26,11 @@ test('a main member with an app user is looked up and sent to sign in with the p
   expect(lookups[0]?.status).toBe(200);
   // A lookup happens before any sign-in: it carries no credentials at all.
   expect(lookups[0]?.parameters).not.toHaveProperty('rqAuthentication');
-  expect(lookups[0]?.parameters).toMatchObject({ ipcMemNum: '80000001', ipcMemID: '8403125234086', ipcDepID: '' });
+  expect(sentParameters(page, 'maGateway:memberLookup')).toEqual([
+    expect.objectContaining({ ipcMemNum: '80000001', ipcMemID: '8403125234086', ipcDepID: '' }),
+  ]);
+  // What the gateway shows of it keeps the identity number masked.
+  expect(lookups[0]?.parameters).toMatchObject({ ipcMemNum: '80000001', ipcMemID: '••••', ipcDepID: '' });
 });
 
 const reload = async (page: Page): Promise<void> => {

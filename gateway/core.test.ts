@@ -127,6 +127,23 @@ describe('received', () => {
     expect(gateway.received.at(-1)?.service).toBe(`op:${RECEIVED_LIMIT + 6}`);
   });
 
+  it.each(['ipcMemID', 'ipcDepID', 'ipcIdNumber'])('records %s masked, also a number no member has', (name) => {
+    const gateway = demoGateway();
+    gateway.handle({ rqService: 'maGateway:memberLookup', ipcMemNum: '80000001', [name]: '5501015800081' });
+    expect(gateway.received[0]?.parameters[name]).toBe('••••');
+  });
+
+  it.each([
+    ['a text', (id: string) => `<h4>ID no.: ${id}</h4>`],
+    ['the start of a long value, where it is cut', (id: string) => `${'A'.repeat(195)}${id}${'A'.repeat(3_000_000)}`],
+  ])("records a member's identity number masked within %s", (_, value) => {
+    const gateway = demoGateway();
+    gateway.handle({ rqService: 'miUtility:createCoreServiceItems', dsCoreServiceItemsRequest: value('8403125234086') });
+    const kept = gateway.received[0]?.parameters.dsCoreServiceItemsRequest ?? '';
+    expect(kept).toContain('••••');
+    expect(kept).not.toContain('84031');
+  });
+
   it('keeps a long value only as its start and length', () => {
     const gateway = demoGateway();
     const upload = 'A'.repeat(3_000_000);

@@ -3,6 +3,7 @@
 import { REFUSAL_STATUS, isAnswer, isRefusal, maskParameters, type GatewayAnswer, type GatewayRefusal } from '../app/qor/protocol.ts';
 import { dayOf, isDay } from './dates.ts';
 import { loadFixtures } from './fixtures.ts';
+import { maskIdentityNumbers } from './members.ts';
 import { operations as account } from './operations/account.ts';
 import { operations as benefits } from './operations/benefits.ts';
 import { operations as claims } from './operations/claims.ts';
@@ -20,7 +21,7 @@ import { operations as user } from './operations/user.ts';
 import { operations as utility } from './operations/utility.ts';
 import { sessionExpired, serviceUnavailable, temporarilyUnavailable } from './refusals.ts';
 import { openSession, useSession } from './sessions.ts';
-import type { Gateway, GatewayContext, GatewayState, HandleResult, Operation, ReceivedRecord } from './types.ts';
+import type { Fixtures, Gateway, GatewayContext, GatewayState, HandleResult, Operation, ReceivedRecord } from './types.ts';
 
 export type { Gateway, GatewayContext, GatewayState, Operation, ReceivedRecord, Session } from './types.ts';
 
@@ -32,11 +33,14 @@ export const RECEIVED_LIMIT = 500;
 /** Longer values (uploaded files) are kept in `received` only as their start and length. */
 export const RECEIVED_VALUE_LIMIT = 1000;
 
-function forTheRecord(parameters: Record<string, string>): Record<string, string> {
+/** Parameters as the record keeps them: secrets and identity numbers masked, by name and within texts. */
+function forTheRecord(parameters: Record<string, string>, fixtures: Fixtures): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(maskParameters(parameters))) {
-    out[name] =
-      value.length > RECEIVED_VALUE_LIMIT ? `${value.slice(0, 200)}… (${value.length} characters)` : value;
+    // Masked in the start of a long value before it is cut, so that no number is cut in two.
+    out[name] = value.length > RECEIVED_VALUE_LIMIT
+      ? `${maskIdentityNumbers(fixtures, value.slice(0, RECEIVED_VALUE_LIMIT)).slice(0, 200)}… (${value.length} characters)`
+      : maskIdentityNumbers(fixtures, value);
   }
   return out;
 }
@@ -148,7 +152,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
       received.push({
         at: now().toISOString(),
         service: parameters.rqService ?? '',
-        parameters: forTheRecord(parameters),
+        parameters: forTheRecord(parameters, fixtures),
         status: result.status,
       });
       if (received.length > RECEIVED_LIMIT) received.splice(0, received.length - RECEIVED_LIMIT);

@@ -1,9 +1,9 @@
 // The demo members: who may sign in, as which person of which policy, and the member data the
 // gateway answers with, with what members changed while it runs laid over the fixture.
-import type { GatewayRefusal } from '../app/qor/protocol.ts';
+import { MASK, type GatewayRefusal } from '../app/qor/protocol.ts';
 import { checkPassword } from './attempts.ts';
 import { passwordExpired, wrongCredentials } from './refusals.ts';
-import type { AppUser, ContactChange, GatewayContext, MemberEntry, PasswordChange, PersonEntry } from './types.ts';
+import type { AppUser, ContactChange, Fixtures, GatewayContext, MemberEntry, PasswordChange, PersonEntry } from './types.ts';
 
 export const MEMBERS_FILE = 'members.json';
 
@@ -80,6 +80,25 @@ export function readMemberFixtures(data: unknown, file: string): MemberFixtures 
     if (!person) throw problem(`user ${user.userCode}: policy ${user.memberNumber} has no dependant ${user.dependant}`);
   }
   return { password: data.password, users, members };
+}
+
+/** Shorter numbers would mask unrelated text (a test's fixtures may number people 1, 2, 3). */
+const SHORTEST_MASKED = 6;
+
+/** The identity numbers of every person of the fixtures' policies. */
+export function identityNumbers(fixtures: Pick<Fixtures, 'members'>): string[] {
+  const numbers = new Set<string>();
+  for (const entry of fixtures.members.values()) {
+    for (const person of entry.Dependant) if (person.IDNumber.length >= SHORTEST_MASKED) numbers.add(person.IDNumber);
+  }
+  return [...numbers];
+}
+
+/** The text with every identity number of the fixtures' people masked, wherever it stands in it. */
+export function maskIdentityNumbers(fixtures: Pick<Fixtures, 'members'>, text: string): string {
+  let masked = text;
+  for (const number of identityNumbers(fixtures)) if (masked.includes(number)) masked = masked.replaceAll(number, MASK);
+  return masked;
 }
 
 export const contactKey = (memberNumber: string, dependant: number): string => `${memberNumber}/${dependant}`;

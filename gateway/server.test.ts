@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeParameters } from '../app/qor/protocol.ts';
+import { itemJson, link, messageItem } from '../app/shell/serviceItems.ts';
 import { demoGateway } from './testCalls.ts';
 import { CONTENT_SECURITY_POLICY, HEADER_POLICY } from './csp.ts';
 import { BODY_LIMIT, FORMS_PATH, acceptedHosts, hostsSetting, membersLine, startServer, type RunningServer } from './server.ts';
@@ -384,6 +385,33 @@ describe('what the gateway received', () => {
       ['ma_facebookUrl', 200],
     ]);
     expect(json.body).not.toContain('sess-live-4411');
+  });
+
+  it('shows no identity number, on the page nor as JSON, where it was sent as a parameter or within a text', async () => {
+    const [main, dependant, typed] = ['8403125234086', '1209145782088', '5501015800081'];
+    await post({ rqService: 'maGateway:memberLookup', ipcMemNum: '80000001', ipcMemID: main, ipcDepID: dependant });
+    // A number nobody has (a typing error): masked by the parameter's name.
+    await post({ rqService: 'maGateway:memberRegistration', ipcMemNum: '80000001', ipcMemID: typed, ipcDepID: '' });
+    const session = await signIn();
+    await post({
+      rqService: 'maGateway:updateMemberAddress', rqAuthentication: session, ipcMemNum: '80000001', ipiDepNum: '0',
+      ipcIdNumber: main, ipcPhyAddress1: '3 Acacia Avenue', ipcPhyAddress2: 'Parkhurst', ipcPhyPostCode: '2193',
+    });
+    const message = itemJson(messageItem({
+      ID: 'Query', TemplateCode: 'ma_cm_corvaniSupport', Description: `<h4>ID no.: ${main}</h4>`,
+      UserDefinedLink: [link('Member', '80000001'), link('Claimant', dependant)],
+    }));
+    expect((await post({ rqService: 'miUtility:createCoreServiceItems', rqDataMode: 'VAR/JSON', dsCoreServiceItemsRequest: message })).status)
+      .toBe(200);
+    gateway.state.outbox.push({ at: '2026-12-30T10:00:00.000Z', channel: 'SMS', to: '0821234567', userCode: '80000001', text: `For ${dependant}`, password: 'Tmp#1234' });
+
+    for (const path of ['/gateway/', '/gateway/received.json']) {
+      const { body } = await send('GET', path);
+      for (const number of [main, dependant, typed]) expect(body, `${number} on ${path}`).not.toContain(number);
+      expect(body).toContain('••••');
+    }
+    // Kept whole for the operations: only what the page and the record show is masked.
+    expect(JSON.stringify(gateway.state.items)).toContain(main);
   });
 
   it('forgets on reset', async () => {

@@ -34,6 +34,13 @@ export function isSecretParameter(name: string): boolean {
   return SECRET_PARAMETER.test(name);
 }
 
+/** Parameter names whose values are identity numbers: personal data, shown masked as secrets are. */
+const IDENTITY_PARAMETER = /^(ipcMemID|ipcDepID|ipcIdNumber)$/i;
+
+export function isIdentityParameter(name: string): boolean {
+  return IDENTITY_PARAMETER.test(name);
+}
+
 /** Parameters without absent values, every value as text, in a form body. */
 export function encodeParameters(parameters: GatewayParameters): string {
   const body = new URLSearchParams();
@@ -50,11 +57,15 @@ export function decodeParameters(body: string): Record<string, string> {
   return out;
 }
 
-/** A copy of the parameters fit for a log: secrets replaced by a mask. */
+/** What a masked value shows. */
+export const MASK = '••••';
+
+/** A copy of the parameters fit for a log: secrets and identity numbers replaced by a mask. */
 export function maskParameters<T extends Record<string, unknown>>(parameters: T): T {
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(parameters)) {
-    out[name] = isSecretParameter(name) && value !== undefined && value !== '' ? '••••' : value;
+    const masked = isSecretParameter(name) || isIdentityParameter(name);
+    out[name] = masked && value !== undefined && value !== '' ? MASK : value;
   }
   return out as T;
 }
