@@ -2,20 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ATTEMPT_LIMIT, LOCK_MINUTES } from './attempts.ts';
 import { TEXTS } from './operations/account.ts';
-import { callOn, DEMO_DAY, DEMO_PASSWORD, demoGateway, refusal } from './testCalls.ts';
+import { callOn, DEMO_PASSWORD, gatewayOnAClock, refusal } from './testCalls.ts';
 
-const MINUTE = 60_000;
-const START = new Date(`${DEMO_DAY}T10:00:00`).getTime();
-let at = START;
-const gateway = demoGateway({ now: () => new Date(at) });
-const later = (minutes: number) => {
-  at += minutes * MINUTE;
-};
-
-beforeEach(() => {
-  gateway.reset();
-  at = START;
-});
+const { gateway, later, restart } = gatewayOnAClock();
+beforeEach(restart);
 
 const call = (parameters: Record<string, string>) => callOn(gateway, parameters);
 const WRONG_PASSWORD = 'Halvo@2025';

@@ -3,20 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resolveDownload } from './documents.ts';
 import { SESSION_IDLE_MINUTES } from './sessions.ts';
 import { addDays } from './dates.ts';
-import { callOn, DEMO_DAY, demoGateway, refusal, sessionOn } from './testCalls.ts';
+import { callOn, DEMO_DAY, gatewayOnAClock, refusal, sessionOn } from './testCalls.ts';
 
-const MINUTE = 60_000;
-const START = new Date(`${DEMO_DAY}T10:00:00`).getTime();
-let at = START;
-const gateway = demoGateway({ now: () => new Date(at) });
-const later = (minutes: number) => {
-  at += minutes * MINUTE;
-};
-
-beforeEach(() => {
-  gateway.reset();
-  at = START;
-});
+const { gateway, later, restart } = gatewayOnAClock();
+beforeEach(restart);
 
 const SESSION_EXPIRED = refusal('Your session has expired. Please sign in again.', 'qor_MsgSesErr:1');
 

@@ -13,6 +13,26 @@ export { DEMO_DAY };
 // eslint-disable-next-line no-restricted-syntax
 export const demoGateway = (options: GatewayOptions = {}): Gateway => createGateway({ today: DEMO_DAY, ...options });
 
+/**
+ * A demo gateway whose clock the test moves: `later(minutes)` moves it on, `restart()` resets the gateway and
+ * puts the clock back at 10:00 of `DEMO_DAY`. For what the gateway measures in minutes (sessions, locks).
+ */
+export function gatewayOnAClock(): { gateway: Gateway; later(minutes: number): void; restart(): void } {
+  const start = new Date(`${DEMO_DAY}T10:00:00`).getTime();
+  let at = start;
+  const gateway = demoGateway({ now: () => new Date(at) });
+  return {
+    gateway,
+    later: (minutes) => {
+      at += minutes * 60_000;
+    },
+    restart: () => {
+      gateway.reset();
+      at = start;
+    },
+  };
+}
+
 /** Every demo user's password. */
 export const DEMO_PASSWORD = 'Halvo@2026';
 
