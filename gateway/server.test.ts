@@ -211,6 +211,16 @@ describe('the host names it answers for', () => {
       await expect(startServer({ port: 0, distDir: root, hosts: [name] })).rejects.toThrow(name);
     });
 
+  it('started on every interface, names the loopback address to open, which it answers for', async () => {
+    const everywhere = await startServer({ port: 0, host: '0.0.0.0', distDir: join(root, 'dist'), gateway: demoGateway() });
+    try {
+      expect(everywhere.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      expect((await fetch(`${everywhere.url}/`)).status).toBe(200);
+    } finally {
+      await everywhere.close();
+    }
+  });
+
   it('reads GATEWAY_HOSTS as names separated by commas', () => {
     expect(hostsSetting(' phone.local, 192.168.1.20:8080,,')).toEqual([' phone.local', ' 192.168.1.20:8080']);
     expect(hostsSetting(undefined)).toEqual([]);

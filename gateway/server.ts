@@ -101,14 +101,20 @@ export const LOOPBACK_NAMES: readonly string[] = ['localhost', '127.0.0.1', '[::
 
 const WILDCARD_INTERFACES = new Set(['', '0.0.0.0', '::', '[::]']);
 
+/** The interface the server listens on as a Host header names it; none for every interface. */
+function interfaceName(listenHost: string): string | undefined {
+  const name = listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost;
+  return WILDCARD_INTERFACES.has(name) ? undefined : name.toLowerCase();
+}
+
 /**
  * The `Host` header values the server answers for. Another name that resolves to this machine (a page of
  * another site that rebinds its name here) is refused, so that no such page reads or changes the demo.
  */
 export function acceptedHosts(port: number, listenHost: string, configured: readonly string[] = []): Set<string> {
   const accepted = new Set(LOOPBACK_NAMES.map((name) => `${name}:${port}`));
-  const listening = listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost;
-  if (!WILDCARD_INTERFACES.has(listening)) accepted.add(`${listening.toLowerCase()}:${port}`);
+  const listening = interfaceName(listenHost);
+  if (listening) accepted.add(`${listening}:${port}`);
   for (const entry of configured) {
     const name = entry.trim().toLowerCase();
     if (name === '') continue;
@@ -314,7 +320,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     server.listen(settled.port, settled.host, () => ready());
   });
   const { port } = server.address() as AddressInfo;
-  ownHost = `${settled.host.includes(':') ? `[${settled.host}]` : settled.host}:${port}`;
+  // On every interface, the address to open is the loopback one: "0.0.0.0" is no name the server answers for.
+  ownHost = `${interfaceName(settled.host) ?? '127.0.0.1'}:${port}`;
   accepted = acceptedHosts(port, settled.host, settled.hosts);
   return {
     url: `http://${ownHost}`,
