@@ -130,6 +130,40 @@ describe('MobileApplication', () => {
     expect(document.querySelectorAll('dialog[open]')).toHaveLength(0);
   });
 
+  it('closes the windows a view left was still waiting to show, and keeps the next view\'s and the messages', async () => {
+    layouts();
+    const { ModalWindow } = await import('./modal.ts');
+    const { showMessageDialog } = await import('./messageDialog.ts');
+    const windowIn = (id: string) => new ModalWindow(document.getElementById(id)!, { title: id, modal: true, visible: false });
+    const shows = (): string[] => [...document.querySelectorAll('dialog')].filter((d) => d.open)
+      .map((d) => d.querySelector('.modal-title, .message-dialog-text')?.textContent ?? '');
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const b = { onShow: () => windowIn('next').open() };
+    const app = new MobileApplication(document.body, {
+      views: {
+        'components/a/view': '<div data-role="view"><div id="queued" hidden></div><div id="open" hidden></div></div>',
+        'components/b/view': '<div data-role="view" data-model="b"><div id="next" hidden></div></div>',
+      },
+      initial: 'components/a/view',
+      resolveModel: () => b,
+    });
+    const open = windowIn('open').open();
+    const queued = windowIn('queued').open();
+    expect(shows()).toEqual(['open']);
+
+    // The confirmation of what was done on the view left is asked for right after the move.
+    app.navigate('components/b/view');
+    void showMessageDialog({ message: 'Query sent successfully.' });
+    await settle();
+    expect(open.isOpen()).toBe(false);
+    expect(shows()).toEqual(['Query sent successfully.']);
+    document.querySelector<HTMLButtonElement>('.message-dialog button')?.click();
+    await settle();
+    // The next view's window has its turn; the one the view left still waited with never shows.
+    expect(shows()).toEqual(['next']);
+    expect(queued.isOpen()).toBe(false);
+  });
+
   it('shows an empty view for an address that has no view, without failing', () => {
     layouts();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

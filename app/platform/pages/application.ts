@@ -5,7 +5,7 @@
 import { announceView } from './announce.ts';
 import { bind, resolvePath, type BoundHandle, type Scope } from './binder.ts';
 import { afterNextFrame } from './frames.ts';
-import { duringShow } from './modalLayer.ts';
+import { closeWindowsIn, duringShow } from './modalLayer.ts';
 import { runTransition } from './transitions.ts';
 
 export interface ViewModel {
@@ -225,9 +225,9 @@ export class MobileApplication {
     const previous = this.current;
     if (previous && previous !== next) {
       previous.model?.onHide?.({ view: previous });
-      // A window of a view no longer on show cannot be answered, and a modal one would leave the next view
-      // inert under it (a move that no tap made: a refused session, a refused app version).
-      for (const dialog of previous.element.querySelectorAll('dialog')) if (dialog.open) dialog.close();
+      // Its windows close, shown or waiting, on every move (one no tap made too: a refused session, a refused
+      // app version), so that screens close none of their own.
+      closeWindowsIn(previous.element);
       previous.element.hidden = true;
       previous.element.setAttribute('aria-hidden', 'true');
       if (previous.failed) {

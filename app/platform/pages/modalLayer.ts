@@ -148,6 +148,21 @@ export function backOnDialog(): boolean {
   return true;
 }
 
+/**
+ * A view was left: every window in it closes, whether it shows or still waits for its turn. A window
+ * there could no longer be answered, and a modal one would leave the next view inert under it.
+ * Dialogs outside it stay: messages and the busy indicator live on the page's body, and the next view's
+ * windows in its own.
+ */
+export function closeWindowsIn(view: Element): void {
+  const outside = (turn: Turn): boolean => !view.contains(turn.dialog);
+  held = held.filter(outside);
+  for (let i = waiting.length - 1; i >= 0; i--) if (!outside(waiting[i] as Turn)) waiting.splice(i, 1);
+  const open = [...view.querySelectorAll('dialog')].filter((dialog) => dialog.open);
+  for (const dialog of open) dialog.close();
+  for (const dialog of open) endTurn(dialog);
+}
+
 /** Whether the dialog waits for its turn. */
 export function isWaiting(dialog: HTMLDialogElement): boolean {
   return waiting.some((t) => t.dialog === dialog) || held.some((t) => t.dialog === dialog);
