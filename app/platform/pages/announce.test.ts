@@ -87,6 +87,17 @@ describe('after a dialog closes', () => {
     expect(focused()).toBe('h1 Claims');
   });
 
+  it('a message the next view opened with hands focus to that view as soon as it is answered', async () => {
+    const app = start();
+    document.querySelector<HTMLButtonElement>('section.pages-view button:not([aria-label])')!.focus();
+    app.navigate('components/titled/view');
+    void showMessageDialog({ message: 'To amend any details, please contact us.' });
+    await nextFrameDone();
+    expect(focused()).toBe('button OK');
+    document.querySelector<HTMLButtonElement>('dialog.message-dialog button')!.click();
+    expect(focused()).toBe('h1 Claims');
+  });
+
   it('focus the dialog handed back to a control on show stays there', async () => {
     const open = await answerFromOpen('Query sent successfully.');
     open.focus();

@@ -2,6 +2,7 @@
 // it, so that a browser test can read and answer them like a person would. Messages take their turn with
 // the modal windows (modalLayer.ts); a message that is already showing or waiting is not stacked a second
 // time (several requests that fail together tell the member once).
+import { recoverFocus } from './announce.ts';
 import { endTurn, isWaiting, requestTurn } from './modalLayer.ts';
 
 export interface MessageDialogOptions {
@@ -68,6 +69,9 @@ function openMessageDialog(
       answered = true;
       if (dialog.open) dialog.close();
       dialog.remove();
+      // Handed back to a control of a view left since (a message the next view opened with), focus falls
+      // to nowhere: it goes to the view on show at once, before anything waiting takes its turn.
+      recoverFocus(doc);
       endTurn(dialog);
       resolve(number);
     };
