@@ -24,7 +24,7 @@
 //     emailField: 'updateTheEmailMS', cellField: 'updateTheCellMS',
 //     contactErrorTitle: 'Error', spinner: 'Updating contact details...', mail: callBack,
 //   });
-//   onShow() { contact.prepare(); }   onHide() { contact.cancel(); }
+//   onShow() { contact.prepare(); }   (leaving the screen closes the window: the page framework does it)
 //   schedule: contact.open, cancel: contact.cancel, update: contact.update,
 //
 // Stored records: a member record is the `dsMemberInfo` of a member answer (as `appData` holds it) or a

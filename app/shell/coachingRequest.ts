@@ -15,8 +15,7 @@
 // - the third row opens the contact window, filled with the member's details; its Update runs the contact
 //   confirmation (contact update, member refresh, then the screen's second mail, a session request too);
 //   Cancel closes it;
-// - the windows are made, closed, when the screen shows, and are closed when it is left (a modal window
-//   left open would cover every page after it).
+// - the windows are made, closed, when the screen shows; the page framework closes them when it is left.
 //
 // The page uses the assistance menus' look (components/eap/menu.css, which each screen imports) and
 // coachingRequest.css.
@@ -258,11 +257,6 @@ export function coachingScreen(config: CoachingScreenConfig): CoachingScreenModu
     },
 
     afterShow() {},
-
-    onHide() {
-      contact.cancel();
-      questionWindow()?.close();
-    },
 
     [config.model]: {
       fields: { [config.fields.email]: '', [config.fields.cell]: '' },

@@ -3,7 +3,7 @@
 // (the line and the "Cancel" and "Continue" buttons), which becomes a modal window when the screen shows.
 //
 //   const warning = dataWarning({ id: 'dataWarningLegal', width: 320, top: 50, left: 16 });
-//   onShow() { warning.prepare(); }   onHide() { warning.close(); }
+//   onShow() { warning.prepare(); }   (leaving the screen closes the window: the page framework does it)
 //   openDataWarningLegal() { warning.ask(() => legal.legalModel.continueDataWarningLegal()); }
 import './dataWarning.css';
 import { ModalWindow } from '../platform/pages/modal.ts';

@@ -65,7 +65,6 @@ export interface SliderQuestionnaireConfig {
   /** Steps of `onShow` of the screen's own: before the sliders are made, and after. */
   beforeSliders?(): void;
   afterSliders?(): void;
-  onHide?(): void;
   /** Further handlers of the view model. */
   handlers?: Record<string, () => void>;
 }
@@ -214,10 +213,6 @@ export function sliderQuestionnaire(config: SliderQuestionnaireConfig): SliderQu
     },
 
     afterShow() {},
-
-    onHide() {
-      config.onHide?.();
-    },
 
     [config.model]: { submit, ...config.handlers },
   });

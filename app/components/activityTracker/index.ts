@@ -94,11 +94,6 @@ function authWindow(): ModalWindow | undefined {
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export const activityTracker = registerScreen('activityTracker', {
-  /** A window left open would cover the next screen and take its taps. */
-  onHide() {
-    authWindow()?.close();
-  },
-
   onShow() {
     reportScreen('Pre-authorisation Tracker', 'Pre-authorisation Tracker');
     localStorage.setItem(TRACKER_SHOWN_KEY, 'true');

@@ -240,12 +240,6 @@ function runChoice(choice: string): void {
 }
 
 export const home = registerScreen('home', {
-  /** A modal window left open would cover every screen that follows and take its taps. */
-  onHide() {
-    contactWindow()?.close();
-    warningWindow()?.close();
-  },
-
   onShow() {
     device.statusBar.setBackgroundColor(STATUS_BAR_COLOUR);
     device.statusBar.styleDefault();

@@ -265,12 +265,6 @@ function sendDeletion(): void {
 }
 
 export const personalDetails = registerScreen(SCREEN, {
-  /** A window left open would cover the screens that follow and take their taps. */
-  onHide() {
-    contactWindow()?.close();
-    inviteWindow()?.close();
-  },
-
   onShow() {
     reportScreen(ANALYTICS_NAME);
     fixScroller(SCREEN, 'personalDetailsModel', 'personalDetailsScroll');

@@ -102,10 +102,6 @@ export function providerFormScreen(screen: ProviderFormScreen): ProviderFormModu
       warningWindow(windowId);
     },
     afterShow() {},
-    onHide() {
-      // Left open (the device's back button), the modal window would block every page that follows.
-      warningWindow(windowId)?.close();
-    },
     [`${screen.module}Model`]: {
       [`openDataWarning${screen.kind}`]() {
         if (device.connectionType() === 'wifi') openForm();

@@ -116,10 +116,6 @@ export const counselling = registerScreen('counselling', {
     warning.prepare();
   },
   afterShow() {},
-  onHide() {
-    // Left open (the device's back button), the modal window would take the taps of every later screen.
-    warning.close();
-  },
 
   counsellingModel: {
     telephoneCounselling() {

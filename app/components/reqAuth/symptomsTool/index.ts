@@ -392,11 +392,6 @@ export const symptomsTool = registerScreen(MODULE, {
 
   afterShow() {},
 
-  onHide() {
-    // A modal window left open would cover the next screen.
-    authWindow()?.close();
-  },
-
   symptomsToolModel: {
     fields: { sympDate: '' },
     selectedGP: '',

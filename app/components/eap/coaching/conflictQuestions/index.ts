@@ -155,8 +155,6 @@ export const conflictQuestions = sliderQuestionnaire({
   totals: STYLE_TOTALS,
   assessed: showResult,
   afterSliders: () => void resultWindow(),
-  // A modal window left open would cover the next screen and take its taps.
-  onHide: () => void resultWindow()?.close(),
   handlers: {
     closeWindow: () => void resultWindow()?.close(),
   },

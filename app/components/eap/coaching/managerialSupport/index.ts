@@ -177,11 +177,6 @@ export const managerialSupport = registerScreen('managerialSupport', {
     reasonWindow();
   },
   afterShow() {},
-  onHide() {
-    // Left open (the device's back button), a modal window would cover every page that follows.
-    contact.cancel();
-    reasonWindow()?.close();
-  },
 
   managerialSupportModel: {
     fields: { updateTheEmailMS: '', updateTheCellMS: '' },

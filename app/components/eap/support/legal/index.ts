@@ -74,10 +74,6 @@ export const legal = registerScreen('legal', {
     warning.prepare();
   },
   afterShow() {},
-  onHide() {
-    // Left open (the device's back button), the modal window would take the taps of every later screen.
-    warning.close();
-  },
 
   legalModel: {
     fields: { linkToUse: '' },
