@@ -1,10 +1,34 @@
-// Plans: which edition a scheme code shows, and what a member of a plan this app does not serve is told.
+// Plans: which edition a scheme code shows, what the Tandrel plans do differently, and what a member of a
+// plan this app does not serve is told.
 import { THEMES } from './theme.ts';
 import { device, qorAlert } from './runtime.ts';
 
+/** The Tandrel plans by code. */
+export const TANDREL_PLANS = {
+  /** Scheme codes: the Tandrel edition and the Tandrel FAQ page. */
+  schemeCodes: new Set([300, 301, 302, 303, 304, 305]) as ReadonlySet<number>,
+  /** Option codes whose pre-authorisation requests the Tandrel call centre takes, not Halvo's. */
+  callCentreCodes: [300, 301, 302] as readonly number[],
+  callCentreNote: 'Your request goes to the Tandrel call centre, which will contact you.',
+  otherCallCentreNote: 'Your request goes to the Halvo call centre, which will contact you.',
+} as const;
+
+export function isTandrelScheme(schemeCode: number): boolean {
+  return TANDREL_PLANS.schemeCodes.has(schemeCode);
+}
+
+/** A pre-authorisation form's note on which call centre takes the request, in the page elements named. */
+export function callCentreNote(ids: { tandrel: string; other: string }) {
+  return {
+    codes: TANDREL_PLANS.callCentreCodes,
+    forCodes: { id: ids.tandrel, text: TANDREL_PLANS.callCentreNote },
+    otherwise: { id: ids.other, text: TANDREL_PLANS.otherCallCentreNote },
+  };
+}
+
 export function themeFor(schemeCode: number): string {
   if (schemeCode === 148 || schemeCode === 149) return THEMES.access;
-  if (schemeCode >= 300 && schemeCode <= 305) return THEMES.tandrel;
+  if (isTandrelScheme(schemeCode)) return THEMES.tandrel;
   return THEMES.standard;
 }
 

@@ -1,4 +1,5 @@
 // Emergency casualty visit pre-authorisation: the visit's date, the facility and the reason.
+import { callCentreNote } from '../../../shell/plans.ts';
 import { BENEFICIARY, requestScreen } from '../../../shell/requestForm.ts';
 import { SERVICE_ITEMS_OPERATION } from '../../../shell/serviceItems.ts';
 
@@ -23,11 +24,7 @@ export const emergencyCasualtyVisits = requestScreen({
     submit: 'Submit',
   },
   dates: { daysBefore: 3, daysAfter: 0, format: 'yyyy/mm/dd' },
-  optionNote: {
-    codes: [300, 301, 302],
-    forCodes: { id: 'emergencyPlanInfo', text: 'Your request goes to the Tandrel call centre, which will contact you.' },
-    otherwise: { id: 'emergencyAuthInfo', text: 'Your request goes to the Halvo call centre, which will contact you.' },
-  },
+  optionNote: callCentreNote({ tandrel: 'emergencyPlanInfo', other: 'emergencyAuthInfo' }),
   request: {
     ID: 'CasualtyVisitAuth',
     TemplateCode: 'ma_cm_CorvaniAuthCAS',

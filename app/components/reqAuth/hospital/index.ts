@@ -1,4 +1,5 @@
 // Hospital pre-authorisation: the member names the hospital, the admitting doctor and the admission date.
+import { callCentreNote } from '../../../shell/plans.ts';
 import { BENEFICIARY, requestScreen } from '../../../shell/requestForm.ts';
 import { SERVICE_ITEMS_OPERATION } from '../../../shell/serviceItems.ts';
 
@@ -25,11 +26,7 @@ export const hospital = requestScreen({
     submit: 'Submit',
   },
   dates: { daysBefore: 3, daysAfter: 0, format: 'yyyy/mm/dd' },
-  optionNote: {
-    codes: [300, 301, 302],
-    forCodes: { id: 'hospitalPlanInfo', text: 'Your request goes to the Tandrel call centre, which will contact you.' },
-    otherwise: { id: 'hospitalAuthInfo', text: 'Your request goes to the Halvo call centre, which will contact you.' },
-  },
+  optionNote: callCentreNote({ tandrel: 'hospitalPlanInfo', other: 'hospitalAuthInfo' }),
   request: {
     ID: 'HospitalAuth',
     TemplateCode: 'ma_cm_CorvaniAuthHOSP',

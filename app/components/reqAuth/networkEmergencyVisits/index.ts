@@ -1,4 +1,5 @@
 // Out-of-network doctor visit pre-authorisation: the visit's date, the practice and the reason.
+import { callCentreNote } from '../../../shell/plans.ts';
 import { BENEFICIARY, requestScreen } from '../../../shell/requestForm.ts';
 import { SERVICE_ITEMS_OPERATION } from '../../../shell/serviceItems.ts';
 
@@ -23,11 +24,7 @@ export const networkEmergencyVisits = requestScreen({
     submit: 'Submit',
   },
   dates: { daysBefore: 3, daysAfter: 0, format: 'yyyy/mm/dd' },
-  optionNote: {
-    codes: [300, 301, 302],
-    forCodes: { id: 'networkPlanInfo', text: 'Your request goes to the Tandrel call centre, which will contact you.' },
-    otherwise: { id: 'networkVisitInfo', text: 'Your request goes to the Halvo call centre, which will contact you.' },
-  },
+  optionNote: callCentreNote({ tandrel: 'networkPlanInfo', other: 'networkVisitInfo' }),
   request: {
     ID: 'NetworkVisitAuth',
     TemplateCode: 'ma_cm_CorvaniAuthNEV',
