@@ -8,6 +8,7 @@ import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, qorGetPreference, showRequestE
 import { setUserData } from '../../shell/helpers.ts';
 import { HOME_MEMBER_DATA_KEY, memberEntry, optionCode, storeMemberData, wholeNumber, type MemberData, type MemberEntry } from '../../shell/memberData.ts';
 import { checkLogin, hasSession, LOGIN_VIEW } from '../../shell/navigation.ts';
+import { isTandrelScheme } from '../../shell/plans.ts';
 import { app, device, qorAlert, qorRest, qorUtilities } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
 import { HOME_SESSION_KEY } from '../../shell/session.ts';
@@ -45,8 +46,6 @@ export const FAQ_VIEW = 'components/faq/view';
 /** Option codes of the plans that offer virtual consultations, and of those without authorisations. */
 const VIRTUAL_CONSULT_CODES = new Set([300, 301, 302, 303, 304]);
 const NO_REQ_AUTH_CODES = new Set([148, 149, 301]);
-/** Scheme codes whose FAQ page is the Tandrel one. */
-const TANDREL_SCHEMES = new Set([300, 301, 302, 303, 304, 305]);
 
 /** The entries that open web content after the data warning. */
 const WARNED_CHOICES = new Set(['findDoctor', 'virtualConsultation', 'openFAQ']);
@@ -308,7 +307,7 @@ export const home = registerScreen('home', {
         app.mobileApp?.navigate(FAQ_VIEW, 'fade');
         return;
       }
-      const tandrel = TANDREL_SCHEMES.has(wholeNumber(sessionStorage.getItem('schemeCode')));
+      const tandrel = isTandrelScheme(wholeNumber(sessionStorage.getItem('schemeCode')));
       openAddress(sessionStorage.getItem(tandrel ? 'tandrlFaqs' : 'corvaniFaqs') ?? '', WEB_TARGET);
     },
 
