@@ -49,7 +49,7 @@ export interface CoachingScreenConfig {
   /** The view model's name on the module. */
   model: string;
   title: string;
-  /** The item and current screen of the show step's analytics, and where a Part says so the mail's subject. */
+  /** The item and current screen of the show step's analytics (a screen's mails may take it as their subject). */
   analyticsName: string;
   /** The card's paragraphs. */
   card: readonly string[];
