@@ -2,6 +2,7 @@
 // and the fetching ahead of every other screen.
 import { createBrowserDevice } from './platform/device/browserDevice.ts';
 import { keepStyleSheets } from './platform/pages/styleSheets.ts';
+import { showStorageRefused, storageRefused, tellUncaughtStorageFull } from './platform/storage.ts';
 import { warmDateInput } from './platform/pages/warmControls.ts';
 import { styleSheetImages, warmImages } from './platform/pages/warmImages.ts';
 import { startApp } from './shell/startup.ts';
@@ -37,6 +38,14 @@ function preloadWhenIdle(addresses: readonly string[]): void {
 export function boot(screenModules: ScreenModules): Promise<void> {
   // A sheet of the start page that did not come is asked for again, and so is one that fails later.
   keepStyleSheets(document);
+  // Without storage the app can keep no session, history or member data: the page says so in words.
+  const refused = storageRefused();
+  if (refused) {
+    showStorageRefused(document);
+    console.warn('The app did not start: the browser refuses the app its storage.');
+    return Promise.resolve();
+  }
+  tellUncaughtStorageFull();
   const { laterViews, loadView } = viewLoading(screenModules);
   const started = startApp({
     device: createBrowserDevice({ version: __APP_VERSION__, packageName: 'com.halvo.members' }),

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ERROR_CODE, QorRest, STATUS, type GatewayRequest, type Transport } from './rest.ts';
 import { QorSpinner } from './spinner.ts';
+import { STORAGE_TEXTS } from '../platform/storage.ts';
+import { limitStorage } from '../testing/storageQuota.ts';
 
 function rest(transport: Transport, options: { debug?: boolean; timeoutMs?: number; onSessionRefused?: () => void } = {}) {
   const spinner = new QorSpinner(document);
@@ -59,6 +61,17 @@ describe('qorRest.request ends in exactly one callback', () => {
     const requestError = vi.fn();
     await r.send({ parameters: {}, requestSuccess: () => { throw new Error('screen bug'); }, requestError });
     expect(requestError).not.toHaveBeenCalled();
+  });
+
+  it('an answer that storage cannot take is told to the member, not only to the console', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    limitStorage(100);
+    const { rest: r } = rest(answer(200, '{"rqResponse":{}}'));
+    const requestError = vi.fn();
+    await r.send({ parameters: {}, requestSuccess: () => localStorage.setItem('appData', 'x'.repeat(200)), requestError });
+    expect(requestError).not.toHaveBeenCalled();
+    expect(document.querySelector('dialog.message-dialog .message-dialog-text')?.textContent).toBe(STORAGE_TEXTS.full);
+    expect(logged).not.toHaveBeenCalled();
   });
 });
 

@@ -6,6 +6,7 @@ import {
   type GatewayParameters,
 } from './protocol.ts';
 import type { QorSpinner, SpinnerOptions } from './spinner.ts';
+import { isStorageFull, tellStorageFull } from '../platform/storage.ts';
 
 export interface GatewayRequest {
   service?: string;
@@ -124,8 +125,10 @@ export class QorRest {
         if (ok) request.requestSuccess(value);
         else request.requestError(request, statusText, code);
       } catch (error) {
-        // A failing screen handler must not turn into a second callback.
-        console.error('A request callback failed:', error);
+        // A failing screen handler must not turn into a second callback. An answer that did not fit in
+        // storage is the member's to know: what they asked for did not happen.
+        if (isStorageFull(error)) void tellStorageFull();
+        else console.error('A request callback failed:', error);
       }
     };
 

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AFTER_SHOW_EVENT, MobileApplication, normaliseAddress } from './application.ts';
 import { transitionClasses } from './transitions.ts';
+import { STORAGE_TEXTS } from '../storage.ts';
+import { limitStorage } from '../../testing/storageQuota.ts';
 
 function layouts(): void {
   document.body.innerHTML = `
@@ -232,5 +234,20 @@ describe('the browser\'s back action', () => {
     }
     // The view does not change by itself: what Back shows is the app's to decide.
     expect(app.view()?.address).toBe('components/a/view');
+  });
+
+  it('a view whose show handlers write more than storage takes is still shown, and the member is told', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    layouts();
+    limitStorage(100);
+    const m = { init: vi.fn(), onShow: vi.fn(() => localStorage.setItem('selectedYearData', 'x'.repeat(200))), afterShow: vi.fn() };
+    const app = new MobileApplication(document.body, {
+      views: { 'components/a/view': '<div data-role="view" data-layout="main-back" data-model="m"></div>' },
+      initial: 'components/a/view',
+      resolveModel: () => m,
+    });
+    expect(app.view()?.address).toBe('components/a/view');
+    expect(m.onShow).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('dialog.message-dialog .message-dialog-text')?.textContent).toBe(STORAGE_TEXTS.full);
   });
 });

@@ -6,6 +6,7 @@ import { announceView } from './announce.ts';
 import { bind, resolvePath, type BoundHandle, type Scope } from './binder.ts';
 import { afterNextFrame } from './frames.ts';
 import { closeWindowsIn, duringShow } from './modalLayer.ts';
+import { tellingStorageFull } from '../storage.ts';
 import { runTransition } from './transitions.ts';
 
 export interface ViewModel {
@@ -186,9 +187,10 @@ export class MobileApplication {
       }
     }
     if (!next) {
-      next = this.build(address, this.source(address));
-      this.built.set(address, next);
-      next.model?.init?.({ view: next });
+      const built = this.build(address, this.source(address));
+      this.built.set(address, built);
+      tellingStorageFull(() => built.model?.init?.({ view: built }), this.element.ownerDocument);
+      next = built;
     }
     this.present(next, transition);
   }
@@ -239,10 +241,10 @@ export class MobileApplication {
     next.element.removeAttribute('aria-hidden');
     this.current = next;
     if (previous !== next) runTransition(next.element, transition);
-    duringShow(() => {
+    duringShow(() => tellingStorageFull(() => {
       next.model?.onShow?.({ view: next });
       next.model?.afterShow?.({ view: next });
-    });
+    }, this.element.ownerDocument));
     // The first view comes with the page's own load, which a screen reader announces by itself. Finding
     // the heading and moving focus make the browser compute the new view's style and layout at once, so
     // they wait until the view is on screen; a view left before then is not announced.

@@ -2,6 +2,8 @@ import { reactive } from '@vue/reactivity';
 import { describe, expect, it, vi } from 'vitest';
 import { bind } from './binder.ts';
 import { BindingSyntaxError, parseBindings } from './bindingParser.ts';
+import { STORAGE_TEXTS } from '../storage.ts';
+import { limitStorage } from '../../testing/storageQuota.ts';
 
 function mount(html: string): HTMLElement {
   const root = document.createElement('div');
@@ -106,6 +108,17 @@ describe('bind', () => {
     expect(names()).toEqual(['one', 'two', 'three']);
     model.items = [];
     expect(names()).toEqual([]);
+  });
+
+  it('a tap whose handler writes more than storage takes tells the member', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    limitStorage(100);
+    const model = { pick: vi.fn(() => localStorage.setItem('selectedClaim', 'x'.repeat(200))) };
+    const root = mount('<button data-bind="click: pick">Pick</button>');
+    bind(root, [model]);
+    root.querySelector('button')?.click();
+    expect(model.pick).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('dialog.message-dialog .message-dialog-title')?.textContent).toBe(STORAGE_TEXTS.fullTitle);
   });
 
   it('stops following the model once disposed', () => {

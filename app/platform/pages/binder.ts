@@ -4,6 +4,7 @@
 import { effect, stop, type ReactiveEffectRunner } from '@vue/reactivity';
 import { parseBindings, type BindingMap, type BindingValue } from './bindingParser.ts';
 import { safeAddress } from './safeAddress.ts';
+import { tellingStorageFull } from '../storage.ts';
 
 export type Scope = object;
 
@@ -48,7 +49,7 @@ export function writePath(scopes: readonly Scope[], path: string, value: unknown
 
 function callHandler(scopes: readonly Scope[], path: string, event: Event, item: unknown): void {
   const { owner, value } = lookup(scopes, path);
-  if (typeof value === 'function') (value as Handler).call(owner, event, item);
+  if (typeof value === 'function') tellingStorageFull(() => (value as Handler).call(owner, event, item));
 }
 
 class Binding implements BoundHandle {
