@@ -9,8 +9,9 @@ import { setUserData } from './helpers.ts';
 import { schemeInfo } from './memberData.ts';
 import { tellNotAdmitted, themeFor } from './plans.ts';
 import { device, qorAlert, qorAuth, qorDevice, qorNotifications, qorUtilities } from './runtime.ts';
-import { THEME_KEY, setTheme } from './theme.ts';
+import { THEME_KEY, setTheme, showTheme, shownTheme } from './theme.ts';
 import { loadLazy } from '../platform/lazyModules.ts';
+import { allOrNothing, isStorageFull } from '../platform/storage.ts';
 
 export const YES = 'true';
 export const NO = 'false';
@@ -98,7 +99,8 @@ export const PUSH_TOPIC = 'halvo_members';
 
 function subscribe(): void {
   qorNotifications.subscribe(PUSH_TOPIC);
-  qorNotifications.onNotificationOpen((notice) => console.log('Notice opened', notice));
+  // A notice may speak of the member's claims or cover: its words stay out of the console.
+  qorNotifications.onNotificationOpen(() => console.log('Notice opened.'));
 }
 
 /** iOS asks once for permission to show notices; elsewhere, and once asked, the member is subscribed unless they refused. */
@@ -166,7 +168,28 @@ export function forgetSession(): void {
   endSession();
 }
 
+/**
+ * A sign-in completes or leaves nothing behind. When one of its writes does not fit in storage, storage is
+ * put back as it was before the answer came, the session the gateway opened with the answer ends, and the
+ * edition shown before shows again; the error goes on to the request, which tells the member.
+ */
+export function signInAllOrNothing<T>(work: () => T): T {
+  const theme = shownTheme();
+  try {
+    return allOrNothing(work);
+  } catch (error) {
+    if (isStorageFull(error)) {
+      endSession();
+      showTheme(theme);
+    }
+    throw error;
+  }
+}
+
 export const VERIFICATION_SCREEN = 'login/authenticateAccount';
+
+/** An account without answers to its authentication questions is verified before the sign-in counts. */
+export const needsVerification = (entry: MemberEntry): boolean => entry.HasAuthAnswers !== true;
 
 /**
  * An account without answers to its authentication questions is verified before the sign-in counts: the
@@ -174,7 +197,7 @@ export const VERIFICATION_SCREEN = 'login/authenticateAccount';
  * True when the member was sent to the verification.
  */
 export function verifyFirst(entry: MemberEntry): boolean {
-  if (entry.HasAuthAnswers === true) return false;
+  if (!needsVerification(entry)) return false;
   forgetSession();
   localStorage.setItem(KEYS.memberTypeVisible, 'false');
   checkLogin(false, false, VERIFICATION_SCREEN);

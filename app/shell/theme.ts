@@ -34,6 +34,17 @@ export function setTheme(theme: string): void {
   keepStyleSheet(link);
 }
 
+/** The edition whose sheet the page carries, if any. */
+export function shownTheme(): string | undefined {
+  return document.querySelector<HTMLLinkElement>('link[data-theme]')?.dataset.theme;
+}
+
+/** Shows that edition again, or no edition's sheet at all (the page before any was applied). */
+export function showTheme(theme: string | undefined): void {
+  if (theme !== undefined) setTheme(theme);
+  else document.querySelectorAll('link[data-theme]').forEach((link) => link.remove());
+}
+
 /** The theme that start-up applies from what sign-in stored. */
 export function storedTheme(): string {
   const stored = localStorage.getItem(THEME_KEY);

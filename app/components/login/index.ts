@@ -10,7 +10,8 @@ import { toggleShowPassword } from '../../shell/forms.ts';
 import { signInParameters } from '../../shell/signIn.ts';
 import {
   KEYS, NO, SESSION_KEYS, YES, admittedMember, applyScheme, countUse, decideAssistanceProgramme, keepCredentials, loadMapService,
-  rememberSession, reportMember, subscribeToNotices, verifyFirst, writeCredentialsFile, type SignInAnswer,
+  needsVerification, rememberSession, reportMember, signInAllOrNothing, subscribeToNotices, verifyFirst, writeCredentialsFile,
+  type AdmittedMember, type SignInAnswer,
 } from '../../shell/afterSignIn.ts';
 import { startMember } from '../../shell/signOut.ts';
 
@@ -207,30 +208,35 @@ function signIn(memberNumber: string, password: string): void {
 }
 
 function signedIn(answer: SignInAnswer, memberNumber: string, password: string): void {
-  console.log('Signed in as', memberNumber);
   // Read before the screens start afresh: the box is on this page.
   const remember = checkbox('rememberPass')?.checked === true;
+  const admitted = signInAllOrNothing(() => keepSignIn(answer, memberNumber, password, remember));
+  if (!admitted) return;
+  // What reaches beyond storage starts once this sign-in's storage is all in place.
+  void writeCredentialsFile(memberNumber, password);
+  reportMember(admitted.entry);
+  subscribeToNotices();
+  loadMapService();
+  if (verifyFirst(admitted.entry)) return;
+  checkLogin(true, false, 'home');
+}
+
+/** What a sign-in keeps in storage: the member data only for an account that needs no verification first. */
+function keepSignIn(answer: SignInAnswer, memberNumber: string, password: string, remember: boolean): AdmittedMember | undefined {
   startMember(memberNumber);
   const admitted = admittedMember(answer, { noAnswer: TEXTS.noAnswer.message, title: TEXTS.noAnswer.title },
     () => localStorage.setItem(KEYS.userCode, memberNumber));
-  if (!admitted) return;
-  const { data, entry, schemeCode } = admitted;
-  applyScheme(schemeCode);
-
+  if (!admitted) return undefined;
+  applyScheme(admitted.schemeCode);
   keepCredentials(memberNumber, password, remember);
-  void writeCredentialsFile(memberNumber, password);
-  reportMember(entry);
-  subscribeToNotices();
-  loadMapService();
   // Nothing of the member is kept for the screens before the account is verified.
-  if (verifyFirst(entry)) return;
-  storeMemberData(data);
+  if (needsVerification(admitted.entry)) return admitted;
+  storeMemberData(admitted.data);
   decideAssistanceProgramme();
-
   rememberSession();
 
   localStorage.setItem(KEYS.memberTypeVisible, 'true');
   countUse();
   if (localStorage.getItem(KEYS.pushToken) === null) localStorage.setItem(KEYS.pushToken, '');
-  checkLogin(true, false, 'home');
+  return admitted;
 }

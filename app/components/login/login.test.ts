@@ -6,6 +6,11 @@ import { qorAuth } from '../../shell/runtime.ts';
 import { answerDialog, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
 import type { StartTestAppOptions } from '../../testing/harness.ts';
 import { MOVE_CUT_OFF, NOT_ADMITTED, STORE_PROMPT, themeFor } from '../../shell/plans.ts';
+import { demoGateway } from '../../../gateway/testCalls.ts';
+import { decodeParameters } from '../../qor/protocol.ts';
+import { STORAGE_TEXTS } from '../../platform/storage.ts';
+import { gatewayTransport } from '../../testing/harness.ts';
+import { contents, limitStorage } from '../../testing/storageQuota.ts';
 import { login } from './index.ts';
 
 const PASSWORD = 'Halvo@2026';
@@ -208,6 +213,43 @@ describe('signing in', () => {
     localStorage.setItem('memberOverview', '{"rqResponse":{"dsMemberInfo":{"Member":[{"MemberNumber":"80000001"}]}}}');
     await signIn('80000003');
     expect([localStorage.getItem('homeMemberData'), localStorage.getItem('memberOverview')]).toEqual([null, null]);
+  });
+});
+
+describe('a sign-in whose member data the phone\'s storage cannot take', () => {
+  it('leaves storage as it was before, ends the session the gateway opened, keeps the edition shown and says why', async () => {
+    // The sign-in answer of 80000001 carries far more than the storage holds (as a large policy's claims would).
+    let large = false;
+    const toGateway = gatewayTransport(demoGateway(), []);
+    const transport: typeof toGateway = async (address, body, signal) => {
+      const answer = await toGateway(address, body, signal);
+      if (!large || decodeParameters(body).rqService !== 'maGateway:memberLogin') return answer;
+      const parsed = JSON.parse(answer.text);
+      parsed.rqResponse.dsMemberInfo.Member[0].Notes = 'x'.repeat(60_000);
+      return { ...answer, text: JSON.stringify(parsed) };
+    };
+    await open({ transport });
+    await signIn('80000003');
+    expect(shownView()).toBe('components/home/view');
+    checkLogin(false, false, 'login');
+    large = true;
+    limitStorage(40_000);
+    const before = [contents(localStorage), contents(sessionStorage)];
+    const theme = document.querySelector('link[data-theme]')?.getAttribute('href');
+    const logins = t.device.called('analytics', 'logEvent').filter((c) => c.args[0] === 'login').length;
+
+    await signIn('80000001');
+
+    expect(shownView()).toBe('components/login/view');
+    expect(openDialog()).toMatchObject({ title: STORAGE_TEXTS.fullTitle, message: STORAGE_TEXTS.full });
+    // Nothing of this sign-in stays: the member before is as they were, without a session.
+    expect([contents(localStorage), contents(sessionStorage)])
+      .toEqual([{ ...before[0], 'halvoQuenta:sessionid': '', userSession: '' }, before[1]]);
+    expect(document.querySelector('link[data-theme]')?.getAttribute('href')).toBe(theme);
+    expect(t.device.called('analytics', 'logEvent').filter((c) => c.args[0] === 'login')).toHaveLength(logins);
+    // A guarded entry leads to sign-in, not to an empty screen.
+    checkLogin(true, false, 'claims');
+    expect(shownView()).toBe('components/login/view');
   });
 });
 

@@ -7,6 +7,8 @@ import { qorAuth } from '../../shell/runtime.ts';
 import { checkLogin } from '../../shell/navigation.ts';
 import { gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
 import { NOT_ADMITTED } from '../../shell/plans.ts';
+import { STORAGE_TEXTS } from '../../platform/storage.ts';
+import { contents, limitStorage } from '../../testing/storageQuota.ts';
 import { TEXTS, resetPassword } from './index.ts';
 
 const RESET = 'components/resetPassword/view';
@@ -140,6 +142,20 @@ describe('the hand-over from sign-in', () => {
     await choose(NEW_PASSWORD);
     expect(qorAuth.decryptSecret(localStorage.getItem(CREDENTIAL_KEYS.rememberedPassword))).toBe(NEW_PASSWORD);
     expect(localStorage.getItem(CREDENTIAL_KEYS.password)).toBeNull();
+  });
+
+  it('a sign-in whose member data the storage cannot take leaves storage as it was and no session, and says why', async () => {
+    await start({ ...CHANGED, 'maGateway:memberLogin': signInAnswer((m) => { m.Notes = 'x'.repeat(60_000); }) });
+    handedOver();
+    limitStorage(40_000);
+    const before = [contents(localStorage), contents(sessionStorage)];
+    await choose(NEW_PASSWORD);
+    expect(shownView()).toBe(RESET);
+    expect(openDialog()).toMatchObject({ title: STORAGE_TEXTS.fullTitle, message: STORAGE_TEXTS.full });
+    // The password did change at the gateway: the old one has served; nothing of the sign-in stays.
+    const { oldPassword: _served, ...run } = before[1] as Record<string, string>;
+    expect([contents(localStorage), contents(sessionStorage)]).toEqual([before[0], run]);
+    expect(localStorage.getItem('halvoQuenta:sessionid')).toBe('');
   });
 
   it('empties both entries at every show', async () => {

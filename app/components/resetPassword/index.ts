@@ -12,7 +12,7 @@ import { registerScreen, reportScreen } from '../../shell/screen.ts';
 import { passwordRuleHolds, signInParameters } from '../../shell/signIn.ts';
 import {
   KEYS, SESSION_KEYS, YES, admittedMember, applyScheme, countUse, decideAssistanceProgramme, keepCredentials, rememberSession,
-  verifyFirst, type SignInAnswer,
+  signInAllOrNothing, verifyFirst, type SignInAnswer,
 } from '../../shell/afterSignIn.ts';
 import { startMember } from '../../shell/signOut.ts';
 
@@ -69,29 +69,32 @@ function signInAgain(userCode: string, password: string): void {
   qorRest.request({
     service: GATEWAY_SERVICE,
     parameters: signInParameters(userCode, password),
-    requestSuccess: (answer: SignInAnswer) => signedIn(answer, userCode, password),
+    requestSuccess: (answer: SignInAnswer) => {
+      if (signInAllOrNothing(() => keepSignIn(answer, userCode, password))) checkLogin(false, false, HOME_SCREEN);
+    },
     requestError: showRequestError(ERROR_TITLE),
   });
 }
 
-function signedIn(answer: SignInAnswer, userCode: string, password: string): void {
+/** What the sign-in after a new password keeps in storage; true when it has completed (no verification first). */
+function keepSignIn(answer: SignInAnswer, userCode: string, password: string): boolean {
   startMember(userCode);
   const admitted = admittedMember(answer, { noAnswer: TEXTS.noAnswer, title: ERROR_TITLE });
-  if (!admitted) return;
+  if (!admitted) return false;
   const { data, entry, schemeCode } = admitted;
   applyScheme(schemeCode);
 
   // Remembered before, remembered now: a remembered old password would no longer sign in.
   keepCredentials(userCode, password, localStorage.getItem(KEYS.remember) === YES);
   // Nothing of the member is kept for the screens before the account is verified.
-  if (verifyFirst(entry)) return;
+  if (verifyFirst(entry)) return false;
   storeMemberData(data);
   decideAssistanceProgramme();
   rememberSession();
 
   localStorage.setItem(KEYS.memberTypeVisible, 'true');
   countUse();
-  checkLogin(false, false, HOME_SCREEN);
+  return true;
 }
 
 export const resetPassword = registerScreen('resetPassword', {
