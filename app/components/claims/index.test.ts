@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import members from '../../../gateway/fixtures/members.json';
 import { checkLogin, onBackIcon } from '../../shell/navigation.ts';
-import { shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { openDialog, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { STORAGE_TEXTS } from '../../platform/storage.ts';
+import { limitStorage } from '../../testing/storageQuota.ts';
 
 type Claim = Record<string, unknown>;
 
@@ -69,6 +71,8 @@ describe('the year selection', () => {
   it.each([
     ['an empty claims list', []],
     ['no claims list', undefined],
+    // Claims that no year can be given to would leave an empty selection and no word.
+    ['claims whose dates name no year', [claim('A', 'unknown'), claim('B', ''), claim('C', '31/12/2026')]],
   ])('a member with %s sees only the note, also after a member with claims', (_case, claims) => {
     showClaims(fixtureClaims());
     localStorage.removeItem('selectedYearData');
@@ -220,6 +224,23 @@ describe('opening a claim', () => {
     expect(rowsWithButtons).toEqual(['CL2611200417', 'CL2610270288', 'CL2610130162', 'CL2608180533', 'CL2605070214']);
     detailButtons()[2]?.click();
     expect(element('vdClaimNumber')?.textContent).toBe('CL2610130162');
+  });
+
+  it('a year too large for the phone\'s storage is still shown, the member is told, and its claims still open', () => {
+    // Member data that storage just takes, whose year of claims it then cannot take beside it.
+    const many = Array.from({ length: 12 }, (_, i) =>
+      claim(`CL${i}`, `2026-${String(i + 1).padStart(2, '0')}-10`, { Note: 'x'.repeat(2000), ClaimDetails: [line('0190')] }));
+    localStorage.setItem('selectedYearData', JSON.stringify([{ ...claim('OLD', '2025-01-01'), guid: 'stale' }]));
+    limitStorage(36_000);
+    showClaims(many);
+    expect(shownView()).toBe('components/claims/view');
+    expect(rows()).toHaveLength(12);
+    expect(openDialog()).toMatchObject({ title: STORAGE_TEXTS.fullTitle, message: STORAGE_TEXTS.full });
+    // The year stored before does not stand in for this one.
+    expect(localStorage.getItem('selectedYearData')).toBeNull();
+    detailButtons()[3]?.click();
+    expect(shownView()).toBe('components/claims/viewDetails/view');
+    expect(element('vdClaimNumber')?.textContent).toBe('CL8');
   });
 
   it('without a session goes to sign-in and keeps the chosen claim for later', () => {

@@ -68,6 +68,9 @@ function readClaims(key: string): Claim[] {
   }
 }
 
+/** The claims of the year on show, as their rows carry them, for a year list that storage could not take. */
+let yearOnShow: Claim[] = [];
+
 /** Shows the claims of the year chosen in the selection. Called by the selection's change, whose arguments it ignores. */
 export function claimsYearChange(): void {
   const value = yearSelect()?.value.trim() ?? '';
@@ -75,7 +78,7 @@ export function claimsYearChange(): void {
   const yearClaims = (storedClaims() ?? [])
     .filter((claim) => yearOf(claim) === chosen)
     .map((claim): Claim => ({ ...claim, guid: createGUID() }));
-  localStorage.setItem(SELECTED_YEAR_KEY, JSON.stringify(yearClaims));
+  yearOnShow = yearClaims;
 
   const months: Claim[][] = MONTH_PREFIXES.map(() => []);
   for (const claim of yearClaims) {
@@ -93,12 +96,21 @@ export function claimsYearChange(): void {
     const rows = list.map((claim) => ({ ...claim, hasLines: Array.isArray(claim.ClaimDetails) }));
     displayFromScript('claimsTemplate', rows, `${prefix}List`, MODEL_NAME);
   }
+  // Stored once the rows show: a year too large for the phone's storage is still shown (the member is told).
+  try {
+    localStorage.setItem(SELECTED_YEAR_KEY, JSON.stringify(yearClaims));
+  } catch (error) {
+    // The year shown before must not stand in for this one.
+    localStorage.removeItem(SELECTED_YEAR_KEY);
+    throw error;
+  }
 }
 
 /** Opens the details of the claim of the year on show whose identifier this is; an unknown one does nothing. */
 export function viewMoreDeatils(id: string): void {
   console.log('Claim chosen:', id);
-  for (const claim of readClaims(SELECTED_YEAR_KEY)) {
+  const stored = localStorage.getItem(SELECTED_YEAR_KEY) === null ? yearOnShow : readClaims(SELECTED_YEAR_KEY);
+  for (const claim of stored) {
     if (claim.guid === id) {
       localStorage.setItem(SELECTED_CLAIM_KEY, JSON.stringify(claim));
       checkLogin(true, false, DETAILS_SCREEN);
@@ -119,13 +131,17 @@ export const claims = registerScreen('claims', {
   onShow() {
     reportScreen('claims', 'Claims');
     fixScroller('claims', 'claimsModel', 'claimsScroll');
-    const list = storedClaims();
-    const none = list === undefined || list.length === 0;
+    // Claims without a date that names a year cannot be placed in any year: as good as none.
+    const years = yearList(storedClaims() ?? []);
+    const none = years.length === 0;
     setShown('noClaims', none);
     setShown('claimsList', !none);
-    if (none) return;
+    if (none) {
+      yearOnShow = [];
+      return;
+    }
 
-    displayFromScript('claimDatesTemplate', yearList(list), 'claimsYear', MODEL_NAME);
+    displayFromScript('claimDatesTemplate', years, 'claimsYear', MODEL_NAME);
     const select = yearSelect();
     if (select) select.selectedIndex = 0;
     claimsYearChange();
