@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDialog, settle, startTestApp, type TestApp } from '../testing/harness.ts';
-import { CREDENTIAL_KEYS, fetchDoc, qorGetPreference, showRequestError } from './gateway.ts';
+import { CREDENTIAL_KEYS, fetchDoc, listedFiles, qorGetPreference, showRequestError } from './gateway.ts';
 import { SESSION_KEY } from './navigation.ts';
 import { qorAuth, qorSpinner } from './runtime.ts';
 
@@ -81,5 +81,60 @@ describe('fetchDoc', () => {
     await settle();
     expect(openDialog()?.message).toBe('The policy number or password is incorrect.');
     expect(t.device.called('files', 'download')).toHaveLength(0);
+  });
+});
+
+describe('the files a document query lists', () => {
+  const answer = (ttResource: unknown) => ({ rqResponse: { dsResource: { ttResource } } });
+  const current = () => true;
+
+  it.each([
+    ['current files, one after the other', answer([{ ResourceObj: 'OBJ1' }, { ResourceObj: 'OBJ2' }]), ['OBJ1', 'OBJ2']],
+    ['an entry without an object, which names no file', answer([{ ResourceObj: '' }, { ResourceName: 'x.pdf' }, { ResourceObj: 'OBJ3' }]), ['OBJ3']],
+    // The gateway leaves an empty list out of its answer.
+    ['no list', { rqResponse: { dsResource: {} } }, []],
+    ['no resources at all', { rqResponse: {} }, []],
+    ['an empty list', answer([]), []],
+  ])('%s', (_case, listing, objects) => {
+    const files = listedFiles(listing, current);
+    expect(files?.map((address) => /obj=(\w+)/.exec(address)?.[1])).toEqual(objects);
+  });
+
+  it.each([
+    ['no answer record', null],
+    ['an answer that is a list', [1]],
+    ['a response that is text', { rqResponse: 'x' }],
+    ['resources that are text', { rqResponse: { dsResource: 'x' } }],
+    ['a list that is text', answer('OBJ1')],
+    ['an entry that is no record', answer([{ ResourceObj: 'OBJ1' }, null])],
+    ['a file named by something other than text', answer([{ ResourceObj: { id: 1 } }])],
+    ['a name no address can carry', answer([{ ResourceObj: 'OBJ\uD800' }])],
+  ])('%s cannot be read', (_case, listing) => {
+    expect(listedFiles(listing, current)).toBeUndefined();
+  });
+
+  it('leaves out the files that are not current', () => {
+    const files = listedFiles(answer([{ ResourceObj: 'OLD', SupersededBy: 'NEW' }, { ResourceObj: 'NEW' }]), (entry) => !entry.SupersededBy);
+    expect(files).toHaveLength(1);
+    expect(files?.[0]).toContain('obj=NEW');
+  });
+});
+
+describe('fetchDoc with an answer it cannot read', () => {
+  it.each([
+    ['an entry that is no record', { rqResponse: { dsResource: { ttResource: [null] } } }],
+    ['a file name no address can carry', { rqResponse: { dsResource: { ttResource: [{ ResourceObj: 'OBJ\uD800' }] } } }],
+    ['no answer record', null],
+  ])('%s: names the document and what failed, and downloads nothing', async (_case, body) => {
+    // The query is the only request: the sign-in is kept as the gateway would have answered it.
+    t = await startTestApp({ transport: async () => ({ status: 200, text: JSON.stringify(body) }) });
+    signedIn();
+    fetchDoc('RES002668212', 'Brochure');
+    await settle();
+    expect(openDialog()).toEqual({
+      title: 'Error', message: 'Brochure could not be opened: the answer from Halvo could not be read. Please try again later.', buttons: ['OK'],
+    });
+    expect(t.device.called('files', 'download')).toHaveLength(0);
+    expect(qorSpinner.isShown()).toBe(false);
   });
 });

@@ -122,6 +122,66 @@ function storedPassword(): string {
   return qorAuth.decryptSecret(remembered ?? localStorage.getItem(CREDENTIAL_KEYS.password));
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The encoded download addresses of the current files that a document query's answer lists; none for an
+ * answer without a list (the gateway leaves an empty one out). Undefined when the answer cannot be read:
+ * no record, a list that is none, an entry that is no record, a file named by something other than text,
+ * or a name that no address can carry.
+ */
+export function listedFiles(answer: unknown, isCurrent: (entry: Record<string, unknown>) => boolean): string[] | undefined {
+  const response = isRecord(answer) ? answer.rqResponse : undefined;
+  if (!isRecord(response)) return undefined;
+  const resources = response.dsResource;
+  if (resources === undefined || resources === null) return [];
+  if (!isRecord(resources)) return undefined;
+  const entries = resources.ttResource;
+  if (entries === undefined || entries === null) return [];
+  if (!Array.isArray(entries)) return undefined;
+  const addresses: string[] = [];
+  for (const entry of entries) {
+    if (!isRecord(entry)) return undefined;
+    const object = entry.ResourceObj;
+    // An entry without an object names no file to fetch.
+    if (object === undefined || object === null || object === '' || !isCurrent(entry)) continue;
+    if (typeof object !== 'string') return undefined;
+    try {
+      addresses.push(encodeURI(downloadAddress(object)));
+    } catch {
+      return undefined;
+    }
+  }
+  return addresses;
+}
+
+export interface ListedDocument {
+  /** The document's reference, the name its files are saved under. */
+  name: string;
+  /** The document as the member knows it, named in every message. */
+  label: string;
+  spinner: string;
+  isCurrent: (entry: Record<string, unknown>) => boolean;
+  opened: () => void;
+}
+
+/**
+ * Downloads and opens each current file of a document query's answer, one after the other as their
+ * downloads finish; gives how many. An answer that cannot be read is told by the document's label, and
+ * gives undefined.
+ */
+export function openListedFiles(answer: unknown, document: ListedDocument): number | undefined {
+  const files = listedFiles(answer, document.isCurrent);
+  if (files === undefined) {
+    console.error(`The document query for ${document.name} answered with a list that cannot be read.`);
+    showDocumentFailure('unreadable', document.label);
+    return undefined;
+  }
+  for (const address of files) downloadAndOpen(address, document.name, document.spinner, document.opened, document.label);
+  return files.length;
+}
+
 /**
  * Looks up a document's files and opens each current one on the device. `label` is the document as the
  * member knows it ("Brochure"), named in the message when no current file comes or one does not open.
@@ -136,19 +196,13 @@ export function fetchDoc(reference: unknown, label: string = String(reference)):
       dsQuery: documentQuery(name),
     },
     spinner: { message: DOCUMENT_SPINNER, isFixed: true },
-    requestSuccess: (answer: { rqResponse?: { dsResource?: { ttResource?: ResourceEntry[] } } }) => {
-      console.log('Document query', answer);
-      const entries = answer?.rqResponse?.dsResource?.ttResource;
-      const current = Array.isArray(entries) ? entries.filter((entry) => !entry.SupersededBy && entry.ResourceObj) : [];
+    requestSuccess: (answer: unknown) => {
+      const opened = openListedFiles(answer, {
+        name, label, spinner: DOCUMENT_SPINNER, isCurrent: (entry) => !entry.SupersededBy,
+        opened: () => console.log('Document opened', name),
+      });
       // An answer without a current file is no document: saying nothing left the tap looking dead.
-      if (current.length === 0) {
-        showDocumentFailure('unavailable', label);
-        return;
-      }
-      for (const entry of current) {
-        downloadAndOpen(encodeURI(downloadAddress(entry.ResourceObj ?? '')), name, DOCUMENT_SPINNER,
-          () => console.log('Document opened', name), label);
-      }
+      if (opened === 0) showDocumentFailure('unavailable', label);
     },
     requestError: (request, statusText, error) => {
       logFailure(request, statusText, error);

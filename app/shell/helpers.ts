@@ -96,6 +96,7 @@ export const DOCUMENT_FAILURES = {
   download: (label: string) => `${label} could not be downloaded. Please check your internet connection and try again.`,
   open: (label: string) => `${label} was downloaded but could not be opened on this device.`,
   unavailable: (label: string) => `${label} is not available at the moment. Please try again later or contact us for a copy.`,
+  unreadable: (label: string) => `${label} could not be opened: the answer from Halvo could not be read. Please try again later.`,
 } as const;
 
 /** The name a message gives a file: its name without the ".pdf" it is saved under. */

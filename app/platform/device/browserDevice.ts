@@ -86,6 +86,8 @@ export function createBrowserDevice(options: BrowserDeviceOptions): Device {
         const response = await fetch(address, { credentials: 'same-origin' });
         if (!response.ok) throw new Error(`The download failed (${response.status}).`);
         const blob = await response.blob();
+        // An answer without a byte is no file: opened, it would show a blank page and say nothing.
+        if (blob.size === 0) throw new Error('The download was empty.');
         return { path: URL.createObjectURL(blob), name, type: blob.type };
       },
       async open(path) {

@@ -251,6 +251,18 @@ describe('the formal referral consent form', () => {
     expect(t.device.called('files', 'open')).toHaveLength(2);
   });
 
+  it('a listing that cannot be read names the form in a message and downloads nothing', async () => {
+    const t = await showWith({ operations: { [DOCUMENTS]: () => ({ rqResponse: { dsResource: { ttResource: [{ ResourceObj: 7 }] } } }) } });
+    consentForm()?.click();
+    await settle();
+    expect(t.device.called('files', 'download')).toEqual([]);
+    expect(openDialog()).toEqual({
+      title: 'Error',
+      message: 'Formal Referral Consent Form could not be opened: the answer from Halvo could not be read. Please try again later.',
+      buttons: ['OK'],
+    });
+  });
+
   it('a refused look-up writes the failure to the console and shows its status text', async () => {
     const t = await showWith({ operations: { [DOCUMENTS]: () => refusal('Documents are not available.', 'qor_TestErr:2') } });
     consentForm()?.click();

@@ -9,9 +9,8 @@ import {
   callProgramme, contactConfirmation, sendRequestMail, type RequestMail,
 } from '../../../../shell/assistanceRequest.ts';
 import {
-  ERROR_TITLE, documentQuery, downloadAddress, logFailure, storedSession, type ResourceEntry,
+  ERROR_TITLE, documentQuery, logFailure, openListedFiles, storedSession,
 } from '../../../../shell/gateway.ts';
-import { downloadAndOpen } from '../../../../shell/helpers.ts';
 import { APP_DATA_KEY } from '../../../../shell/memberData.ts';
 import { fixScroller } from '../../../../shell/navigation.ts';
 import { appState, qorAlert, qorRest } from '../../../../shell/runtime.ts';
@@ -138,10 +137,6 @@ function submitRequest(): void {
   });
 }
 
-interface ResourceAnswer {
-  rqResponse?: { dsResource?: { ttResource?: ResourceEntry[] } };
-}
-
 function viewDoc(): void {
   const reference = appState === CONSENT_FORM.testState ? CONSENT_FORM.testReference : CONSENT_FORM.reference;
   qorRest.request({
@@ -152,15 +147,13 @@ function viewDoc(): void {
     },
     // Not fixed: the page stays usable while the form is looked up.
     spinner: { message: CONSENT_FORM.spinner, isFixed: false },
-    requestSuccess: (answer: ResourceAnswer) => {
-      const entries = answer?.rqResponse?.dsResource?.ttResource;
-      if (!Array.isArray(entries)) return;
-      for (const entry of entries) {
-        // Files that a newer one replaced carry its object; an entry without an object names no file.
-        if ((entry.SupersededBy !== null && entry.SupersededBy !== undefined) || !entry.ResourceObj) continue;
-        downloadAndOpen(encodeURI(downloadAddress(entry.ResourceObj)), reference, CONSENT_FORM.downloadSpinner,
-          () => console.log('Consent form opened', reference), CONSENT_FORM.label);
-      }
+    requestSuccess: (answer: unknown) => {
+      openListedFiles(answer, {
+        name: reference, label: CONSENT_FORM.label, spinner: CONSENT_FORM.downloadSpinner,
+        // Files that a newer one replaced carry its object.
+        isCurrent: (entry) => entry.SupersededBy === null || entry.SupersededBy === undefined,
+        opened: () => console.log('Consent form opened', reference),
+      });
     },
     requestError: (request, statusText, error) => {
       logFailure(request, statusText, error);

@@ -232,4 +232,17 @@ describe('the end dates of a guide\'s files', () => {
     expect(t.device.called('files', 'open')).toHaveLength(objects.length);
     expect(openDialog()).toBeUndefined();
   });
+  it('a listing that cannot be read names the guide in a message and downloads nothing', async () => {
+    const gateway = demoGateway({ operations: { 'miDocument:queryGuides': () => ({ rqResponse: { dsResource: { ttResource: [null] } } }) } });
+    const sent: TestApp['sent'] = [];
+    const t = await startTestApp({ transport: gatewayTransport(gateway, sent) });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    signIn({ ...t, gateway }, '80000001');
+    checkLogin(true, false, SCREEN);
+    icon('docsUnderstandingStress').click();
+    await settle();
+    expect(t.device.called('files', 'download')).toEqual([]);
+    expect(openDialog()?.message).toMatch(/^.+ could not be opened: the answer from Halvo could not be read\. Please try again later\.$/);
+    expect(openDialog()?.message).not.toMatch(/^The guide /);
+  });
 });

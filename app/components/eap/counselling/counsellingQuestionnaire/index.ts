@@ -2,8 +2,7 @@
 // programme's guides on that topic, and each guide opens as a document from the gateway's guide library. Nothing
 // about the answers is sent or kept; the switches simply stay as the member left them while the page lives.
 import './counsellingQuestionnaire.css';
-import { downloadAndOpen } from '../../../../shell/helpers.ts';
-import { documentQuery, downloadAddress, ERROR_TITLE, showRequestError, storedSession } from '../../../../shell/gateway.ts';
+import { documentQuery, ERROR_TITLE, openListedFiles, showRequestError, storedSession } from '../../../../shell/gateway.ts';
 import { appState, qorRest } from '../../../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../../../shell/screen.ts';
 
@@ -50,7 +49,7 @@ export interface GuideResource {
   EffectiveToDatetime?: string | null;
 }
 
-const isCurrent = (entry: GuideResource): boolean =>
+const isCurrent = (entry: Pick<GuideResource, 'EffectiveToDatetime'>): boolean =>
   entry.EffectiveToDatetime === undefined || entry.EffectiveToDatetime === null || entry.EffectiveToDatetime === '';
 
 /** The document reference of a guide for this build; undefined for an id that names no guide. */
@@ -69,15 +68,11 @@ export function viewDocCounselling(reference: string, label = 'The guide'): void
       dsQuery: documentQuery(reference),
     },
     spinner: { message: GUIDE_QUERY.spinner },
-    requestSuccess: (answer: { rqResponse?: { dsResource?: { ttResource?: GuideResource[] } } }) => {
-      const entries = answer?.rqResponse?.dsResource?.ttResource;
-      if (!Array.isArray(entries)) return;
-      for (const entry of entries) {
-        // An entry without an object names no file to fetch.
-        if (!isCurrent(entry) || !entry.ResourceObj) continue;
-        downloadAndOpen(encodeURI(downloadAddress(entry.ResourceObj)), reference, GUIDE_QUERY.downloadSpinner,
-          () => console.log('Guide opened', reference), label);
-      }
+    requestSuccess: (answer: unknown) => {
+      openListedFiles(answer, {
+        name: reference, label, spinner: GUIDE_QUERY.downloadSpinner, isCurrent,
+        opened: () => console.log('Guide opened', reference),
+      });
     },
     requestError: showRequestError(GUIDE_QUERY.errorTitle),
   });
