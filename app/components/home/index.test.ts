@@ -5,6 +5,8 @@ import type { Platform } from '../../platform/device/device.ts';
 import { STATUS, type Transport } from '../../qor/rest.ts';
 import { checkLogin } from '../../shell/navigation.ts';
 import { answerDialog, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { STORAGE_TEXTS } from '../../platform/storage.ts';
+import { limitStorage } from '../../testing/storageQuota.ts';
 import { rating } from './index.ts';
 
 let t: TestApp;
@@ -317,6 +319,8 @@ describe('the contact check', () => {
     answerDialog(1);
     await showAgain();
     expect(windowOpen('hasVerifiedCellWindow')).toBe(false);
+    // What the member typed is theirs: it goes to the gateway, not to the console.
+    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toMatch(/0835550101|thabo@example\.org/);
   });
 
   it('asks for a cell number before sending anything', async () => {
@@ -327,6 +331,34 @@ describe('the contact check', () => {
     expect(openDialog()?.message).toBe('Cell number is mandatory.');
     expect(sentServices()).not.toContain('magateway:updateDependantInfo');
     expect(windowOpen('hasVerifiedCellWindow')).toBe(true);
+  });
+
+  it.each([
+    ['no member', {}, 'Your details could not be refreshed. Please try again later.'],
+    ['an error list without a text', { ttError: [{ tfDesc: '' }] }, 'Your details could not be refreshed. Please try again later.'],
+    ['an error list', { ttError: [{ tfDesc: 'Your details are being changed. Please try again later.' }] }, 'Your details are being changed. Please try again later.'],
+  ])('a refresh answered with %s says what failed, and keeps the window and the flag', async (_case, dsMemberInfo, message) => {
+    await showHome({ user: '80000001' });
+    const handle = t.gateway.handle.bind(t.gateway);
+    vi.spyOn(t.gateway, 'handle').mockImplementation((parameters) => (parameters.rqService === 'maGateway:memberOverview'
+      ? { status: 200, body: { rqResponse: { dsMemberInfo } } } as ReturnType<typeof handle>
+      : handle(parameters)));
+    windowButton('hasVerifiedCellWindow', 'Update')?.click();
+    await settle();
+    expect(openDialog()).toMatchObject({ title: 'Error', message });
+    expect([windowOpen('hasVerifiedCellWindow'), localStorage.getItem('contactVerified'), localStorage.getItem('homeMemberData')])
+      .toEqual([true, null, null]);
+  });
+
+  it('a refreshed member record too large for the phone\'s storage is told to the member', async () => {
+    await showHome({ user: '80000001' });
+    // Room for the member data sign-in kept, not for a second copy of it beside.
+    limitStorage(Object.keys(localStorage).reduce((sum, key) => sum + key.length + (localStorage.getItem(key)?.length ?? 0), 0) + 2000);
+    windowButton('hasVerifiedCellWindow', 'Update')?.click();
+    await settle();
+    expect(openDialog()).toMatchObject({ title: STORAGE_TEXTS.fullTitle, message: STORAGE_TEXTS.full });
+    expect(localStorage.getItem('homeMemberData')).toBeNull();
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it('shows a refused update with its title and keeps the window and the flag', async () => {

@@ -15,7 +15,7 @@ import { HOME_SESSION_KEY } from '../../shell/session.ts';
 import { signOut } from '../../shell/signOut.ts';
 import { VERSION_FAILURE_KEY, forgetRefusal, rememberRefusal } from '../../shell/versionRefusal.ts';
 import { ratingPrompt } from './rating.ts';
-import { CONTACT_UPDATE_OPERATION, MEMBER_REFRESH } from '../../shell/memberRefresh.ts';
+import { CONTACT_UPDATE_OPERATION, MEMBER_REFRESH, refusedMemberData } from '../../shell/memberRefresh.ts';
 
 export { rating, ratingDialogNotShown } from './rating.ts';
 
@@ -203,13 +203,6 @@ export function changeIcon(headerId: string): void {
   if (icon.textContent !== name) icon.textContent = name;
 }
 
-/** Answers of the contact update and the member refresh that carry the gateway's error list. */
-function refusalText(data: MemberData | undefined): string | undefined {
-  const error = data?.ttError?.[0];
-  if (error) return String(error.tfDesc ?? '');
-  return Array.isArray(data?.Member) && data.Member.length > 0 ? undefined : '';
-}
-
 function refreshMember(): void {
   qorRest.request({
     service: GATEWAY_SERVICE,
@@ -217,9 +210,10 @@ function refreshMember(): void {
     spinner: { message: TEXTS.updating, isFixed: true },
     requestSuccess: (answer: { rqResponse?: { dsMemberInfo?: MemberData } }) => {
       const data = answer?.rqResponse?.dsMemberInfo;
-      const refused = refusalText(data);
+      // An error list, or no member at all: the member is told which (never an empty message).
+      const refused = refusedMemberData(data);
       if (refused !== undefined || !data) {
-        void qorAlert.show(refused ?? '', { title: ERROR_TITLE });
+        void qorAlert.show(refused, { title: ERROR_TITLE });
         return;
       }
       localStorage.setItem(HOME_KEYS.contactVerified, 'yes');
@@ -332,7 +326,6 @@ export const home = registerScreen('home', {
     updateVeriContact() {
       const cell = input('veriCellNumber')?.value ?? '';
       const email = input('veriEmail')?.value ?? '';
-      console.log('Contact update:', cell, email);
       if (cell.trim() === '') {
         void qorAlert.show(TEXTS.cellMandatory);
         return;
