@@ -1,10 +1,11 @@
 // Shared set-up of the browser tests. Every test fails on a console error or an uncaught page error (or
-// a console line of any level that carries a password or a session identifier, or a gateway answer or
-// the gateway's own page that carries a password),
+// a console line of any level that carries a password, a session identifier or a demo member's personal
+// data, or a gateway answer or the gateway's own page that carries a password),
 // map frames get an empty page (there is no network here, and a frame left to time out would slow and
 // blur every run), and the demo gateway starts each test with nothing received.
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { addDays, DEMO_DAY } from '../gateway/dates.ts';
 
 export { expect };
@@ -52,6 +53,25 @@ export function watchSecrets(page: Page, ...secrets: string[]): void {
 
 const secretsOf = (page: Page): string[] => [DEMO_PASSWORD, ...(watchedSecrets.get(page) ?? [])];
 
+/** Fields of the demo members that say who a person is or how to reach them. */
+const PERSONAL_FIELDS = new Set(['policyNumber', 'userCode', 'MemberNumber', 'IDNumber', 'CellNumber', 'EMail']);
+
+/** Every value of those fields in the demo members: none of them is ever written to the console. */
+export const PERSONAL_DATA: readonly string[] = (() => {
+  const found = new Set<string>();
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (value !== null && typeof value === 'object') {
+      for (const [name, field] of Object.entries(value)) {
+        if (PERSONAL_FIELDS.has(name) && typeof field === 'string' && field.trim() !== '') found.add(field);
+        else walk(field);
+      }
+    }
+  };
+  walk(JSON.parse(readFileSync(new URL('../gateway/fixtures/members.json', import.meta.url), 'utf8')));
+  return [...found];
+})();
+
 const GATEWAY_ENDPOINT = '/wsb_hqpliv/rest.w';
 const sentRequests = new WeakMap<Page, Record<string, string>[]>();
 
@@ -90,8 +110,11 @@ export const test = base.extend<{ pageProblems: string[] }>({
       });
       page.on('console', (message) => {
         const text = message.text();
-        // Whatever its level, a console line never carries a password or a session identifier.
+        // Whatever its level, a console line never carries a password or a session identifier, nor a demo
+        // member's policy number, identity number, cell number or e-mail address.
         if (holdsSecret(text) || SESSION_ID.test(text)) leaks.push(`console ${message.type()}: ${text}`);
+        const personal = PERSONAL_DATA.find((value) => text.includes(value));
+        if (personal !== undefined) leaks.push(`console ${message.type()} shows ${personal}: ${text}`);
         if (message.type() !== 'error') return;
         if ((allowances.get(page) ?? []).some((pattern) => pattern.test(text))) return;
         const { url, lineNumber } = message.location();

@@ -102,13 +102,22 @@ describe('qorRest.request', () => {
     expect(spinner.isShown()).toBe(false);
   });
 
-  it('never logs a password or session identifier in the clear', async () => {
+  it('never logs a password, a session identifier or the member\'s own inputs in the clear', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { rest: r } = rest(answer(200, '{"rqResponse":{}}'), { debug: true });
-    await send(r, { parameters: { rqAuthentication: 'M:80000001|Halvo@2026', ipcUserPassword: 'Secret1!', ipcNewPassword: 'N3w!pass', ipcMemNum: '80000001' } });
+    await send(r, {
+      parameters: {
+        rqService: 'magateway:updateDependantInfo', rqAuthentication: 'M:80000001|Halvo@2026', ipcUserPassword: 'Secret1!',
+        ipcNewPassword: 'N3w!pass', ipcMemNum: '80000001', ipcCellNumber: '0825550101', ipcEmailAddress: 'k@example.org',
+        ipcUserRoleCode: 'ma_UserMemberCorvani',
+      },
+    });
     const logged = JSON.stringify(log.mock.calls);
-    expect(logged).not.toMatch(/Halvo@2026|Secret1!|N3w!pass/);
-    expect(logged).toContain('80000001');
+    expect(logged).not.toMatch(/Halvo@2026|Secret1!|N3w!pass|80000001|0825550101|k@example\.org/);
+    // What was asked stays readable: the operation, the inputs that name no one, and which others went with it.
+    expect(logged).toContain('magateway:updateDependantInfo');
+    expect(logged).toContain('ma_UserMemberCorvani');
+    expect(logged).toContain('"ipcCellNumber":"(10 characters)"');
   });
 });
 

@@ -8,6 +8,25 @@ import {
 import type { QorSpinner, SpinnerOptions } from './spinner.ts';
 import { isStorageFull, tellStorageFull } from '../platform/storage.ts';
 
+/** Inputs that say what was asked for, never of whom: the console may show their values. */
+const DESCRIBING_PARAMETERS = new Set([
+  'rqService', 'rqDataMode', 'ipcUserRoleCode', 'ipcRoleCode', 'ipcQueries', 'ipcParameterKey', 'ipcEntityKey',
+  'ipcEntityMnemonic', 'ipcProviderType', 'ipcConsultType',
+]);
+
+/**
+ * The parameters as the console may show them: secrets masked, and every other input that may be personal
+ * (numbers, names, contact details, the texts of service items) only by its length.
+ */
+export function consoleParameters(parameters: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const out: Record<string, unknown> = maskParameters(parameters);
+  for (const [name, value] of Object.entries(out)) {
+    if (DESCRIBING_PARAMETERS.has(name) || value === undefined || value === null || value === '' || value === '••••') continue;
+    out[name] = `(${String(value).length} characters)`;
+  }
+  return out;
+}
+
 export interface GatewayRequest {
   service?: string;
   parameters: GatewayParameters;
@@ -133,7 +152,7 @@ export class QorRest {
     };
 
     if (request.spinner) spinner.begin(request.spinner);
-    if (debug) console.log('Gateway request', serviceName, maskParameters(request.parameters));
+    if (debug) console.log('Gateway request', serviceName, consoleParameters(request.parameters));
     if (address === undefined && this.options.findAddress) {
       await this.options.findAddress().catch(() => undefined);
       address = this.serviceAddress(serviceName);

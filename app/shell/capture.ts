@@ -11,8 +11,7 @@
 // before anything is sent. Where the camera is a file picker (a browser) it may give a pdf: that travels
 // as a pdf, not as picture data.
 import './capture.css';
-import { maskParameters } from '../qor/protocol.ts';
-import type { GatewayRequest } from '../qor/rest.ts';
+import { consoleParameters, type GatewayRequest } from '../qor/rest.ts';
 import { FileNotFoundError, UnsupportedFileError, type PictureOptions } from '../platform/device/device.ts';
 import { openDocument } from './helpers.ts';
 import { SESSION_KEY } from './navigation.ts';
@@ -196,13 +195,9 @@ export function photoContents(text: string): string {
   return splitDataUrl(text).content;
 }
 
-/** A request for a console line: its secrets masked and an uploaded file's text cut short. */
+/** A request for a console line: its secrets masked, its other inputs (an uploaded file, a message) by length only. */
 export function requestLine(request: GatewayRequest): string {
-  const parameters: Record<string, unknown> = maskParameters(request.parameters);
-  for (const [name, value] of Object.entries(parameters)) {
-    if (typeof value === 'string' && value.length > 300) parameters[name] = `${value.slice(0, 300)}… (${value.length} characters)`;
-  }
-  return JSON.stringify({ service: request.service, parameters });
+  return JSON.stringify({ service: request.service, parameters: consoleParameters(request.parameters) });
 }
 
 /**

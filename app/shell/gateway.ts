@@ -1,7 +1,7 @@
 // Gateway requests as every screen builds them, and the two shared functions that talk to the gateway
 // themselves: copying a preference into session storage, and fetching a document's files.
-import { DOWNLOAD_PATH, maskParameters, type GatewayParameters } from '../qor/protocol.ts';
-import type { GatewayRequest } from '../qor/rest.ts';
+import { DOWNLOAD_PATH, type GatewayParameters } from '../qor/protocol.ts';
+import { consoleParameters, type GatewayRequest } from '../qor/rest.ts';
 import { GatewayFailure, PREFERENCE_ENTITY, PREFERENCE_OPERATION } from '../qor/utilities.ts';
 import { SESSION_KEY } from './navigation.ts';
 import { downloadAndOpen, showDocumentFailure } from './helpers.ts';
@@ -35,9 +35,9 @@ export function storedSession(): string {
   return localStorage.getItem(SESSION_KEY) ?? '';
 }
 
-/** Writes a failed request to the console with its secrets masked. */
+/** Writes a failed request to the console with its secrets masked and nothing of the member in it. */
 export function logFailure(request: GatewayRequest, statusText: string, error: string): void {
-  console.error('Gateway request failed:', statusText, error, maskParameters(request.parameters));
+  console.error('Gateway request failed:', statusText, error, consoleParameters(request.parameters));
 }
 
 /** The error display of most screens: hide the spinner, log, and show the status text with a title. */

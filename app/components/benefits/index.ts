@@ -142,7 +142,7 @@ export const benefits = registerScreen('benefits', {
         void qorAlert.show(TEXTS.noDocuments, { title: TEXTS.title });
         return;
       }
-      console.log('Member documents:', list);
+      console.log(`Member documents: ${list.length}`);
       const schedule = newestFirst(list).find((entry) => normalised(entry).includes(SCHEDULE_KEYWORD));
       if (schedule) fetchDoc(documentText(schedule.Reference), 'Policy Schedule');
       else void qorAlert.show(TEXTS.noSchedule, { title: TEXTS.title });

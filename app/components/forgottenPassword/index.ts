@@ -88,8 +88,8 @@ export const forgottenPassword = registerScreen('forgottenPassword', {
           ipcAuthTokens: `${TOKENS.opening}${idNumber}${TOKENS.userCode}${policyNumber}`,
         },
         spinner: { message: SPINNER },
-        requestSuccess(answer: unknown) {
-          console.log('Password reset requested', answer);
+        requestSuccess() {
+          console.log('Password reset requested.');
           device.analytics.logEvent('password_reset_requested');
           void qorAlert.show(TEXTS.sent, { title: TEXTS.sentTitle, callback: () => checkLogin(false, false, SIGN_IN_SCREEN) });
         },

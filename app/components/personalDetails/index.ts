@@ -225,7 +225,7 @@ export function inviteDependant(row: Person): void {
     },
     spinner: { message: TEXTS.inviting, options: true },
     requestSuccess: (answer: { rqResponse?: { opcError?: unknown } }) => {
-      console.log('Invitation', answer);
+      console.log('Invitation answered.');
       // A creation the gateway turned down is answered with its reason, not with a refusal.
       const refused = text(answer?.rqResponse?.opcError);
       if (refused !== '') {
@@ -244,7 +244,7 @@ function sendDeletion(): void {
     parameters: { rqService: OPERATIONS.deleteUser, rqAuthentication: storedSession(), rqDataMode: DATA_MODE },
     spinner: { message: TEXTS.deleting },
     requestSuccess: (answer: { rqResponse?: { oplSuccess?: unknown } }) => {
-      console.log('Account deletion', answer);
+      console.log('Account deletion answered:', answer?.rqResponse?.oplSuccess === true ? 'deleted' : 'not deleted');
       if (answer?.rqResponse?.oplSuccess !== true) return;
       localStorage.clear();
       // The sign-in screen must not offer the deleted user's code and password.

@@ -169,7 +169,7 @@ function sendCheck(e: Entries): void {
 }
 
 function onCheckAnswer(answer: CheckAnswer, e: Entries): void {
-  console.log('Registration check', answer);
+  console.log('Registration check answered.');
   const response = isRecord(answer) ? answer.rqResponse : undefined;
   if (!isRecord(response)) {
     console.error('The registration check answered without a response.');

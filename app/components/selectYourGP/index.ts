@@ -161,8 +161,8 @@ function sendAssignment(beneficiary: Beneficiary, provider: string): void {
       ipiNewDocNum: provider,
     },
     spinner: { message: TEXTS.assigning },
-    requestSuccess: (answer: unknown) => {
-      console.log('GP assignment', answer);
+    requestSuccess: () => {
+      console.log('GP assignment answered.');
       // The GP is saved once the gateway says so; the refresh after it only updates the stored copy, and one
       // that fails leaves that to the next refresh or sign-in.
       tell(TEXTS.assigned);
@@ -245,16 +245,17 @@ export const selectYourGP = registerScreen(MODULE, {
         return;
       }
       lookUpAddress(typed, TEXTS.lookingUp, {
-        found: (position, answer) => {
-          console.log('Location look-up', answer);
+        found: (position) => {
+          // The place is the member's own: found, not shown in the console.
+          console.log('Location look-up: a place was found.');
           InitializemapGPs({ coords: { latitude: position.lat, longitude: position.lng } });
           requestProviders(position, GP_CODE, TEXTS.fetching, {
             requestSuccess: placeAnswer(ERROR_TITLE),
             requestError: showRequestError(''),
           });
         },
-        notFound: (answer) => {
-          console.log('Location look-up', answer);
+        notFound: () => {
+          console.log('Location look-up: no place was found.');
           qorSpinner.hide();
           tell(TEXTS.noPlace);
         },

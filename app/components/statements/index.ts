@@ -44,7 +44,6 @@ export const statements = registerScreen('statements', {
     // No list of documents finds no statement, which shows the note alone.
     for (const entry of memberDocuments() ?? []) {
       if (!isStatement(entry)) continue;
-      console.log('Statement:', entry);
       found.push(entry);
     }
 

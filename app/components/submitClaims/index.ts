@@ -173,8 +173,8 @@ export function sendClaimsDocs(text: string, links: readonly Link[]): void {
   }), {
     rqService: CLAIM_OPERATION,
     spinner: { message: TEXTS.requesting, isFixed: true },
-    requestSuccess: (answer) => {
-      console.log('Success', answer);
+    requestSuccess: () => {
+      console.log('Claim message sent.');
       void qorAlert.show(TEXTS.sent, { title: TEXTS.sentTitle });
       // Back home, leaving the emptied claim screen out of the history: Back from the next screen leads home.
       returnTo(HOME_SCREEN, 'slide:right');

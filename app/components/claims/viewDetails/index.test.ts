@@ -90,11 +90,13 @@ describe('the claim details', () => {
     expect(document.querySelector('#viewDetailsScroll b, #viewDetailsScroll img')).toBeNull();
   });
 
-  it('report the screen view and write the claim to the console', () => {
+  it('report the screen view and keep the claim\'s patient, provider and numbers out of the console', () => {
     const claim = fixtureClaim('CL2409030611');
     showDetails(claim);
     expect(t.device.called('analytics', 'logEvent').at(-1)?.args[0]).toBe('screen_view');
-    expect(console.log).toHaveBeenCalledWith('Claim shown:', claim);
+    const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
+    expect(logged).toContain('Claim shown');
+    for (const value of ['Lindiwe Mokoena', 'Dr S. Govender', 'CL2409030611', 'HV-2409030611', '0390557']) expect(logged).not.toContain(value);
     expect(localStorage.getItem('currentModule')).toBe('viewDetails');
   });
 });

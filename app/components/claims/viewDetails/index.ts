@@ -39,12 +39,13 @@ export const viewDetails = registerScreen('viewDetails', {
     reportScreen('viewDetails', 'Claims Event Details');
     fixScroller('viewDetails', 'viewDetailsModel', 'viewDetailsScroll');
     const claim = storedClaim();
-    console.log('Claim shown:', claim);
+    // The claim itself stays out of the console: it names the patient, the provider and the amounts.
+    const lines = Array.isArray(claim?.ClaimDetails) ? claim.ClaimDetails : [];
+    console.log(claim ? `Claim shown, with ${lines.length} lines.` : 'No claim to show.');
     for (const [id, field] of CLAIM_VALUES) {
       const element = document.getElementById(id);
       if (element) element.textContent = asText(claim?.[field]);
     }
-    const lines = Array.isArray(claim?.ClaimDetails) ? claim.ClaimDetails : [];
     displayFromScript('viewDetailsTemplate', lines, 'vdMoreDetailsList', MODEL_NAME);
   },
   afterShow() {},

@@ -88,7 +88,7 @@ export const submitClaims = registerScreen('submitClaims', {
         rqService: SERVICE_ITEMS_OPERATION,
         spinner: { message: TEXTS.uploading, options: true },
         requestSuccess: (answer) => {
-          console.log('Claim picture uploaded', answer);
+          console.log('Claim picture uploaded.');
           restoreSession(saved);
           const reference = answerElementText(answer, 'Reference');
           // Without a reference nothing could link to the picture: no message, and nothing to tell.
