@@ -10,6 +10,7 @@ test.beforeEach(async ({ page }) => onDay(page, DEMO_DAY));
 
 const GATEWAY = '**/wsb_hqpliv/rest.w';
 const DOWNLOADS = '**/wsb_hqpliv/download.w**';
+const QUERY = 'miDocument:queryResources';
 
 /** Answers one operation with this body; every other request goes to the demo gateway. */
 async function answer(page: Page, service: string, body: unknown): Promise<void> {
@@ -30,50 +31,42 @@ test('the contact update\'s refresh answered without a member says that the deta
   await expect(contactWindow(page)).toBeVisible();
 });
 
-async function openPolicyDocuments(page: Page): Promise<void> {
-  await startAtHome(page, '80000001');
-  await (await openHomeGroup(page, 'My Documents')).getByRole('button', { name: 'Policy Document', exact: true }).tap();
-  await expectView(page, viewOf('benefits'));
-}
+const UNREADABLE = 'Brochure could not be opened: the answer from Halvo could not be read. Please try again later.';
+const NOT_DOWNLOADED = 'Disclosure could not be downloaded. Please check your internet connection and try again.';
+const listing = (ttResource: unknown) => ({ rqResponse: { dsResource: { ttResource } } });
+const downloadFailing = (fail: (route: Route) => Promise<void>) => async (page: Page): Promise<void> => {
+  await page.route(DOWNLOADS, fail);
+};
 
-const unreadableListings = [
-  { name: 'an entry that is no record', body: { rqResponse: { dsResource: { ttResource: [null] } } } },
-  { name: 'a file named by a number', body: { rqResponse: { dsResource: { ttResource: [{ ResourceObj: 7 }] } } } },
-  { name: 'a list that is text', body: { rqResponse: { dsResource: { ttResource: 'OBJ26BR0101' } } } },
+const documentFailures: { name: string; fail: (page: Page) => Promise<void>; button: string; text: string; logged: RegExp[] }[] = [
+  { name: 'whose query answer holds an entry that is no record', fail: (page) => answer(page, QUERY, listing([null])), button: 'Brochure', text: UNREADABLE, logged: [/cannot be read/] },
+  { name: 'whose query answer names a file by a number', fail: (page) => answer(page, QUERY, listing([{ ResourceObj: 7 }])), button: 'Brochure', text: UNREADABLE, logged: [/cannot be read/] },
+  { name: 'whose query answer holds a list that is text', fail: (page) => answer(page, QUERY, listing('OBJ26BR0101')), button: 'Brochure', text: UNREADABLE, logged: [/cannot be read/] },
+  {
+    name: 'whose download comes empty', button: 'Disclosure', text: NOT_DOWNLOADED, logged: [/could not be downloaded/],
+    fail: downloadFailing((route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: '' })),
+  },
+  {
+    name: 'whose download is refused', button: 'Disclosure', text: NOT_DOWNLOADED, logged: [/could not be downloaded/, /Failed to load resource/],
+    fail: downloadFailing((route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' })),
+  },
+  {
+    name: 'whose download is cut off', button: 'Disclosure', text: NOT_DOWNLOADED, logged: [/could not be downloaded/, /Failed to load resource/],
+    fail: downloadFailing((route) => route.abort('connectionreset')),
+  },
 ];
 
-for (const { name, body } of unreadableListings) {
-  test(`a document whose query answer holds ${name} says that the answer could not be read`, async ({ page }) => {
-    allowConsoleErrors(page, /answered with a list that cannot be read/);
-    await openPolicyDocuments(page);
-    await answer(page, 'miDocument:queryResources', body);
+for (const { name, fail, button, text, logged } of documentFailures) {
+  test(`a document ${name} says what failed and opens nothing`, async ({ page }) => {
+    allowConsoleErrors(page, ...logged);
+    await startAtHome(page, '80000001');
+    await (await openHomeGroup(page, 'My Documents')).getByRole('button', { name: 'Policy Document', exact: true }).tap();
+    await expectView(page, viewOf('benefits'));
+    await fail(page);
     const opened: Page[] = [];
     page.on('popup', (viewer) => opened.push(viewer));
-    await shownView(page).getByRole('button', { name: 'Brochure', exact: true }).tap();
-    await answerMessage(page, {
-      title: 'Error', text: 'Brochure could not be opened: the answer from Halvo could not be read. Please try again later.',
-    });
-    expect(opened).toEqual([]);
-  });
-}
-
-const failedDownloads: { name: string; fail: (route: Route) => Promise<void> }[] = [
-  { name: 'comes empty', fail: (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: '' }) },
-  { name: 'is refused', fail: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }) },
-  { name: 'is cut off', fail: (route) => route.abort('connectionreset') },
-];
-
-for (const { name, fail } of failedDownloads) {
-  test(`a document whose download ${name} says that it could not be downloaded`, async ({ page }) => {
-    allowConsoleErrors(page, /could not be downloaded/, /Failed to load resource/);
-    await openPolicyDocuments(page);
-    await page.route(DOWNLOADS, fail);
-    const opened: Page[] = [];
-    page.on('popup', (viewer) => opened.push(viewer));
-    await shownView(page).getByRole('button', { name: 'Disclosure', exact: true }).tap();
-    await answerMessage(page, {
-      title: 'Error', text: 'Disclosure could not be downloaded. Please check your internet connection and try again.',
-    });
+    await shownView(page).getByRole('button', { name: button, exact: true }).tap();
+    await answerMessage(page, { title: 'Error', text });
     expect(opened).toEqual([]);
     await expectView(page, viewOf('benefits'));
   });
