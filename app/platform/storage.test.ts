@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { contents, limitStorage } from '../testing/storageQuota.ts';
 import {
-  STORAGE_TEXTS, allOrNothing, isStorageFull, showStorageRefused, storageRefused, tellingStorageFull,
+  STORAGE_TEXTS, allOrNothing, isStorageFull, showStorageRefused, storageRefused, tellUncaughtStorageFull, tellingStorageFull,
 } from './storage.ts';
 
 const quotaError = () => new DOMException('exceeded the quota', 'QuotaExceededError');
@@ -115,4 +115,14 @@ it('showStorageRefused puts the page that says so in place of the app', () => {
   expect(document.body.children).toHaveLength(1);
   expect(document.querySelector('main h1')?.textContent).toBe(STORAGE_TEXTS.refusedTitle);
   expect(document.querySelector('main [role="alert"]')?.textContent).toBe(STORAGE_TEXTS.refused);
+});
+
+it('a write that did not fit where no handler caught it (a timer, a promise) is told too; other errors are not', () => {
+  const page = new EventTarget() as unknown as Window;
+  Object.defineProperty(page, 'document', { value: document });
+  tellUncaughtStorageFull(page);
+  page.dispatchEvent(Object.assign(new Event('error'), { error: new TypeError('screen bug') }));
+  expect(document.querySelector('dialog.message-dialog')).toBeNull();
+  page.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: quotaError() }));
+  expect(messageText()).toBe(STORAGE_TEXTS.full);
 });
