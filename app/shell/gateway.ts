@@ -93,13 +93,6 @@ export const DOCUMENT_QUERY_OPERATION = 'miDocument:queryResources';
 export const DOCUMENT_FILTER_FIELD = 'DocumentReference';
 export const DOCUMENT_SPINNER = 'Opening document...';
 
-export interface ResourceEntry {
-  ResourceObj?: string;
-  ResourceName?: string;
-  /** Set when a newer file replaced this one; only current files are opened. */
-  SupersededBy?: string | null;
-}
-
 export function documentQuery(reference: string): string {
   return JSON.stringify({
     Query: {
@@ -126,7 +119,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
- * The encoded download addresses of the current files that a document query's answer lists; none for an
+ * The encoded download addresses of the current files that a document query's answer lists (entries of
+ * `rqResponse.dsResource.ttResource`, each naming its file by `ResourceObj`); none for an
  * answer without a list (the gateway leaves an empty one out). Undefined when the answer cannot be read:
  * no record, a list that is none, an entry that is no record, a file named by something other than text,
  * or a name that no address can carry.

@@ -42,14 +42,8 @@ export const GUIDE_QUERY = {
   errorTitle: ERROR_TITLE,
 } as const;
 
-export interface GuideResource {
-  ResourceObj?: string;
-  ResourceName?: string;
-  /** Set when the file was withdrawn or replaced; only files without an end date are opened. */
-  EffectiveToDatetime?: string | null;
-}
-
-const isCurrent = (entry: Pick<GuideResource, 'EffectiveToDatetime'>): boolean =>
+/** A file's end date is set when it was withdrawn or replaced; only files without one are opened. */
+const isCurrent = (entry: { EffectiveToDatetime?: unknown }): boolean =>
   entry.EffectiveToDatetime === undefined || entry.EffectiveToDatetime === null || entry.EffectiveToDatetime === '';
 
 /** The document reference of a guide for this build; undefined for an id that names no guide. */
