@@ -67,7 +67,9 @@ test('parent coaching: the contact window offers her own details, Update writes 
   })]);
   const mails = await receivedBy(page, SERVICE_ITEMS);
   expect(mails.map(kindOf)).toEqual(['Message']);
-  expect(itemOf(mails[0])[1]).toMatchObject({
+  // The gateway's record masks identity numbers: the mail's words are read as the page sent them.
+  expect(JSON.stringify(mails[0])).not.toContain(LINDIWE.id);
+  expect(itemOf(sentParameters(page, SERVICE_ITEMS).at(-1))[1]).toMatchObject({
     Subject: 'Parent Coaching',
     UserDefinedLink: [{ Name: 'Member', Code: '80000001' }],
     Description: '<html><body><h3>Member 80000001 would like to request a Life Coaching session.</h3><br>'
