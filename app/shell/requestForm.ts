@@ -113,12 +113,13 @@ export function requestScreen(config: RequestScreenConfig): RequestScreenModule 
   const tell = (message: string): void => void qorAlert.show(message, { title: config.title });
 
   function infoWindow(): ModalWindow | undefined {
-    const spec = config.infoWindow;
-    const content = spec && page?.querySelector<HTMLElement>(`#${spec.id}`);
-    if (!spec || !content) return undefined;
+    const windowConfig = config.infoWindow;
+    const content = windowConfig && page?.querySelector<HTMLElement>(`#${windowConfig.id}`);
+    if (!windowConfig || !content) return undefined;
     let made = windows.get(content);
     if (!made) {
-      made = new ModalWindow(content, { title: spec.title, width: spec.width, position: { top: 80, left: '5%' }, modal: true, visible: false });
+      const { title, width } = windowConfig;
+      made = new ModalWindow(content, { title, width, position: { top: 80, left: '5%' }, modal: true, visible: false });
       windows.set(content, made);
     }
     return made;

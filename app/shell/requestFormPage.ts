@@ -75,11 +75,13 @@ function links(config: RequestScreenConfig): HTMLElement | undefined {
 }
 
 function infoWindow(config: RequestScreenConfig): HTMLElement | undefined {
-  const spec = config.infoWindow;
-  if (!spec) return undefined;
-  return element('div', { id: spec.id, class: 'requestWindow', hidden: true },
-    element('ul', { class: 'requestPoints' }, ...spec.points.map((point) => element('li', {}, point))),
-    element('button', { type: 'button', class: 'button button-block', 'data-bind': `click: ${config.model}.${spec.closeHandler}` }, spec.close));
+  const windowConfig = config.infoWindow;
+  if (!windowConfig) return undefined;
+  return element('div', { id: windowConfig.id, class: 'requestWindow', hidden: true },
+    element('ul', { class: 'requestPoints' }, ...windowConfig.points.map((point) => element('li', {}, point))),
+    element('button', {
+      type: 'button', class: 'button button-block', 'data-bind': `click: ${config.model}.${windowConfig.closeHandler}`,
+    }, windowConfig.close));
 }
 
 /** Fills the view's scroll area with the screen's page, bound to the module; gives the scroll area. */
