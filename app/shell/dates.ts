@@ -1,6 +1,6 @@
-// Dates as the member data writes them. "YYYY-MM-DD" is read as the calendar date it names: the date
-// parser would take it as midnight UTC, which west of Greenwich is the day before, so 1 January would
-// fall into the year before.
+// Dates as the member data writes them and as a date input holds them. "YYYY-MM-DD" is read as the
+// calendar date it names: the date parser would take it as midnight UTC, which west of Greenwich is the
+// day before, so 1 January would fall into the year before.
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})/;
 
@@ -36,4 +36,16 @@ export function localDate(value: unknown): Date | undefined {
   if (text === '') return undefined;
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** The date as the date input holds it: four-digit year, month and day, joined by hyphens. */
+export function isoDate(date: Date): string {
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Calendar days from today, across month and year ends. */
+export function dateBounds(now: Date, daysBefore: number, daysAfter: number): { min: string; max: string } {
+  const day = (offset: number): string => isoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+  return { min: day(-daysBefore), max: day(daysAfter) };
 }

@@ -14,6 +14,7 @@ import { ModalWindow } from '../platform/pages/modal.ts';
 import type { ViewEvent } from '../platform/pages/application.ts';
 import { LINK_TARGET } from './appMembers.ts';
 import { beneficiaryList, findBeneficiary, type Beneficiary } from './beneficiaries.ts';
+import { dateBounds } from './dates.ts';
 import { ERROR_TITLE, showRequestError } from './gateway.ts';
 import { displayFromScript } from './helpers.ts';
 import { memberEntry, optionCode, readUserData } from './memberData.ts';
@@ -49,19 +50,10 @@ export interface RequestModel {
 
 export type RequestScreenModule = ScreenModule & Record<string, unknown>;
 
+// The request screens' date helpers, where the other screens have always found them.
+export { dateBounds, isoDate } from './dates.ts';
+
 // ---- Dates ----
-
-/** The date as the date input holds it: four-digit year, month and day, joined by hyphens. */
-export function isoDate(date: Date): string {
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** Calendar days from today, across month and year ends. */
-export function dateBounds(now: Date, daysBefore: number, daysAfter: number): { min: string; max: string } {
-  const day = (offset: number): string => isoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
-  return { min: day(-daysBefore), max: day(daysAfter) };
-}
 
 function formatDate(value: string, format: DateFormat): string {
   return format === 'yyyy/mm/dd' ? value.replace(/-/g, '/') : value;
