@@ -10,33 +10,24 @@
 //   a sent request with its first button, which empties them and the choice;
 // - sending: each input in page order must hold a value (dates within their bounds), then a beneficiary must
 //   be chosen; only then does a request go. Its description escapes every typed value.
-import { ModalWindow } from '../platform/pages/modal.ts';
 import type { ViewEvent } from '../platform/pages/application.ts';
-import { LINK_TARGET } from './appMembers.ts';
-import { beneficiaryList, findBeneficiary, type Beneficiary } from './beneficiaries.ts';
-import { dateBounds } from './dates.ts';
-import { ERROR_TITLE, showRequestError } from './gateway.ts';
-import { displayFromScript } from './helpers.ts';
-import { memberEntry, optionCode, readUserData } from './memberData.ts';
-import { fixScroller, returnTo } from './navigation.ts';
-import type {
-  DateFormat, DescriptionPart, DetailLine, InputConfig, MemberNumberSource, Note, RequestScreenConfig,
+import type { ModalWindow } from '../platform/pages/modal.ts';
+import type { Beneficiary } from './beneficiaries.ts';
+import { memberEntry } from './memberData.ts';
+import { fixScroller } from './navigation.ts';
+import {
+  BENEFICIARY, type DateFormat, type DescriptionPart, type DetailLine, type InputConfig, type MemberNumberSource, type Note,
+  type RequestScreenConfig,
 } from './requestFormConfig.ts';
+import { chosenBeneficiary, clearChoice, offerBeneficiaries } from './requestFormChoice.ts';
 import { buildRequestPage } from './requestFormPage.ts';
-import { device, qorAlert } from './runtime.ts';
+import { confirmSent, invalidInput, requestItem, sendRequest } from './requestFormSending.ts';
+import { applyDateBounds, applyOptionNote, infoWindows, pageHandlers } from './requestFormView.ts';
+import { qorAlert } from './runtime.ts';
 import { registerScreen, reportScreen, type ScreenModule } from './screen.ts';
-import { html, link, messageItem, preAuthorisationDescription, type Detail } from './serviceItems.ts';
-import { sendServiceItem } from './serviceItemSending.ts';
 
-/** The signed-in user's code, kept at sign-in: the subject of the request and the member named in its mail. */
-export const USER_CODE_KEY = 'userCode';
-/** Session storage: "true" once any request of these screens has been accepted in this run. */
-export const SENT_FLAG_KEY = 'requestSent';
-export const SENT_FLAG = 'true';
-/** Every confirmation of a sent request has this one button. */
-export const CONFIRMATION_BUTTON = 'OK';
-/** The description source that stands for the chosen beneficiary (first name, a blank, surname). */
-export const BENEFICIARY = 'beneficiary';
+export { BENEFICIARY };
+export { CONFIRMATION_BUTTON, SENT_FLAG, SENT_FLAG_KEY, USER_CODE_KEY } from './requestFormSending.ts';
 
 export type { DateFormat, DescriptionPart, DetailLine, InputConfig, MemberNumberSource, Note, RequestScreenConfig };
 
@@ -52,12 +43,6 @@ export type RequestScreenModule = ScreenModule & Record<string, unknown>;
 
 // The request screens' date helpers, where the other screens have always found them.
 export { dateBounds, isoDate } from './dates.ts';
-
-// ---- Dates ----
-
-function formatDate(value: string, format: DateFormat): string {
-  return format === 'yyyy/mm/dd' ? value.replace(/-/g, '/') : value;
-}
 
 // ---- The configuration ----
 
@@ -93,104 +78,20 @@ function checkConfig(config: RequestScreenConfig): void {
 /** Registers one request screen on `app` and gives its module. */
 export function requestScreen(config: RequestScreenConfig): RequestScreenModule {
   checkConfig(config);
-  const { beneficiaries: choice, form, request } = config;
+  const { beneficiaries: choice, form } = config;
   let page: HTMLElement | undefined;
   let memberNumberAtShow = '';
-  const windows = new WeakMap<HTMLElement, ModalWindow>();
+  const windowOf = infoWindows(config);
+  const infoWindow = (): ModalWindow | undefined => windowOf(page);
 
   const model = (): RequestModel => screen[config.model] as RequestModel;
   const list = (): Beneficiary[] => model()[choice.list] as Beneficiary[];
-  const choices = (): HTMLInputElement[] =>
-    [...page?.querySelectorAll<HTMLInputElement>(`input[type="radio"][name="${choice.group}"]`) ?? []];
   const tell = (message: string): void => void qorAlert.show(message, { title: config.title });
-
-  function infoWindow(): ModalWindow | undefined {
-    const windowConfig = config.infoWindow;
-    const content = windowConfig && page?.querySelector<HTMLElement>(`#${windowConfig.id}`);
-    if (!windowConfig || !content) return undefined;
-    let made = windows.get(content);
-    if (!made) {
-      const { title, width } = windowConfig;
-      made = new ModalWindow(content, { title, width, position: { top: 80, left: '5%' }, modal: true, visible: false });
-      windows.set(content, made);
-    }
-    return made;
-  }
-
-  function applyOptionNote(): void {
-    const rule = config.optionNote;
-    if (!rule || !page) return;
-    const applies = rule.codes.includes(optionCode());
-    const note = (id: string): HTMLElement | null => page?.querySelector<HTMLElement>(`#${id}`) ?? null;
-    const forCodes = note(rule.forCodes.id);
-    const otherwise = note(rule.otherwise.id);
-    if (forCodes) forCodes.hidden = !applies;
-    if (otherwise) otherwise.hidden = applies;
-  }
 
   function clearForm(): void {
     const fields = model().fields;
     for (const name of Object.keys(fields)) fields[name] = '';
-    for (const button of choices()) button.checked = false;
-  }
-
-  /** The first input in page order that stops the request, with its message. */
-  function invalidInput(root: HTMLElement): string | undefined {
-    for (const input of form.inputs) {
-      const element = root.querySelector<HTMLInputElement>(`#${input.name}`);
-      if (!element || element.validity.valueMissing || element.value.trim() === '') return config.texts.missing;
-      if (input.type !== 'date') continue;
-      // The constraint API where the browser checks date bounds, and the bounds themselves where it does not.
-      const { validity, value, min, max } = element;
-      if (validity.badInput || validity.rangeUnderflow || validity.rangeOverflow || (min !== '' && value < min) || (max !== '' && value > max)) {
-        return config.texts.dateOutOfRange;
-      }
-    }
-    return undefined;
-  }
-
-  function memberNumber(): string {
-    switch (request.memberLink.from) {
-      case 'chosenRecord': return String(readUserData()?.MemberNumber ?? '');
-      case 'memberDataAtShow': return memberNumberAtShow;
-      default: return String(memberEntry()?.MemberNumber ?? '');
-    }
-  }
-
-  function description(who: Beneficiary): string {
-    const values = model().fields;
-    const dateInputs = new Set(form.inputs.filter((i) => i.type === 'date').map((i) => i.name));
-    const value = (source: string): string => {
-      if (source === BENEFICIARY) return `${who.firstName} ${who.surname}`;
-      const typed = values[source] ?? '';
-      return dateInputs.has(source) && config.dates ? formatDate(typed, config.dates.format) : typed;
-    };
-    const details: Detail[] = request.details.map((part): Detail => {
-      if (!('lines' in part)) return [part[0], value(part[1])];
-      const [first, ...rest] = part.lines as DetailLine[];
-      // One paragraph, each line a span of its own, set apart by line breaks.
-      return [`<span>${first?.[0] ?? ''}`, html`${value(first?.[1] ?? '')}</span>${rest.map(([label, source]) => html`<br><span>${label}${value(source)}</span>`)}`];
-    });
-    if (request.closing !== undefined) details.push([request.closing, '']);
-    const user = localStorage.getItem(USER_CODE_KEY) ?? '';
-    return preAuthorisationDescription({ user, article: request.article, kind: request.kind, details });
-  }
-
-  function sent(): void {
-    if (config.sent.event) device.analytics.logEvent(config.sent.event);
-    sessionStorage.setItem(SENT_FLAG_KEY, SENT_FLAG);
-    void qorAlert.show(config.sent.message, {
-      title: config.sent.title,
-      buttonText: CONFIRMATION_BUTTON,
-      buttonType: config.sent.buttonType,
-      defaultText: '',
-      callback: (button) => {
-        if (button !== 1) return;
-        clearForm();
-        // The emptied form stays out of the history: Back from there does not reopen it.
-        if (config.sent.then) returnTo(config.sent.then);
-      },
-    });
+    clearChoice(config, page);
   }
 
   /** A request of this form is on its way: a second tap sends nothing (a form without a spinner too). */
@@ -199,49 +100,22 @@ export function requestScreen(config: RequestScreenConfig): RequestScreenModule 
   function submit(): void {
     const root = page;
     if (!root || sending) return;
-    const refused = invalidInput(root);
+    const refused = invalidInput(config, root);
     if (refused !== undefined) {
       tell(refused);
       return;
     }
-    const chosen = choices().find((button) => button.checked);
-    const who = findBeneficiary(list(), chosen?.value);
+    const who = chosenBeneficiary(config, root, list());
     if (!who) {
       tell(config.texts.noBeneficiary);
       return;
     }
-    const item = messageItem({
-      ID: request.ID,
-      TemplateCode: request.TemplateCode,
-      Subject: localStorage.getItem(USER_CODE_KEY) ?? '',
-      Description: description(who),
-      UserDefinedLink: [link(request.memberLink.name, memberNumber())],
-    });
+    const item = requestItem(config, model().fields, who, memberNumberAtShow);
     sending = true;
-    const failed = showRequestError(ERROR_TITLE);
-    sendServiceItem(item, {
-      rqService: request.rqService,
-      ...(request.spinner === undefined ? {} : { spinner: { message: request.spinner, isFixed: true } }),
-      requestSuccess: () => {
-        sending = false;
-        sent();
-      },
-      requestError: (...args) => {
-        sending = false;
-        failed(...args);
-      },
-    });
+    sendRequest(config, item, () => { sending = false; }, () => confirmSent(config, clearForm));
   }
 
-  const handlers: Record<string, () => void> = {};
-  if (config.infoWindow) {
-    handlers[config.infoWindow.openHandler] = () => void infoWindow()?.open();
-    handlers[config.infoWindow.closeHandler] = () => void infoWindow()?.close();
-  }
-  for (const entry of config.links ?? []) {
-    const { address } = entry;
-    if (address !== undefined) handlers[entry.handler] = () => device.browser.open(address, LINK_TARGET);
-  }
+  const handlers = pageHandlers(config, infoWindow);
 
   const screen = registerScreen<RequestScreenModule>(config.module, {
     init(event: ViewEvent) {
@@ -253,17 +127,9 @@ export function requestScreen(config: RequestScreenConfig): RequestScreenModule 
       fixScroller(config.module, `${config.module}Model`, `${config.module}Scroll`);
       const entry = memberEntry();
       memberNumberAtShow = String(entry?.MemberNumber ?? '');
-      const beneficiaries = list();
-      beneficiaries.splice(0, beneficiaries.length, ...beneficiaryList(entry));
-      displayFromScript(choice.template, beneficiaries, choice.table, `app.${config.module}`);
-      if (config.dates && page) {
-        const { min, max } = dateBounds(new Date(), config.dates.daysBefore, config.dates.daysAfter);
-        for (const input of page.querySelectorAll<HTMLInputElement>('input[type="date"]')) {
-          input.min = min;
-          input.max = max;
-        }
-      }
-      applyOptionNote();
+      offerBeneficiaries(config, list(), entry);
+      applyDateBounds(config, page);
+      applyOptionNote(config, page);
       // Each showing starts with the window closed, even if the member left with it open.
       infoWindow()?.close();
     },

@@ -1,6 +1,9 @@
 // The configuration of a request screen (requestForm.ts): what the module sends and the page shows. Both
 // read it, so it stands below both of them.
 
+/** The description source that stands for the chosen beneficiary (first name, a blank, surname). */
+export const BENEFICIARY = 'beneficiary';
+
 export type DateFormat = 'yyyy/mm/dd' | 'yyyy-mm-dd';
 
 export interface InputConfig {
