@@ -98,17 +98,11 @@ function failure(title: string): GatewayRequest['requestError'] {
   };
 }
 
-export function contactConfirmation(config: ContactConfirmationConfig): ContactConfirmation {
-  const recordKey = config.recordKey ?? MEMBER_OVERVIEW_KEY;
-  const storeAs = config.store ?? (recordKey === MEMBER_OVERVIEW_KEY ? 'answer' : 'memberInfo');
-  const closeWhen = config.closeWindow ?? 'first';
-  const spinner = config.spinner === undefined ? {} : { spinner: { message: config.spinner, isFixed: true } };
+/** The contact window of the page (made on first use, once per built page). */
+function contactWindows(options: ContactWindowOptions): () => ModalWindow | undefined {
   const windows = new WeakMap<HTMLElement, ModalWindow>();
-  // A screen whose refresh keeps nothing would otherwise offer the sign-in's details again after an update.
-  let confirmed: MemberEntry | undefined;
-
-  function contactWindow(): ModalWindow | undefined {
-    const { id, title, width, top, left } = config.window;
+  return () => {
+    const { id, title, width, top, left } = options;
     const content = document.getElementById(id);
     if (!content) return undefined;
     let made = windows.get(content);
@@ -117,7 +111,42 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
       windows.set(content, made);
     }
     return made;
-  }
+  };
+}
+
+/** Why the two values cannot be sent, the e-mail address checked first; undefined when both pass. */
+function contactRefusal(config: ContactConfirmationConfig, email: string, cell: string): string | undefined {
+  if (!emailPasses(email)) return config.messages?.email ?? EMAIL_MESSAGE;
+  if (!cellNumberPasses(cell)) return config.messages?.cell ?? CELL_MESSAGE;
+  return undefined;
+}
+
+/** The contact update's parameters: the two values as typed, for the person of the configured records. */
+function contactUpdateParameters(config: ContactConfirmationConfig, recordKey: string, email: string, cell: string): Record<string, string> {
+  const numbered = storedMember(config.memberNumberFrom ?? recordKey);
+  const dependant = storedMember(config.dependantFrom ?? recordKey);
+  return {
+    rqDataMode: DATA_MODE,
+    rqService: CONTACT_UPDATE_OPERATION,
+    // The gateway checks by the session whose details may change: a dependant's only their own.
+    rqAuthentication: storedSession(),
+    ipcMemNum: String(numbered?.MemberNumber ?? ''),
+    ipiDepNum: `0${dependant?.UserDependantNumber ?? ''}`,
+    // As the member typed them: the gateway trims.
+    ipcCellNumber: cell,
+    ipcEmailAddress: email,
+    ipcIdNumber: '',
+  };
+}
+
+export function contactConfirmation(config: ContactConfirmationConfig): ContactConfirmation {
+  const recordKey = config.recordKey ?? MEMBER_OVERVIEW_KEY;
+  const storeAs = config.store ?? (recordKey === MEMBER_OVERVIEW_KEY ? 'answer' : 'memberInfo');
+  const closeWhen = config.closeWindow ?? 'first';
+  const spinner = config.spinner === undefined ? {} : { spinner: { message: config.spinner, isFixed: true } };
+  const contactWindow = contactWindows(config.window);
+  // A screen whose refresh keeps nothing would otherwise offer the sign-in's details again after an update.
+  let confirmed: MemberEntry | undefined;
 
   const fields = (): Record<string, string> => config.model().fields;
 
@@ -181,30 +210,15 @@ export function contactConfirmation(config: ContactConfirmationConfig): ContactC
       if (closeWhen === 'first') contactWindow()?.close();
       const email = String(fields()[config.emailField] ?? '');
       const cell = String(fields()[config.cellField] ?? '');
-      if (!emailPasses(email)) {
-        void qorAlert.show(config.messages?.email ?? EMAIL_MESSAGE);
+      const refused = contactRefusal(config, email, cell);
+      if (refused !== undefined) {
+        void qorAlert.show(refused);
         return;
       }
-      if (!cellNumberPasses(cell)) {
-        void qorAlert.show(config.messages?.cell ?? CELL_MESSAGE);
-        return;
-      }
-      const numbered = storedMember(config.memberNumberFrom ?? recordKey);
-      const dependant = storedMember(config.dependantFrom ?? recordKey);
+      const parameters = contactUpdateParameters(config, recordKey, email, cell);
       running = true;
       qorRest.request({
-        parameters: {
-          rqDataMode: DATA_MODE,
-          rqService: CONTACT_UPDATE_OPERATION,
-          // The gateway checks by the session whose details may change: a dependant's only their own.
-          rqAuthentication: storedSession(),
-          ipcMemNum: String(numbered?.MemberNumber ?? ''),
-          ipiDepNum: `0${dependant?.UserDependantNumber ?? ''}`,
-          // As the member typed them: the gateway trims.
-          ipcCellNumber: cell,
-          ipcEmailAddress: email,
-          ipcIdNumber: '',
-        },
+        parameters,
         ...spinner,
         requestSuccess: () => refresh(),
         requestError: ended(failure(config.contactErrorTitle)),
