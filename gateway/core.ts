@@ -81,6 +81,57 @@ function mergeAreas(areas: Record<string, Operation>[]): Map<string, Operation> 
   return merged;
 }
 
+/** What requests change, as the gateway starts. */
+function newState(): GatewayState {
+  return {
+    sessions: new Map(),
+    sessionUse: new Map(),
+    attempts: new Map(),
+    items: [],
+    minimumVersion: DEFAULT_MINIMUM_VERSION,
+    answeredUsers: new Set(),
+    contacts: new Map(),
+    createdUsers: new Map(),
+    passwords: new Map(),
+    outbox: [],
+    authorisations: [],
+  };
+}
+
+/** Everything requests changed, forgotten in place: the server and tests hold references to these. */
+function emptyState(state: GatewayState): void {
+  state.sessions.clear();
+  state.sessionUse.clear();
+  state.attempts.clear();
+  state.items.length = 0;
+  state.minimumVersion = DEFAULT_MINIMUM_VERSION;
+  state.answeredUsers.clear();
+  state.contacts.clear();
+  state.createdUsers.clear();
+  state.passwords.clear();
+  state.outbox.length = 0;
+  state.authorisations.length = 0;
+}
+
+/** The operation's answer to the parameters, or the refusal that stands for it. */
+function answer(table: ReadonlyMap<string, Operation>, ctx: GatewayContext, parameters: Record<string, string>): HandleResult {
+  // A Map lookup, so that names such as "toString" or "__proto__" find nothing.
+  const operation = table.get(parameters.rqService ?? '');
+  if (!operation) return { status: REFUSAL_STATUS, body: serviceUnavailable() };
+  let body: GatewayAnswer | GatewayRefusal;
+  try {
+    body = operation({ ...parameters }, ctx);
+  } catch (error) {
+    // The error only; the parameters may carry secrets.
+    console.error(`gateway: ${parameters.rqService} failed:`, error);
+    return { status: 500, body: temporarilyUnavailable() };
+  }
+  if (isRefusal(body)) return { status: REFUSAL_STATUS, body };
+  if (isAnswer(body)) return { status: 200, body };
+  console.error(`gateway: ${parameters.rqService} gave neither an answer nor a refusal`);
+  return { status: 500, body: temporarilyUnavailable() };
+}
+
 export function createGateway(options: GatewayOptions = {}): Gateway {
   const clock = options.now ?? (() => new Date());
   const startDay = options.today ?? dayOf(clock());
@@ -97,19 +148,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
   const table = mergeAreas(AREAS);
   for (const [name, operation] of Object.entries(options.operations ?? {})) table.set(name, operation);
 
-  const state: GatewayState = {
-    sessions: new Map(),
-    sessionUse: new Map(),
-    attempts: new Map(),
-    items: [],
-    minimumVersion: DEFAULT_MINIMUM_VERSION,
-    answeredUsers: new Set(),
-    contacts: new Map(),
-    createdUsers: new Map(),
-    passwords: new Map(),
-    outbox: [],
-    authorisations: [],
-  };
+  const state = newState();
   const received: ReceivedRecord[] = [];
 
   const ctx: GatewayContext = {
@@ -125,30 +164,12 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
     openSession: (session) => openSession(state, session, runningTime()),
   };
 
-  function answer(parameters: Record<string, string>): HandleResult {
-    // A Map lookup, so that names such as "toString" or "__proto__" find nothing.
-    const operation = table.get(parameters.rqService ?? '');
-    if (!operation) return { status: REFUSAL_STATUS, body: serviceUnavailable() };
-    let body: GatewayAnswer | GatewayRefusal;
-    try {
-      body = operation({ ...parameters }, ctx);
-    } catch (error) {
-      // The error only; the parameters may carry secrets.
-      console.error(`gateway: ${parameters.rqService} failed:`, error);
-      return { status: 500, body: temporarilyUnavailable() };
-    }
-    if (isRefusal(body)) return { status: REFUSAL_STATUS, body };
-    if (isAnswer(body)) return { status: 200, body };
-    console.error(`gateway: ${parameters.rqService} gave neither an answer nor a refusal`);
-    return { status: 500, body: temporarilyUnavailable() };
-  }
-
   return {
     received,
     state,
     fixtures,
     handle(parameters) {
-      const result = answer(parameters);
+      const result = answer(table, ctx, parameters);
       received.push({
         at: now().toISOString(),
         service: parameters.rqService ?? '',
@@ -168,17 +189,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
       redate(startDay);
       // Emptied in place: the server and tests hold references to these.
       received.length = 0;
-      state.sessions.clear();
-      state.sessionUse.clear();
-      state.attempts.clear();
-      state.items.length = 0;
-      state.minimumVersion = DEFAULT_MINIMUM_VERSION;
-      state.answeredUsers.clear();
-      state.contacts.clear();
-      state.createdUsers.clear();
-      state.passwords.clear();
-      state.outbox.length = 0;
-      state.authorisations.length = 0;
+      emptyState(state);
     },
   };
 }
