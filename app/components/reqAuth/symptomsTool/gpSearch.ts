@@ -33,8 +33,8 @@ const coordinate = (value: unknown): string | undefined => {
 function requestGPs(latitude: string, longitude: string): void {
   requestProviders({ lat: latitude, lng: longitude }, GP_TYPE, TEXTS.fetching, {
     requestSuccess: (answer: unknown) => {
-      console.log(`GPs near the place: ${list.length}`);
       const list = providersOf(answer) ?? [];
+      console.log(`GPs near the place: ${list.length}`);
       if (list.length > 0) {
         showGPList(true);
         // In the answer's order: this screen neither sorts nor filters by distance.
