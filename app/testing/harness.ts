@@ -1,10 +1,18 @@
 // Starts the app in a unit test: the start page's markup, the scriptable device, and the demo gateway's
 // own operation handlers answering in-process instead of over the network.
-import { demoGateway } from '../../gateway/testCalls.ts';
+import { DEMO_PASSWORD, demoGateway, type Body } from '../../gateway/testCalls.ts';
 import { DEMO_DAY } from '../../gateway/dates.ts';
 import { decodeParameters } from '../qor/protocol.ts';
 import type { Transport } from '../qor/rest.ts';
 import { TestDevice, type TestDeviceOptions } from '../platform/device/testDevice.ts';
+import { CREDENTIAL_KEYS } from '../shell/gateway.ts';
+import { setUserData } from '../shell/helpers.ts';
+import { APP_DATA_KEY, type MemberData } from '../shell/memberData.ts';
+import { SESSION_KEY } from '../shell/navigation.ts';
+import { KEYS } from '../shell/afterSignIn.ts';
+import { qorAuth } from '../shell/runtime.ts';
+import { FIRST_USE_KEY, HOME_SESSION_KEY } from '../shell/session.ts';
+import { signInParameters } from '../shell/signIn.ts';
 import { startApp, type Settings } from '../shell/startup.ts';
 import { viewLoading, views } from '../views.ts';
 import startPage from '../index.html?raw';
@@ -78,6 +86,47 @@ export async function startTestApp(options: StartTestAppOptions = {}): Promise<T
   if (options.ready !== false) device.fireReady();
   await started;
   return { device, gateway, sent };
+}
+
+/** The gateway's answer to a sign-in as the sign-in screen sends it, with the demo password unless given. */
+export function signInAnswer(gateway: Gateway, user: string, password: string = DEMO_PASSWORD): { status: number; body: Body } {
+  const parameters = Object.entries(signInParameters(user, password)).map(([name, value]) => [name, String(value)]);
+  const { status, body } = gateway.handle(Object.fromEntries(parameters));
+  return { status, body: body as Body };
+}
+
+export interface SignInOptions {
+  /** The member data to keep, made from the gateway's (a test's own option code, or a small fixture); the chosen record stays the gateway's. */
+  memberData?: (answered: MemberData) => unknown;
+}
+
+export interface SignedIn {
+  session: string;
+  /** The member data as the gateway answered it. */
+  data: MemberData & { Member: NonNullable<MemberData['Member']> };
+}
+
+/**
+ * Signs `user` in at the test's gateway with the demo password and leaves storage as a completed sign-in
+ * leaves it for the screens: the member data, the chosen record, the session and the home menu's copy, the
+ * sealed credentials (not remembered), the user code, and the mark that the device has been used. The
+ * scheme code is the test's to set, and the screens that ran are not started afresh: a test may sign
+ * another member in under them.
+ */
+export function signInAs(t: { gateway: Gateway }, user = '80000001', options: SignInOptions = {}): SignedIn {
+  const { body } = signInAnswer(t.gateway, user);
+  const session = String(body.rqSession);
+  const data = body.rqResponse.dsMemberInfo as SignedIn['data'];
+  const kept = options.memberData ? options.memberData(structuredClone(data)) : data;
+  localStorage.setItem(APP_DATA_KEY, JSON.stringify(kept));
+  setUserData(data.Member[0]);
+  localStorage.setItem(KEYS.userCode, user);
+  localStorage.setItem(SESSION_KEY, session);
+  localStorage.setItem(HOME_SESSION_KEY, session);
+  localStorage.setItem(CREDENTIAL_KEYS.memberNumber, qorAuth.encryptUUID(user));
+  localStorage.setItem(CREDENTIAL_KEYS.password, qorAuth.encryptSecret(DEMO_PASSWORD));
+  localStorage.setItem(FIRST_USE_KEY, 'true');
+  return { session, data };
 }
 
 /** The address of the view on show. */
