@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { shownView, startTestApp } from '../testing/harness.ts';
+import { shownView, signInAs, startTestApp } from '../testing/harness.ts';
 import { checkLogin } from './navigation.ts';
 import { registerScreen, resetScreens } from './screen.ts';
 import { qorAuth } from './runtime.ts';
@@ -168,8 +168,6 @@ describe('every screen after a logout', () => {
   it('opens again, built anew, for the next member, without an error', async () => {
     const { views, viewLoading } = await import('../views.ts');
     const { laterViews } = viewLoading((await import('../screens.ts')).screenModules);
-    // A test helper that signs in at the in-process gateway, as the assistance screens' tests do.
-    const { signIn } = await import('../components/eap/testMember.ts');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = await startTestApp();
@@ -187,13 +185,13 @@ describe('every screen after a logout', () => {
       }
       return shown;
     };
-    signIn(t, '80000001');
+    signInAs(t, '80000001');
     const first = await visitAll();
     // What the test page cannot do (it has no 2D drawing) is reported on both rounds alike.
     const firstErrors = errors.mock.calls.map((call) => String(call[0]));
     errors.mockClear();
     signOut();
-    signIn(t, '80000009');
+    signInAs(t, '80000009');
     // The same screens show for the next member as for the first (a screen may send on a member it cannot serve).
     expect(await visitAll()).toEqual(first);
     expect(first.filter((address) => address === 'components/login/view')).toEqual(['components/login/view']);

@@ -7,8 +7,7 @@ import type { ConnectionType } from '../../../platform/device/device.ts';
 import { decodeParameters, refusal } from '../../../qor/protocol.ts';
 import type { Transport } from '../../../qor/rest.ts';
 import { checkLogin } from '../../../shell/navigation.ts';
-import { gatewayTransport, settle, startTestApp, type TestApp } from '../../../testing/harness.ts';
-import { signIn } from '../testMember.ts';
+import { gatewayTransport, settle, signInAs, startTestApp, type TestApp } from '../../../testing/harness.ts';
 
 export const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
 export const PREFERENCE = 'miUtility:getPreference';
@@ -34,7 +33,7 @@ export async function showScreen(screen: string, options: ScreenOptions = {}): P
   };
   const started = await startTestApp({ transport, device });
   const t: TestApp = { ...started, gateway, sent };
-  signIn(t, options.user ?? '80000001');
+  signInAs(t, options.user ?? '80000001');
   if (options.schemeCode === undefined) sessionStorage.removeItem('SchemeCode');
   else sessionStorage.setItem('SchemeCode', options.schemeCode);
   checkLogin(true, false, screen);

@@ -5,8 +5,8 @@ import { refusal } from '../../../../qor/protocol.ts';
 import { EMAIL_MESSAGE, PROGRAMME_LINE, SCHEME_201_LINE } from '../../../../shell/assistanceRequest.ts';
 import { CONTACT_ROW } from '../../../../shell/coachingRequest.ts';
 import { checkLogin } from '../../../../shell/navigation.ts';
-import { gatewayTransport, openDialog, settle, startTestApp, sentTo, typeInto, type TestApp } from '../../../../testing/harness.ts';
-import { showSignedIn, shownTitle, signIn } from '../../testMember.ts';
+import { gatewayTransport, openDialog, settle, signInAs, startTestApp, sentTo, typeInto, type TestApp } from '../../../../testing/harness.ts';
+import { showSignedIn, shownTitle } from '../../testMember.ts';
 
 const SCREEN = 'eap/coaching/careerGuidance';
 const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
@@ -33,7 +33,7 @@ async function showWith(operations: Record<string, Operation>): Promise<TestApp>
   const gateway = demoGateway({ operations });
   const sent: TestApp['sent'] = [];
   const t = { ...await startTestApp({ transport: gatewayTransport(gateway, sent) }), gateway, sent };
-  signIn(t, '80000001');
+  signInAs(t, '80000001');
   checkLogin(true, false, SCREEN);
   await settle();
   return t;
@@ -158,7 +158,7 @@ describe('career guidance', () => {
     windowButton('CANCEL')?.click();
 
     // Another member on the device is offered their own details, never the last member's.
-    signIn(t, '80000009');
+    signInAs(t, '80000009');
     checkLogin(true, false, 'eap/coaching');
     checkLogin(true, false, SCREEN);
     await settle();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkLogin } from '../../../../shell/navigation.ts';
 import { qorSpinner } from '../../../../shell/runtime.ts';
-import { settle, shownView, startTestApp } from '../../../../testing/harness.ts';
-import { screenHistory, showSignedIn, shownTitle, signIn } from '../../testMember.ts';
+import { settle, shownView, signInAs, startTestApp } from '../../../../testing/harness.ts';
+import { screenHistory, showSignedIn, shownTitle } from '../../testMember.ts';
 import { OTHER_RESULT, RESULTS, leadingTotal } from './index.ts';
 
 const SCREEN = 'eap/coaching/conflictQuestions';
@@ -74,7 +74,7 @@ describe('the conflict questionnaire', () => {
 
   it('reports the screen, sets the status bar, records its module and shows the spinner while the sliders are made', async () => {
     const t = await startTestApp();
-    signIn(t, '80000001');
+    signInAs(t, '80000001');
     const shown = vi.spyOn(qorSpinner, 'show');
     const hidden = vi.spyOn(qorSpinner, 'hide');
     checkLogin(true, false, SCREEN);
@@ -167,7 +167,7 @@ it('leaving and coming back in the same run keeps the answers; a new run starts 
 
   // A new page, as after the app starts again: session storage may outlive it, the sliders do not.
   const t = await startTestApp();
-  signIn(t, '80000001');
+  signInAs(t, '80000001');
   checkLogin(true, false, SCREEN);
   await settle();
   expect(positions()).toEqual(Array(15).fill(1));

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkLogin } from '../../../../shell/navigation.ts';
 import { qorSpinner } from '../../../../shell/runtime.ts';
-import { shownView, startTestApp } from '../../../../testing/harness.ts';
-import { showSignedIn, shownTitle, signIn } from '../../testMember.ts';
+import { shownView, signInAs, startTestApp } from '../../../../testing/harness.ts';
+import { showSignedIn, shownTitle } from '../../testMember.ts';
 
 const SCREEN = 'eap/coaching/leaderShipQuestions';
 
@@ -61,7 +61,7 @@ describe('the leadership questionnaire', () => {
 
   it('reports the screen, records its module, hides the sheet and shows the spinner while the sliders are made', async () => {
     const t = await startTestApp();
-    signIn(t, '80000001');
+    signInAs(t, '80000001');
     const shown = vi.spyOn(qorSpinner, 'show');
     checkLogin(true, false, SCREEN);
     expect(t.device.called('analytics').map((c) => [c.operation, ...c.args]).slice(-2)).toEqual([
@@ -146,7 +146,7 @@ it('a new run of the app starts every slider at 1, though session storage outliv
   await showSignedIn(SCREEN);
   answer(at(5, questions(1, 40)));
   const t = await startTestApp();
-  signIn(t, '80000001');
+  signInAs(t, '80000001');
   checkLogin(true, false, SCREEN);
   expect(positions()).toEqual(Array(40).fill(1));
   assess();

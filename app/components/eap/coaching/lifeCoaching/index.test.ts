@@ -5,8 +5,8 @@ import type { Operation } from '../../../../../gateway/types.ts';
 import { refusal } from '../../../../qor/protocol.ts';
 import { PROGRAMME_LINE, SCHEME_201_LINE } from '../../../../shell/assistanceRequest.ts';
 import { checkLogin } from '../../../../shell/navigation.ts';
-import { gatewayTransport, openDialog, settle, shownView, startTestApp, sentTo, typeInto, type TestApp } from '../../../../testing/harness.ts';
-import { showSignedIn, shownTitle, signIn } from '../../testMember.ts';
+import { gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, sentTo, typeInto, type TestApp } from '../../../../testing/harness.ts';
+import { showSignedIn, shownTitle } from '../../testMember.ts';
 
 const SCREEN = 'eap/coaching/lifeCoaching';
 const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
@@ -29,7 +29,7 @@ async function showWith(operations: Record<string, Operation>): Promise<TestApp>
   const gateway = demoGateway({ operations });
   const sent: TestApp['sent'] = [];
   const t = { ...await startTestApp({ transport: gatewayTransport(gateway, sent) }), gateway, sent };
-  signIn(t, '80000001');
+  signInAs(t, '80000001');
   checkLogin(true, false, SCREEN);
   await settle();
   return t;

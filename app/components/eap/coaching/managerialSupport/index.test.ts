@@ -5,8 +5,8 @@ import { refusal } from '../../../../qor/protocol.ts';
 import { PROGRAMME_LINE, SCHEME_201_LINE } from '../../../../shell/assistanceRequest.ts';
 import { checkLogin } from '../../../../shell/navigation.ts';
 import type { Settings } from '../../../../shell/startup.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, startTestApp, sentTo, type TestApp } from '../../../../testing/harness.ts';
-import { showSignedIn, shownTitle, signIn } from '../../testMember.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, signInAs, startTestApp, sentTo, type TestApp } from '../../../../testing/harness.ts';
+import { showSignedIn, shownTitle } from '../../testMember.ts';
 import { TEXTS } from './index.ts';
 
 const SCREEN = 'eap/coaching/managerialSupport';
@@ -41,7 +41,7 @@ async function showWith(options: { operations?: Record<string, Operation>; appSt
   const sent: TestApp['sent'] = [];
   const settings = { ...SETTINGS, appState: options.appState ?? SETTINGS.appState };
   const t = { ...await startTestApp({ settings, transport: gatewayTransport(gateway, sent) }), gateway, sent };
-  signIn(t, '80000001');
+  signInAs(t, '80000001');
   checkLogin(true, false, SCREEN);
   await settle();
   return t;

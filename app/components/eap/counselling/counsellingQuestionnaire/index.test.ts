@@ -4,8 +4,8 @@ import type { Operation } from '../../../../../gateway/types.ts';
 import { PROGRAMME_LINE } from '../../../../shell/assistanceRequest.ts';
 import { checkLogin } from '../../../../shell/navigation.ts';
 import { qorSpinner } from '../../../../shell/runtime.ts';
-import { gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../../../testing/harness.ts';
-import { showSignedIn, shownTitle, signIn } from '../../testMember.ts';
+import { gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../../../testing/harness.ts';
+import { showSignedIn, shownTitle } from '../../testMember.ts';
 
 const SCREEN = 'eap/counselling/counsellingQuestionnaire';
 const PAGE = '[data-model="app.counsellingQuestionnaire"]';
@@ -197,7 +197,7 @@ it.each([
   ['a build of another state looks up the release guide', 'TEST', 'docsTraumaInfoGuide', 'RES004310101', 'OBJGD0101E26'],
 ])('%s', async (_, appState, id, reference, obj) => {
   const t = await startTestApp({ settings: { appState, baseUrl: 'gateway.test/wsb_hqpliv', biometricClientSecret: 'gravelin' } });
-  signIn(t, '80000001');
+  signInAs(t, '80000001');
   checkLogin(true, false, SCREEN);
   icon(id).click();
   await settle();
@@ -224,7 +224,7 @@ describe('the end dates of a guide\'s files', () => {
     const gateway = demoGateway({ operations: { 'miDocument:queryGuides': operation } });
     const sent: TestApp['sent'] = [];
     const t = await startTestApp({ transport: gatewayTransport(gateway, sent) });
-    signIn({ ...t, gateway }, '80000001');
+    signInAs({ ...t, gateway }, '80000001');
     checkLogin(true, false, SCREEN);
     icon('docsUnderstandingStress').click();
     await settle();
