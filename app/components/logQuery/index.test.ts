@@ -3,8 +3,8 @@ import { operations as serviceItems } from '../../../gateway/operations/serviceI
 import type { Operation } from '../../../gateway/types.ts';
 import { refusal } from '../../qor/protocol.ts';
 import { checkLogin } from '../../shell/navigation.ts';
-import { answerDialog, openDialog, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
-import { element, itemOf, kept, sentTo, settleLong, signIn, startWith, windowOpen, withoutPeople } from '../submitClaimsRefund/testSupport.ts';
+import { answerDialog, openDialog, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { element, itemOf, kept, sentTo, settleLong, startWith, windowOpen, withoutPeople } from '../submitClaimsRefund/testSupport.ts';
 import { CATEGORIES, PRIMARY_HEALTHCARE_TOPICS, TEMPLATES, TEXTS, queryTemplateCode } from './index.ts';
 
 const OPERATION = 'miUtility:createCoreServiceItems';
@@ -21,7 +21,7 @@ beforeEach(() => {
 
 async function showQuery(app?: TestApp, user = '80000001'): Promise<void> {
   t = app ?? await startTestApp();
-  signIn(t, user);
+  signInAs(t, user);
   checkLogin(true, false, 'logQuery');
   await settleLong();
 }

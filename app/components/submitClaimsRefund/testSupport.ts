@@ -1,23 +1,8 @@
-// For the tests of the screens that send documents (refund, claims, queries): a demo member signed in at
-// the in-process gateway, what the gateway kept and was sent, and a picked file.
-import members from '../../../gateway/fixtures/members.json';
-import { setUserData } from '../../shell/helpers.ts';
+// For the tests of the screens that send documents (refund, claims, queries): the app on a gateway with
+// failures injected, what the gateway kept and was sent, and a picked file.
 import { demoGateway } from '../../../gateway/testCalls.ts';
 import type { Operation } from '../../../gateway/types.ts';
 import { gatewayTransport, settle, startTestApp, type TestApp } from '../../testing/harness.ts';
-
-/** Signs the user in at the demo gateway and keeps the member data, the chosen record and the session as sign-in does. */
-export function signIn(t: TestApp, user = '80000001'): string {
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:${user}|${members.password}`,
-    rqDataMode: 'VAR/JSON', ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: { Member: Array<Record<string, unknown>> } } };
-  localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
-  setUserData(answer.rqResponse.dsMemberInfo.Member[0]);
-  localStorage.setItem('halvoQuenta:sessionid', answer.rqSession);
-  return answer.rqSession;
-}
 
 /** Stored member data whose policy lists none of its people: a dependant signed in can then not be found. */
 export function withoutPeople(): void {

@@ -3,8 +3,8 @@ import { operations as serviceItems } from '../../../../gateway/operations/servi
 import type { Operation } from '../../../../gateway/types.ts';
 import { refusal } from '../../../qor/protocol.ts';
 import { checkLogin } from '../../../shell/navigation.ts';
-import { openDialog, shownView, startTestApp, type TestApp } from '../../../testing/harness.ts';
-import { element, itemOf, kept, sentTo, settleLong, signIn, startWith } from '../testSupport.ts';
+import { openDialog, shownView, signInAs, startTestApp, type TestApp } from '../../../testing/harness.ts';
+import { element, itemOf, kept, sentTo, settleLong, startWith } from '../testSupport.ts';
 import { TEXTS } from './index.ts';
 
 const PHOTO = 'iVBORw0KGgoAAAANSUhEUg==';
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 async function showClaim(app?: TestApp, user = '80000001'): Promise<void> {
   t = app ?? await startTestApp();
-  signIn(t, user);
+  signInAs(t, user);
   checkLogin(true, false, 'submitClaimsRefund/claims');
   await settleLong();
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusal } from '../../../qor/protocol.ts';
 import { checkLogin } from '../../../shell/navigation.ts';
-import { answerDialog, openDialog, shownView, startTestApp, type TestApp } from '../../../testing/harness.ts';
+import { answerDialog, openDialog, shownView, signInAs, startTestApp, type TestApp } from '../../../testing/harness.ts';
 import {
-  element, fileOf, itemOf, kept, pick, sentTo, settleLong, signIn, startWith, windowOpen,
+  element, fileOf, itemOf, kept, pick, sentTo, settleLong, startWith, windowOpen,
 } from '../testSupport.ts';
 import { operations as claimsOperations } from '../../../../gateway/operations/claims.ts';
 import { bytesToMB } from '../../../shell/capture.ts';
@@ -25,7 +25,7 @@ beforeEach(() => {
 
 async function showRefund(user = '80000001', app?: TestApp): Promise<void> {
   t = app ?? await startTestApp();
-  session = signIn(t, user);
+  session = signInAs(t, user).session;
   checkLogin(true, false, SCREEN);
   await settleLong();
 }
