@@ -1,23 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import members from '../../../gateway/fixtures/members.json';
-import { setUserData } from '../../shell/helpers.ts';
 import { checkLogin, onBackIcon } from '../../shell/navigation.ts';
-import { openDialog, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { openDialog, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
 import { activityTracker } from './index.ts';
 
 let t: TestApp;
-
-/** Signs the user in at the demo gateway and keeps the member data and the chosen member record as sign-in does. */
-function signIn(user: string): void {
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:${user}|${members.password}`,
-    rqDataMode: 'VAR/JSON', ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: { Member: Array<Record<string, unknown>> } } };
-  localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
-  localStorage.setItem('halvoQuenta:sessionid', answer.rqSession);
-  setUserData(answer.rqResponse.dsMemberInfo.Member[0]);
-}
 
 type Json = Record<string, unknown>;
 
@@ -67,7 +53,7 @@ afterEach(() => {
 
 describe('the demo policy', () => {
   it('the main member sees his own and his young child\'s authorisations, the last first, but not his spouse\'s', () => {
-    signIn('80000001');
+    signInAs(t, '80000001');
     open();
     expect(shownView()).toBe('components/activityTracker/view');
     expect(document.querySelector('.activityTrackerPage h2')?.textContent).toBe('Authorisations');
@@ -83,13 +69,13 @@ describe('the demo policy', () => {
   });
 
   it('the spouse signed in as a dependant sees her own and the child\'s, not the main member\'s', () => {
-    signIn('80000004');
+    signInAs(t, '80000004');
     open();
     expect(shownNumbers()).toEqual(['AU26100387', 'AU24090422']);
   });
 
   it('two authorisations of the same patient each open their own details', () => {
-    signIn('80000001');
+    signInAs(t, '80000001');
     open();
     const [first, , last] = cards();
     infoLink(first as HTMLElement).click();
@@ -108,7 +94,7 @@ describe('the demo policy', () => {
   });
 
   it('an information link\'s identifier is its entry\'s, and other taps open nothing', () => {
-    signIn('80000001');
+    signInAs(t, '80000001');
     open();
     const ids = cards().map((card) => infoLink(card).id);
     expect(ids).toEqual(activityTracker.activityTrackerModel.authArray.map((e) => e.guid));
@@ -118,7 +104,7 @@ describe('the demo policy', () => {
   });
 
   it('the window left open is closed on leaving, and made only once', () => {
-    signIn('80000001');
+    signInAs(t, '80000001');
     open();
     infoLink(cards()[0] as HTMLElement).click();
     const made = dialog();
@@ -200,7 +186,7 @@ describe('who sees whose authorisations', () => {
 });
 
 it('a member without a list of authorisations sees an empty screen, without a message, after a member with cards', () => {
-  signIn('80000001');
+  signInAs(t, '80000001');
   open();
   onBackIcon();
   keepPolicy([person(0, 'M', '1980-01-01')], undefined, { Dependant: 0, DependantType: 'M' });

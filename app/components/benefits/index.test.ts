@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import members from '../../../gateway/fixtures/members.json';
-import { CREDENTIAL_KEYS } from '../../shell/gateway.ts';
 import type { MemberData } from '../../shell/memberData.ts';
 import { checkLogin } from '../../shell/navigation.ts';
-import { qorAuth } from '../../shell/runtime.ts';
-import { openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
 import { benefits } from './index.ts';
 
 let t: TestApp;
@@ -22,11 +20,7 @@ interface Show {
 /** Signs 80000001 in at the demo gateway, keeps what sign-in keeps and opens the screen as the home menu does. */
 async function showDocuments({ schemeCode = '150', theme = 'standard', appState = 'RELEASE', data = fixtureData('80000001') }: Show = {}): Promise<void> {
   t = await startTestApp({ settings: { appState, baseUrl: 'gateway.test/wsb_hqpliv' } });
-  const answer = t.gateway.handle({ rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001|${members.password}` });
-  localStorage.setItem('halvoQuenta:sessionid', (answer.body as { rqSession: string }).rqSession);
-  localStorage.setItem(CREDENTIAL_KEYS.memberNumber, qorAuth.encryptUUID('80000001'));
-  localStorage.setItem(CREDENTIAL_KEYS.password, qorAuth.encryptSecret(members.password));
-  localStorage.setItem('appData', JSON.stringify(data));
+  signInAs(t, '80000001', { memberData: () => data });
   localStorage.setItem('theme', theme);
   sessionStorage.setItem('schemeCode', schemeCode);
   sessionStorage.setItem('SchemeCode', schemeCode);

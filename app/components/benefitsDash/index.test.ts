@@ -1,22 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import members from '../../../gateway/fixtures/members.json';
-import { setUserData } from '../../shell/helpers.ts';
 import { checkLogin, onBackIcon } from '../../shell/navigation.ts';
-import { shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
 
 let t: TestApp;
-
-/** Signs the user in at the demo gateway and keeps the member data as sign-in does. */
-function signIn(user: string): void {
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:${user}|${members.password}`,
-    rqDataMode: 'VAR/JSON', ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: { Member: Array<Record<string, unknown>> } } };
-  localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
-  localStorage.setItem('halvoQuenta:sessionid', answer.rqSession);
-  setUserData(answer.rqResponse.dsMemberInfo.Member[0]);
-}
 
 /** Keeps a member entry of its own (a small fixture) as the member data. */
 function keepMember(entry: Record<string, unknown>): void {
@@ -66,7 +52,7 @@ const FAMILY_ROWS = [['Day-to-day benefit', 'R 4 350.00/R 18 000.00 used'], ['GP
 
 describe('the demo member with two dependants', () => {
   beforeEach(() => {
-    signIn('80000001');
+    signInAs(t, '80000001');
     open();
   });
 
@@ -100,7 +86,7 @@ describe('the demo member with two dependants', () => {
 });
 
 it('a dependant without limits shows the note, and the family again shows its limits', () => {
-  signIn('80000002');
+  signInAs(t, '80000002');
   open();
   choose('0');
   expect(shown()).toBe('No limits found');
@@ -111,11 +97,11 @@ it('a dependant without limits shows the note, and the family again shows its li
 });
 
 it('the choices and limits are the next member\'s after another sign-in', () => {
-  signIn('80000001');
+  signInAs(t, '80000001');
   open();
   choose('2');
   onBackIcon();
-  signIn('80000003');
+  signInAs(t, '80000003');
   open();
   expect(choices()).toEqual([['F', 'Family'], ['0', '0 - Pieter Johannes'], ['1', '1 - Annelie']]);
   // That member has no list of limits at all.

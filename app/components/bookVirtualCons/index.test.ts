@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import members from '../../../gateway/fixtures/members.json';
 import { refusal } from '../../qor/protocol.ts';
 import type { Transport } from '../../qor/rest.ts';
-import { setUserData } from '../../shell/helpers.ts';
-import type { MemberData } from '../../shell/memberData.ts';
 import { checkLogin } from '../../shell/navigation.ts';
 import { endSession } from '../../shell/session.ts';
 import { qorSpinner } from '../../shell/runtime.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
 
 let t: TestApp;
 /** A Friday. */
@@ -37,15 +34,7 @@ function scripted(): Transport {
 async function start(answers: Script = {}, user = '80000001'): Promise<void> {
   script = answers;
   t = await startTestApp({ transport: scripted() });
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:${user}|${members.password}`, rqDataMode: 'VAR/JSON',
-    ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: MemberData } };
-  session = answer.rqSession;
-  localStorage.setItem('halvoQuenta:sessionid', session);
-  localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
-  setUserData(answer.rqResponse.dsMemberInfo.Member?.[0]);
+  session = signInAs(t, user).session;
   await open();
   // Choices of an earlier test stay in the kept view, as they do for a member.
   for (const box of page().querySelectorAll<HTMLInputElement>('input[type="radio"]')) box.checked = false;

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import members from '../../../gateway/fixtures/members.json';
 import { useMapFactory } from '../../platform/map/mapService.ts';
 import { testMapFactory, type TestMapView, type TestMarker } from '../../platform/map/testMap.ts';
 import type { Transport } from '../../qor/rest.ts';
 import { checkLogin } from '../../shell/navigation.ts';
 import { getDistance } from '../../shell/providerMap.ts';
 import { sortByDistance } from './index.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
 
 let t: TestApp;
 let maps: ReturnType<typeof testMapFactory>;
@@ -38,14 +37,7 @@ function scripted(answers: Answers): Transport {
 async function start(options: { position?: typeof DEVICE | Error; answers?: Answers } = {}): Promise<void> {
   t = await startTestApp(options.answers ? { transport: scripted(options.answers) } : {});
   t.device.position = options.position ?? DEVICE;
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001|${members.password}`,
-    rqDataMode: 'VAR/JSON', ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: unknown } };
-  session = answer.rqSession;
-  localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
-  localStorage.setItem('halvoQuenta:sessionid', session);
+  session = signInAs(t).session;
 }
 
 async function show(): Promise<void> {

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import members from '../../../../gateway/fixtures/members.json';
-import { CREDENTIAL_KEYS } from '../../../shell/gateway.ts';
 import type { MemberData } from '../../../shell/memberData.ts';
 import { checkLogin } from '../../../shell/navigation.ts';
-import { qorAuth } from '../../../shell/runtime.ts';
-import { openDialog, settle, shownView, startTestApp, type TestApp } from '../../../testing/harness.ts';
+import { openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../../testing/harness.ts';
 import { renewalNotice } from './index.ts';
 
 let t: TestApp;
@@ -88,15 +86,8 @@ describe('the renewal notices', () => {
     expect(renewalNotice.renewalNoticeModel.renewalDocs).toEqual([]);
   });
 
-  function signIn(): void {
-    const answer = t.gateway.handle({ rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001|${members.password}` });
-    localStorage.setItem('halvoQuenta:sessionid', (answer.body as { rqSession: string }).rqSession);
-    localStorage.setItem(CREDENTIAL_KEYS.memberNumber, qorAuth.encryptUUID('80000001'));
-    localStorage.setItem(CREDENTIAL_KEYS.password, qorAuth.encryptSecret(members.password));
-  }
-
   it('a notice that does not download is named by its description', async () => {
-    signIn();
+    signInAs(t);
     t.device.files.download = () => Promise.reject(new Error('offline'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     showNotices(fixtureData('80000001'));
@@ -106,10 +97,7 @@ describe('the renewal notices', () => {
   });
 
   it('a notice\'s view button opens the notice by its reference', async () => {
-    const answer = t.gateway.handle({ rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001|${members.password}` });
-    localStorage.setItem('halvoQuenta:sessionid', (answer.body as { rqSession: string }).rqSession);
-    localStorage.setItem(CREDENTIAL_KEYS.memberNumber, qorAuth.encryptUUID('80000001'));
-    localStorage.setItem(CREDENTIAL_KEYS.password, qorAuth.encryptSecret(members.password));
+    signInAs(t);
     showNotices(fixtureData('80000001'));
     document.getElementById('RES003098812')?.click();
     await settle();
