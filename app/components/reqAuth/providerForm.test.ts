@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import members from '../../../gateway/fixtures/members.json';
 import type { ConnectionType } from '../../platform/device/device.ts';
 import type { Transport } from '../../qor/rest.ts';
 import { checkLogin } from '../../shell/navigation.ts';
-import { gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
 import { formAddress } from './providerForm.ts';
 
 let t: TestApp;
@@ -42,16 +41,7 @@ const transport: Transport = async (address, body, signal) => {
 async function showScreen(name: ScreenName, ...connection: [ConnectionType | undefined] | []): Promise<void> {
   preferenceUnreachable = false;
   t = await startTestApp({ device: { connection: connection.length > 0 ? connection[0] : 'wifi' }, transport });
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin',
-    rqAuthentication: `member:80000001|${members.password}`,
-    rqDataMode: 'VAR/JSON',
-    ipcUserRoleCode: 'ma_UserMemberCorvani',
-    ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: unknown } };
-  localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
-  localStorage.setItem('halvoQuenta:sessionid', answer.rqSession);
+  signInAs(t);
   checkLogin(true, false, 'reqAuth');
   const label = name === 'dentistry' ? 'Dentistry | Authorisation' : 'Optometry | Authorisation';
   [...document.querySelectorAll<HTMLElement>('#reqAuthScroll .reqAuthEntry')].find((e) => e.textContent === label)?.click();

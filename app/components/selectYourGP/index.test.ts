@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import members from '../../../gateway/fixtures/members.json';
 import { contactKey } from '../../../gateway/members.ts';
 import { useMapFactory } from '../../platform/map/mapService.ts';
 import { testMapFactory, type TestMapView, type TestMarker } from '../../platform/map/testMap.ts';
 import type { Transport } from '../../qor/rest.ts';
-import { setUserData } from '../../shell/helpers.ts';
 import { checkLogin } from '../../shell/navigation.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
 
 let t: TestApp;
 let maps: ReturnType<typeof testMapFactory>;
@@ -34,16 +32,7 @@ function scripted(answers: Record<string, Answer>): Transport {
 async function start(options: { position?: typeof DEVICE | Error; answers?: Record<string, Answer>; memberData?: unknown } = {}): Promise<void> {
   t = await startTestApp(options.answers ? { transport: scripted(options.answers) } : {});
   t.device.position = options.position ?? DEVICE;
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001|${members.password}`,
-    rqDataMode: 'VAR/JSON', ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: { Member: unknown[] } } };
-  session = answer.rqSession;
-  const data = options.memberData ?? answer.rqResponse.dsMemberInfo;
-  localStorage.setItem('appData', JSON.stringify(data));
-  setUserData(answer.rqResponse.dsMemberInfo.Member[0] as never);
-  localStorage.setItem('halvoQuenta:sessionid', session);
+  session = signInAs(t, '80000001', { memberData: (answered) => options.memberData ?? answered }).session;
   checkLogin(true, false, 'selectYourGP');
   await settle();
 }

@@ -1,27 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import members from '../../../gateway/fixtures/members.json';
-import { CREDENTIAL_KEYS } from '../../shell/gateway.ts';
 import { checkLogin, onBackIcon } from '../../shell/navigation.ts';
-import { qorAuth } from '../../shell/runtime.ts';
-import { openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
 import { sortArray, statements } from './index.ts';
 
 let t: TestApp;
 let session = '';
-
-/** Signs the user in at the demo gateway and keeps what sign-in keeps for the member data and document queries. */
-function signIn(user: string): void {
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:${user}|${members.password}`,
-    rqDataMode: 'VAR/JSON', ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: unknown } };
-  session = answer.rqSession;
-  localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
-  localStorage.setItem('halvoQuenta:sessionid', session);
-  localStorage.setItem(CREDENTIAL_KEYS.memberNumber, qorAuth.encryptUUID(user));
-  localStorage.setItem(CREDENTIAL_KEYS.password, qorAuth.encryptSecret(members.password));
-}
 
 function keepDocuments(documents: unknown[] | undefined): void {
   localStorage.setItem('appData', JSON.stringify({ Member: [{ MemberNumber: '80000009', ...(documents ? { Documents: documents } : {}) }] }));
@@ -48,7 +32,7 @@ beforeEach(async () => {
 
 describe('the demo member\'s statements', () => {
   beforeEach(() => {
-    signIn('80000001');
+    session = signInAs(t, '80000001').session;
     open();
   });
 
@@ -106,7 +90,7 @@ it.each([
   ['documents but no statement', [doc('B', 'brochure'), doc('P', 'policy')]],
   ['an empty list', []],
 ])('%s shows only the note, also after a member with statements', (_case, documents) => {
-  signIn('80000001');
+  session = signInAs(t, '80000001').session;
   open();
   onBackIcon();
   keepDocuments(documents);

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import members from '../../../../gateway/fixtures/members.json';
 import { changedAddress } from '../../../../gateway/members.ts';
 import type { Position } from '../../../platform/device/device.ts';
 import type { Transport } from '../../../qor/rest.ts';
 import { checkLogin } from '../../../shell/navigation.ts';
 import { qorLocation } from '../../../shell/runtime.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../../testing/harness.ts';
 
 let t: TestApp;
 let session = '';
@@ -27,14 +26,7 @@ function scripted(answers: Record<string, { status?: number; text: string }>): T
 
 async function showUpdate(answers?: Record<string, { status?: number; text: string }>): Promise<void> {
   t = await startTestApp(answers ? { transport: scripted(answers) } : {});
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001|${members.password}`,
-    rqDataMode: 'VAR/JSON', ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: unknown } };
-  session = answer.rqSession;
-  localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
-  localStorage.setItem('halvoQuenta:sessionid', session);
+  session = signInAs(t).session;
   checkLogin(true, false, 'personalDetails/updateDetails');
   await settle();
 }
