@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import members from '../../../gateway/fixtures/members.json';
 import { DEMO_DAY, resolveDate } from '../../../gateway/dates.ts';
-import { setUserData } from '../../shell/helpers.ts';
 import { checkLogin, readHistory } from '../../shell/navigation.ts';
 import { signOut } from '../../shell/signOut.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAnswer, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
 import type { Transport } from '../../qor/rest.ts';
 import { KEYS } from './index.ts';
 
@@ -41,18 +40,6 @@ function scripted(answers: Record<string, string>): Transport {
   };
 }
 
-function signIn(user: string): void {
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:${user}|${members.password}`,
-    rqDataMode: 'VAR/JSON', ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: { Member: Row[] } } };
-  session = answer.rqSession;
-  localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
-  setUserData(answer.rqResponse.dsMemberInfo.Member[0]);
-  localStorage.setItem('halvoQuenta:sessionid', session);
-}
-
 async function showDetails(setup: Setup = {}): Promise<void> {
   const settings = setup.settings ?? SETTINGS;
   t = await startTestApp({ settings, ...(setup.answers ? { transport: scripted(setup.answers) } : {}) });
@@ -60,7 +47,7 @@ async function showDetails(setup: Setup = {}): Promise<void> {
     localStorage.setItem('appData', JSON.stringify(setup.appData));
     localStorage.setItem('halvoQuenta:sessionid', 'S:stored');
   } else {
-    signIn(setup.user ?? '80000001');
+    session = signInAs(t, setup.user ?? '80000001').session;
   }
   if (setup.noticeSeen !== false) localStorage.setItem(KEYS.noticeSeen, 'seen');
   checkLogin(true, false, 'personalDetails');
@@ -164,7 +151,7 @@ describe('the page', () => {
     expect(openDialog()?.message).toBe(NOTICE);
     answerDialog(1);
     signOut();
-    signIn(next);
+    session = signInAs(t, next).session;
     checkLogin(true, false, 'personalDetails');
     await settle();
     expect(shownView()).toBe('components/personalDetails/view');
@@ -433,9 +420,7 @@ describe('the invitation', () => {
     expect(openDialog()?.title).toBe('Invite to App');
     expect(localStorage.getItem('appData')).toBe(before);
     // The first password only leads the dependant to choose a password of their own.
-    const signIn = t.gateway.handle({
-      rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001-02|${INITIAL_PASSWORD}`, ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-    });
+    const signIn = signInAnswer(t.gateway, '80000001-02', INITIAL_PASSWORD);
     expect(signIn.body).toMatchObject({ rqError: { errorCode: 'qor_MsgSesErr:11' } });
     expect(consoleText()).not.toContain(INITIAL_PASSWORD);
     expect(t.gateway.received.map((r) => JSON.stringify(r)).join()).not.toContain(INITIAL_PASSWORD);
@@ -508,9 +493,7 @@ describe('the account deletion', () => {
     // Only what the landing screen writes as it shows is there again.
     expect(Object.keys(localStorage).filter((key) => kept.includes(key)).sort()).toEqual(['currentModule']);
     expect(login.loginModel.fields).toMatchObject({ loginMemberNumber: '', loginPassword: '' });
-    const again = t.gateway.handle({
-      rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001|${members.password}`, ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-    });
+    const again = signInAnswer(t.gateway, '80000001');
     expect(again.body).toMatchObject({ rqError: { errorCode: 'qor_MsgSesErr:3' } });
   });
 
