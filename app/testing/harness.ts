@@ -96,7 +96,9 @@ export function signInAnswer(gateway: Gateway, user: string, password: string = 
 }
 
 export interface SignInOptions {
-  /** The member data to keep, made from the gateway's (a test's own option code, or a small fixture); the chosen record stays the gateway's. */
+  /** The code of the member's first option in the kept member data, in place of the gateway's (a plan the demo has not). */
+  optionCode?: number | string;
+  /** The member data to keep, made from the gateway's (a small fixture); the chosen record stays the gateway's. */
   memberData?: (answered: MemberData) => unknown;
 }
 
@@ -117,7 +119,13 @@ export function signInAs(t: { gateway: Gateway }, user = '80000001', options: Si
   const { body } = signInAnswer(t.gateway, user);
   const session = String(body.rqSession);
   const data = body.rqResponse.dsMemberInfo as SignedIn['data'];
-  const kept = options.memberData ? options.memberData(structuredClone(data)) : data;
+  const own = structuredClone(data);
+  if (options.optionCode !== undefined) {
+    const option = own.Member[0]?.Option?.[0];
+    if (!option) throw new Error(`${user} has no option to give the code ${options.optionCode}`);
+    option.OptionCode = options.optionCode;
+  }
+  const kept = options.memberData ? options.memberData(own) : own;
   localStorage.setItem(APP_DATA_KEY, JSON.stringify(kept));
   setUserData(data.Member[0]);
   localStorage.setItem(KEYS.userCode, user);

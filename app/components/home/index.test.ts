@@ -4,7 +4,7 @@ import preferences from '../../../gateway/fixtures/preferences.json';
 import type { Platform } from '../../platform/device/device.ts';
 import { STATUS, type Transport } from '../../qor/rest.ts';
 import { checkLogin } from '../../shell/navigation.ts';
-import { answerDialog, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { answerDialog, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
 import { STORAGE_TEXTS } from '../../platform/storage.ts';
 import { limitStorage } from '../../testing/storageQuota.ts';
 import { rating } from './index.ts';
@@ -39,20 +39,7 @@ async function showHome(setup: Setup = {}): Promise<void> {
 }
 
 function signIn(user: string, optionCode?: number): void {
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin',
-    rqAuthentication: `member:${user}|${members.password}`,
-    rqDataMode: 'VAR/JSON',
-    ipcUserRoleCode: 'ma_UserMemberCorvani',
-    ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: { Member: Array<{ Option: Array<{ OptionCode: number }> }> } } };
-  const data = answer.rqResponse.dsMemberInfo;
-  if (optionCode !== undefined) data.Member[0]!.Option[0]!.OptionCode = optionCode;
-  session = answer.rqSession;
-  localStorage.setItem('appData', JSON.stringify(data));
-  localStorage.setItem('userSession', session);
-  localStorage.setItem('halvoQuenta:sessionid', session);
+  session = signInAs(t, user, { optionCode }).session;
 }
 
 async function showAgain(): Promise<void> {

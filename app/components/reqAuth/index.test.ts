@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import members from '../../../gateway/fixtures/members.json';
 import { checkLogin } from '../../shell/navigation.ts';
-import { settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { settle, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
 
 let t: TestApp;
 
@@ -16,25 +15,9 @@ const LABELS = {
 } as const;
 const ALL = Object.values(LABELS);
 
-/** Signs the user in at the demo gateway and keeps the member data, optionally with another option code. */
-function signIn(user: string, optionCode?: number | string): void {
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin',
-    rqAuthentication: `member:${user}|${members.password}`,
-    rqDataMode: 'VAR/JSON',
-    ipcUserRoleCode: 'ma_UserMemberCorvani',
-    ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: { Member: Array<{ Option: Array<{ OptionCode: number | string }> }> } } };
-  const data = answer.rqResponse.dsMemberInfo;
-  if (optionCode !== undefined) data.Member[0]!.Option[0]!.OptionCode = optionCode;
-  localStorage.setItem('appData', JSON.stringify(data));
-  localStorage.setItem('halvoQuenta:sessionid', answer.rqSession);
-}
-
 async function showMenu(user = '80000001', optionCode?: number | string): Promise<void> {
   t = await startTestApp();
-  signIn(user, optionCode);
+  signInAs(t, user, { optionCode });
   checkLogin(true, false, 'reqAuth');
   await settle();
 }
@@ -90,7 +73,7 @@ describe('items offered by the option code', () => {
     await showMenu('80000001');
     shown.push(visible());
     for (const user of ['80000002', '80000007', '80000001']) {
-      signIn(user);
+      signInAs(t, user);
       checkLogin(false, false, 'contactUs');
       checkLogin(true, false, 'reqAuth');
       shown.push(visible());
