@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import members from '../../../../gateway/fixtures/members.json';
 import { refusal } from '../../../qor/protocol.ts';
 import type { Transport } from '../../../qor/rest.ts';
-import { setUserData } from '../../../shell/helpers.ts';
-import type { MemberData } from '../../../shell/memberData.ts';
 import { checkLogin } from '../../../shell/navigation.ts';
 import { qorSpinner } from '../../../shell/runtime.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../../testing/harness.ts';
 import { symptomsTool } from './index.ts';
 
 let t: TestApp;
@@ -52,24 +49,10 @@ const refused = (statusText: string) => ({ status: 422, body: refusal(statusText
 
 let session = '';
 
-function signIn(user: string): MemberData {
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:${user}|${members.password}`, rqDataMode: 'VAR/JSON',
-    ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: MemberData } };
-  session = answer.rqSession;
-  localStorage.setItem('halvoQuenta:sessionid', session);
-  localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
-  localStorage.setItem('userCode', user);
-  setUserData(answer.rqResponse.dsMemberInfo.Member?.[0]);
-  return answer.rqResponse.dsMemberInfo;
-}
-
 async function start(answers: Script = {}, user = '80000001', today = DAY): Promise<void> {
   script = answers;
   t = await startTestApp({ transport: scripted(), today });
-  signIn(user);
+  session = signInAs(t, user).session;
   // The module keeps its state for the app's run, and these tests share one run of the modules.
   symptomsTool.symptomsToolModel.selectedDep = null;
   await open();
@@ -415,7 +398,7 @@ describe('an authorisation whose member refresh fails', () => {
     expect(chain()).toEqual([OPS.types, OPS.auth, OPS.refresh]);
     expect(shownNumber()).toMatch(/^AU260519\d{2}$/);
 
-    signIn('80000001');
+    session = signInAs(t, '80000001').session;
     t.sent.length = 0;
     await askAgain('2026-05-19');
     expect(chain()).toEqual([OPS.types, OPS.auth, OPS.refresh]);
@@ -450,7 +433,7 @@ describe('the chosen beneficiary', () => {
     await start();
     choose('Kagiso');
     await open('contactUs');
-    signIn('80000002');
+    session = signInAs(t, '80000002').session;
     await open();
     await search('Bryanston');
     await pickGP('Dr P. Govender');
