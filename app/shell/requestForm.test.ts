@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import members from '../../gateway/fixtures/members.json';
 import { refusal } from '../qor/protocol.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, startTestApp, type StartTestAppOptions, type TestApp } from '../testing/harness.ts';
-import { setUserData } from './helpers.ts';
-import type { MemberData } from './memberData.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type StartTestAppOptions, type TestApp } from '../testing/harness.ts';
 import { checkLogin } from './navigation.ts';
 import { BENEFICIARY, dateBounds, requestScreen, type RequestScreenConfig } from './requestForm.ts';
 import { qorAlert, qorRest } from './runtime.ts';
@@ -164,29 +162,12 @@ const byModule = (module: string): ScreenCase => SCREENS.find((s) => s.module ==
 
 // ---- Driving the app ----
 
-function memberData(user = USER): MemberData {
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:${user}|${members.password}`, rqDataMode: 'VAR/JSON',
-    ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: MemberData } };
-  localStorage.setItem('halvoQuenta:sessionid', answer.rqSession);
-  return answer.rqResponse.dsMemberInfo;
-}
-
-/** Signs in as sign-in would leave it: member data, chosen record, user code. */
-function signIn(data: MemberData = memberData()): void {
-  localStorage.setItem('appData', JSON.stringify(data));
-  localStorage.setItem('userCode', USER);
-  setUserData(data.Member?.[0]);
-}
-
 type Model = { fields: Record<string, string>; [member: string]: unknown };
 const model = (s: ScreenCase): Model => (globalThis.app[s.module] as Record<string, Model>)[s.model]!;
 
 async function start(options: StartTestAppOptions = {}): Promise<void> {
   t = await startTestApp(options);
-  signIn();
+  signInAs(t, USER);
   // The modules keep their typed values for the app's run, and these tests share one run of the modules.
   for (const s of SCREENS) for (const name of Object.keys(model(s).fields)) model(s).fields[name] = '';
 }
@@ -489,9 +470,12 @@ describe('the choice of beneficiary', () => {
 
   it('shows a beneficiary\'s name as text', async () => {
     await start();
-    const data = memberData();
-    data.Member![0]!.Dependant![2]!.FirstNames = '<b>kagiso</b>';
-    signIn(data);
+    signInAs(t, USER, {
+      memberData: (data) => {
+        data.Member[0]!.Dependant![2]!.FirstNames = '<b>kagiso</b>';
+        return data;
+      },
+    });
     const s = byModule('alliedHealthProf');
     await open(s);
     expect(page().querySelector(`#${s.table} b`)).toBeNull();
@@ -513,13 +497,11 @@ describe('the option-code notes', () => {
       networkEmergencyVisits: ['networkPlanInfo', 'networkVisitInfo'],
     } as const;
     await start();
-    const data = memberData();
-    data.Member![0]!.Option![0]!.OptionCode = code;
     for (const [module, [forCodes, otherwise]] of Object.entries(notes)) {
       // Another member's code first: each showing sets both notes afresh.
-      signIn(memberData(shown === 'forCodes' ? '80000001' : '80000002'));
+      signInAs(t, shown === 'forCodes' ? '80000001' : '80000002');
       await open(byModule(module));
-      signIn(data);
+      signInAs(t, USER, { optionCode: code });
       await open(byModule(module));
       expect([document.getElementById(forCodes)?.hidden, document.getElementById(otherwise)?.hidden])
         .toEqual(shown === 'forCodes' ? [false, true] : [true, false]);
@@ -600,9 +582,12 @@ describe('the allied health professional screen', () => {
     const s = byModule('alliedHealthProf');
     await start();
     await open(s);
-    const data = memberData();
-    data.Member![0]!.MemberNumber = '80009999';
-    signIn(data);
+    signInAs(t, USER, {
+      memberData: (data) => {
+        data.Member[0]!.MemberNumber = '80009999';
+        return data;
+      },
+    });
     fill(s.values);
     choose('Kagiso');
     await submit();

@@ -98,8 +98,8 @@ export function signInAnswer(gateway: Gateway, user: string, password: string = 
 export interface SignInOptions {
   /** The code of the member's first option in the kept member data, in place of the gateway's (a plan the demo has not). */
   optionCode?: number | string;
-  /** The member data to keep, made from the gateway's (a small fixture); the chosen record stays the gateway's. */
-  memberData?: (answered: MemberData) => unknown;
+  /** The member data to keep, made from a copy of the gateway's (a small fixture, a changed name): the chosen record is read from it. */
+  memberData?: (answered: SignedIn['data']) => unknown;
 }
 
 export interface SignedIn {
@@ -127,7 +127,7 @@ export function signInAs(t: { gateway: Gateway }, user = '80000001', options: Si
   }
   const kept = options.memberData ? options.memberData(own) : own;
   localStorage.setItem(APP_DATA_KEY, JSON.stringify(kept));
-  setUserData(data.Member[0]);
+  setUserData((kept as MemberData | null)?.Member?.[0]);
   localStorage.setItem(KEYS.userCode, user);
   localStorage.setItem(SESSION_KEY, session);
   localStorage.setItem(HOME_SESSION_KEY, session);
