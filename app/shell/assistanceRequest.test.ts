@@ -1,12 +1,11 @@
 import { reactive } from '@vue/reactivity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoGateway } from '../../gateway/testCalls.ts';
-import members from '../../gateway/fixtures/members.json';
 import { operations as memberOperations } from '../../gateway/operations/member.ts';
 import type { Operation } from '../../gateway/types.ts';
 import { refusal } from '../qor/protocol.ts';
 import { bind, type BoundHandle } from '../platform/pages/binder.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, startTestApp, type TestApp } from '../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, signInAs, startTestApp, type TestApp } from '../testing/harness.ts';
 import {
   CELL_MESSAGE, EMAIL_MESSAGE, NO_MEMBER, NOT_REFRESHED, cellNumberPasses, contactConfirmation, emailPasses,
   mailDescription, requestMail, sendRequestMail, spokenNumber, storedMember, type ContactConfirmationConfig, type RequestMail,
@@ -49,17 +48,6 @@ async function start(operations: Record<string, Operation> = {}): Promise<void> 
   t = { ...t, gateway, sent };
 }
 
-function signIn(user = '80000001'): { session: string; data: { Member: Array<Record<string, unknown>> } } {
-  const { body } = t.gateway.handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:${user}|${members.password}`,
-    rqDataMode: 'VAR/JSON', ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
-  });
-  const answer = body as { rqSession: string; rqResponse: { dsMemberInfo: { Member: Array<Record<string, unknown>> } } };
-  localStorage.setItem('appData', JSON.stringify(answer.rqResponse.dsMemberInfo));
-  localStorage.setItem('halvoQuenta:sessionid', answer.rqSession);
-  return { session: answer.rqSession, data: answer.rqResponse.dsMemberInfo };
-}
-
 const sentTo = (service: string) => t.sent.filter((s) => s.parameters.rqService === service).map((s) => s.parameters);
 const mails = () => sentTo(SERVICE_ITEMS).map((p) => JSON.parse(p.dsCoreServiceItemsRequest ?? '{}').Request.Message[0]);
 const failing = (statusText: string): Operation => () => refusal(statusText, 'qor_TestErr:1');
@@ -77,7 +65,7 @@ afterEach(() => {
 describe('the request mail', () => {
   it('sends one message built from the member data, at once, and shows the screen\'s success message', async () => {
     await start();
-    signIn();
+    signInAs(t);
     requestMail(MAIL)();
     expect(openDialog()).toBeUndefined();
     await settle();
@@ -98,7 +86,7 @@ describe('the request mail', () => {
 
   it('shows its spinner, fixed, while the request runs', async () => {
     await start();
-    signIn();
+    signInAs(t);
     requestMail(MAIL)();
     const spinner = document.getElementById('qorSpinner');
     expect(spinner?.hidden).toBe(false);
@@ -109,7 +97,7 @@ describe('the request mail', () => {
 
   it('sends one mail per tap: two taps, two mails', async () => {
     await start();
-    signIn();
+    signInAs(t);
     const tap = requestMail(MAIL);
     tap();
     tap();
@@ -130,7 +118,7 @@ describe('the request mail', () => {
 
   it('takes what the member typed after the sentence as text, never as markup', async () => {
     await start();
-    signIn();
+    signInAs(t);
     sendRequestMail({ ...MAIL, sentence: 'request a call. Reason for the call: ' }, { typed: '<b>late</b> & "soon"' });
     await settle();
     const description: string = mails()[0].Description;
@@ -142,7 +130,7 @@ describe('the request mail', () => {
 
   it('takes the details and the link from the records the screen names', async () => {
     await start();
-    signIn();
+    signInAs(t);
     // Another stored record of the same member, with another contact on it.
     const data = JSON.parse(localStorage.getItem('appData') ?? '{}');
     data.Member[0].Contact = [{ CellNumber: '0720000000' }];
@@ -155,7 +143,7 @@ describe('the request mail', () => {
 
   it('without a first contact sends an empty contact number', async () => {
     await start();
-    signIn();
+    signInAs(t);
     const data = JSON.parse(localStorage.getItem('appData') ?? '{}');
     delete data.Member[0].Contact;
     localStorage.setItem('appData', JSON.stringify(data));
@@ -175,7 +163,7 @@ describe('the request mail', () => {
 
   it('on failure shows the status text under the error title and logs the request without its secrets', async () => {
     await start({ [SERVICE_ITEMS]: failing('The mail service is down.') });
-    const { session } = signIn();
+    const { session } = signInAs(t);
     const answered = vi.fn();
     sendRequestMail(MAIL, { answered });
     await settle();
@@ -190,7 +178,7 @@ describe('the request mail', () => {
 
   it('tells the screen that the gateway accepted, before the success message', async () => {
     await start();
-    signIn();
+    signInAs(t);
     const seen: Array<[boolean, string | undefined]> = [];
     sendRequestMail(MAIL, { answered: (sent) => seen.push([sent, openDialog()?.message]) });
     await settle();
@@ -201,7 +189,7 @@ describe('the request mail', () => {
 describe('the request mail of a dependant', () => {
   it('names the dependant who signed in, with their own ID and cell number, under the policy\'s number', async () => {
     await start();
-    signIn('80000004');
+    signInAs(t, '80000004');
     requestMail(MAIL)();
     await settle();
     const [mail] = mails();
@@ -213,7 +201,7 @@ describe('the request mail of a dependant', () => {
 
   it('without the dependant\'s entry among the policy\'s people sends nothing rather than the main member\'s details', async () => {
     await start();
-    const { data } = signIn('80000004');
+    const { data } = signInAs(t, '80000004');
     const entry = data.Member[0] as { Dependant: Array<{ Dependant: number }> };
     entry.Dependant = entry.Dependant.filter((person) => person.Dependant !== 1);
     localStorage.setItem('appData', JSON.stringify(data));
@@ -227,7 +215,7 @@ describe('the request mail of a dependant', () => {
 describe('the stored member', () => {
   it('reads a member record and a whole member-overview answer alike', async () => {
     await start();
-    const { data } = signIn();
+    const { data } = signInAs(t);
     localStorage.setItem('asRecord', JSON.stringify(data));
     localStorage.setItem('asAnswer', JSON.stringify({ rqResponse: { dsMemberInfo: data } }));
     expect(storedMember('asRecord')?.MemberNumber).toBe(THABO.number);
@@ -241,7 +229,7 @@ describe('the stored member', () => {
     ['unreadable', '{not json'],
   ])('a record that is %s gives way to the member data', async (_case, record) => {
     await start();
-    signIn();
+    signInAs(t);
     if (typeof record === 'string') localStorage.setItem('memberOverview', record);
     else if (record) localStorage.setItem('memberOverview', JSON.stringify({ rqResponse: { dsMemberInfo: record } }));
     expect(storedMember('memberOverview')).toMatchObject({ MemberNumber: THABO.number, UserDependantNumber: 0 });
@@ -325,7 +313,7 @@ describe('the contact confirmation', () => {
 
   it('is made closed at show; opening fills both fields from the first contact and opens it', async () => {
     await start();
-    signIn();
+    signInAs(t);
     const contact = page();
     expect(dialog()?.open).toBe(false);
     expect(dialog()?.querySelector('.modal-title')?.textContent).toBe('Verify contact details');
@@ -337,7 +325,7 @@ describe('the contact confirmation', () => {
 
   it('opening again drops what the member typed', async () => {
     await start();
-    signIn();
+    signInAs(t);
     const contact = page();
     contact.open();
     type('testCell', '0839999999');
@@ -349,7 +337,7 @@ describe('the contact confirmation', () => {
 
   it('cancel closes the window, sends nothing and keeps the fields', async () => {
     await start();
-    signIn();
+    signInAs(t);
     const contact = page();
     contact.open();
     type('testEmail', 'other@example.com');
@@ -367,7 +355,7 @@ describe('the contact confirmation', () => {
     ['a cell number of eleven digits', THABO.email, '08212345678', CELL_MESSAGE],
   ])('%s: the one message, nothing sent, the window closed', async (_case, email, cell, message) => {
     await start();
-    signIn();
+    signInAs(t);
     const contact = page();
     contact.open();
     type('testEmail', email);
@@ -382,7 +370,7 @@ describe('the contact confirmation', () => {
 
   it('uses the screen\'s own messages', async () => {
     await start();
-    signIn();
+    signInAs(t);
     const contact = page({ messages: { email: 'Invalid Email address', cell: 'Invalid Cell number' } });
     contact.open();
     type('testCell', '123');
@@ -393,7 +381,7 @@ describe('the contact confirmation', () => {
 
   it('updates, refreshes, keeps the refreshed member and then mails with the confirmed contact', async () => {
     await start();
-    const { session } = signIn();
+    const { session } = signInAs(t);
     const contact = page();
     contact.open();
     type('testEmail', '  thabo.new@example.com ');
@@ -425,7 +413,7 @@ describe('the contact confirmation', () => {
     ['a dependant number of 12', '80000001', 12, '012'],
   ])('sends %s as ipiDepNum %s, the number of the member\'s record', async (_case, user, dependant, sentAs) => {
     await start();
-    const { data } = signIn(user);
+    const { data } = signInAs(t, user);
     const entry = data.Member[0] as { UserDependantNumber: number; Dependant: Array<Record<string, unknown>> };
     entry.UserDependantNumber = dependant;
     if (!entry.Dependant.some((person) => person.Dependant === dependant)) {
@@ -442,7 +430,7 @@ describe('the contact confirmation', () => {
 
   it('for a dependant offers, writes back and mails their own details, leaving the main member\'s as they were', async () => {
     await start();
-    signIn('80000004');
+    signInAs(t, '80000004');
     const contact = page({ recordKey: 'memberOverview', store: false });
     contact.open();
     expect(model.fields).toEqual({ email: LINDIWE.email, cell: LINDIWE.cell });
@@ -463,7 +451,7 @@ describe('the contact confirmation', () => {
 
   it('a failed contact update ends the chain: nothing stored, no refresh, no mail', async () => {
     await start({ [CONTACT_UPDATE]: failing('The update was refused.') });
-    signIn();
+    signInAs(t);
     const contact = page();
     contact.open();
     contact.update();
@@ -475,7 +463,7 @@ describe('the contact confirmation', () => {
 
   it('a failed refresh keeps the old record and sends no mail; its title is "Error"', async () => {
     await start({ [REFRESH]: failing('The member could not be read.') });
-    const { data } = signIn();
+    const { data } = signInAs(t);
     const before = JSON.stringify({ rqResponse: { dsMemberInfo: data } });
     localStorage.setItem('memberOverview', before);
     const contact = page();
@@ -494,7 +482,7 @@ describe('the contact confirmation', () => {
     ['nothing', { rqResponse: {} }, NOT_REFRESHED],
   ])('a refresh that answers with %s keeps nothing and sends no mail', async (_case, answer, message) => {
     await start({ [REFRESH]: () => answer });
-    signIn();
+    signInAs(t);
     const contact = page();
     contact.open();
     contact.update();
@@ -506,7 +494,7 @@ describe('the contact confirmation', () => {
 
   it('a failed mail leaves the record replaced and no mail made', async () => {
     await start({ [SERVICE_ITEMS]: failing('The mail service is down.') });
-    signIn();
+    signInAs(t);
     const contact = page();
     contact.open();
     type('testCell', '0829990000');
@@ -522,7 +510,7 @@ describe('the contact confirmation', () => {
     ['answer', 'eapRecord', (stored: { rqResponse: { dsMemberInfo: { Member: Array<{ MemberNumber: string }> } } }) => stored.rqResponse.dsMemberInfo.Member[0]?.MemberNumber],
   ] as const)('keeps the refreshed member as %s under the screen\'s key', async (form, key, read) => {
     await start();
-    signIn();
+    signInAs(t);
     const contact = page({ recordKey: key, store: form });
     contact.open();
     contact.update();
@@ -533,7 +521,7 @@ describe('the contact confirmation', () => {
 
   it('keeps nothing when the screen keeps nothing, and still mails', async () => {
     await start();
-    signIn();
+    signInAs(t);
     const contact = page({ store: false });
     contact.open();
     contact.update();
@@ -544,7 +532,7 @@ describe('the contact confirmation', () => {
 
   it('without a spinner text runs the contact update and the refresh without a spinner', async () => {
     await start();
-    signIn();
+    signInAs(t);
     const contact = page({ spinner: undefined });
     contact.open();
     contact.update();
@@ -558,7 +546,7 @@ describe('the contact confirmation', () => {
     ['without one', undefined],
   ])('%s, a second Update while the chain runs sends nothing; one after it has ended starts it again', async (_case, spinner) => {
     await start();
-    signIn();
+    signInAs(t);
     const contact = page({ spinner });
     contact.open();
     contact.update();
@@ -582,7 +570,7 @@ describe('the contact confirmation', () => {
           return memberOperations[REFRESH]!(p, ctx);
         },
       });
-      signIn();
+      signInAs(t);
       const contact = page({ closeWindow: 'onRefresh', store: false });
       contact.open();
       contact.update();
@@ -598,7 +586,7 @@ describe('the contact confirmation', () => {
       ['a failed refresh', { [REFRESH]: failing('Refused.') }, '0829990000'],
     ])('%s leaves it open', async (_case, operations, cell) => {
       await start(operations);
-      signIn();
+      signInAs(t);
       const contact = page({ closeWindow: 'onRefresh' });
       contact.open();
       type('testCell', cell);
