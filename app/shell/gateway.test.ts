@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDialog, settle, startTestApp, type TestApp } from '../testing/harness.ts';
+import { openDialog, settle, signInAs, startTestApp, type TestApp } from '../testing/harness.ts';
 import { CREDENTIAL_KEYS, fetchDoc, listedFiles, qorGetPreference, showRequestError } from './gateway.ts';
-import { SESSION_KEY } from './navigation.ts';
 import { qorAuth, qorSpinner } from './runtime.ts';
 
 let t: TestApp;
@@ -13,19 +12,9 @@ beforeEach(async () => {
   t = await startTestApp();
 });
 
-/** Signs 80000001 in at the demo gateway and keeps what sign-in keeps for document queries. */
-function signedIn(): string {
-  const answer = t.gateway.handle({ rqService: 'maGateway:memberLogin', rqAuthentication: 'member:80000001|Halvo@2026' });
-  const session = (answer.body as { rqSession: string }).rqSession;
-  localStorage.setItem(SESSION_KEY, session);
-  localStorage.setItem(CREDENTIAL_KEYS.memberNumber, qorAuth.encryptUUID('80000001'));
-  localStorage.setItem(CREDENTIAL_KEYS.password, qorAuth.encryptSecret('Halvo@2026'));
-  return session;
-}
-
 describe('qorGetPreference', () => {
   it('copies the preference value into session storage', async () => {
-    signedIn();
+    signInAs(t);
     qorGetPreference('ma_findServiceProvider', 'findServiceProvider');
     await settle();
     expect(sessionStorage.getItem('findServiceProvider')).toBe('https://www.halvohealth.example/find-a-provider');
@@ -57,7 +46,7 @@ describe('fetchDoc', () => {
     // No current file is no document, and the tap must not look dead.
     ['NO-SUCH-DOCUMENT', 0, { title: 'Error', message: 'Brochure is not available at the moment. Please try again later or contact us for a copy.', buttons: ['OK'] }],
   ])('%s downloads and opens %i current files', async (reference, count, told) => {
-    const session = signedIn();
+    const { session } = signInAs(t);
     fetchDoc(reference, 'Brochure');
     await settle();
     const query = t.sent[0]?.parameters;

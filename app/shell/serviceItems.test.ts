@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoGateway } from '../../gateway/testCalls.ts';
 import type { Transport } from '../qor/rest.ts';
 import { refusal } from '../qor/protocol.ts';
-import { gatewayTransport, settle, startTestApp, type TestApp } from '../testing/harness.ts';
+import { gatewayTransport, settle, signInAs, startTestApp, type TestApp } from '../testing/harness.ts';
 import { Html, ServiceItemError, assistanceDescription, escapeHtml, escapeXml, field, html, htmlDocument, itemJson, itemXml, link, messageItem, preAuthorisationDescription, processItem, quoted, resourceItem, serviceItemText, type Detail, type Link, type ServiceItemRequest } from './serviceItems.ts';
 import { answerElementText, answerReference, sendServiceItem, uploadResources, type ServiceItemAnswer } from './serviceItemSending.ts';
 
@@ -176,8 +176,7 @@ describe('sending and reading the answer', () => {
     const item = messageItem({ ID: 'Query', TemplateCode: 't', Description: 'd', UserDefinedLink: [link('Member', '80000001')] });
     const plain = await sendAndWait(item);
     expect(plain.parameters).toEqual({ rqDataMode: 'VAR/JSON', rqService: OPERATION, dsCoreServiceItemsRequest: itemJson(item) });
-    const login = t.gateway.handle({ rqService: 'maGateway:memberLogin', rqAuthentication: 'member:80000001|Halvo@2026' });
-    const session = (login.body as { rqSession: string }).rqSession;
+    const { session } = signInAs(t);
     const own = await sendAndWait(item, { form: 'xml', service: 'halvoQuenta', rqAuthentication: session });
     expect(own.errors).toEqual([]);
     expect(own.parameters).toMatchObject({ rqDataMode: 'VAR/XML', rqAuthentication: session, dsCoreServiceItemsRequest: itemXml(item) });
