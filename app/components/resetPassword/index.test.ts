@@ -5,7 +5,7 @@ import type { Transport } from '../../qor/rest.ts';
 import { CREDENTIAL_KEYS } from '../../shell/gateway.ts';
 import { qorAuth } from '../../shell/runtime.ts';
 import { checkLogin } from '../../shell/navigation.ts';
-import { gatewayTransport, openDialog, settle, shownView, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { gatewayTransport, openDialog, settle, shownView, signInAnswer as gatewaySignIn, startTestApp, type TestApp } from '../../testing/harness.ts';
 import { NOT_ADMITTED } from '../../shell/plans.ts';
 import { STORAGE_TEXTS } from '../../platform/storage.ts';
 import { contents, limitStorage } from '../../testing/storageQuota.ts';
@@ -70,9 +70,7 @@ const requests = (service: string): Array<Record<string, string>> => sent.filter
 
 /** A sign-in answer of the demo gateway for 80000001, changed by `edit`. */
 function signInAnswer(edit: (entry: Record<string, any>) => void = () => {}): unknown { // eslint-disable-line @typescript-eslint/no-explicit-any
-  const { body } = demoGateway().handle({
-    rqService: 'maGateway:memberLogin', rqAuthentication: `member:80000001|${OLD_PASSWORD}`, ipcQueries: 'ALL',
-  });
+  const { body } = gatewaySignIn(demoGateway(), '80000001', OLD_PASSWORD);
   const answer = body as { rqResponse: { dsMemberInfo: { Member: Array<Record<string, unknown>> } }; rqSession: string };
   edit(answer.rqResponse.dsMemberInfo.Member[0] as Record<string, unknown>);
   return answer;
