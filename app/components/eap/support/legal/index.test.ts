@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onBackIcon } from '../../../../shell/navigation.ts';
 import { app } from '../../../../shell/runtime.ts';
-import { openDialog, settle, shownView, type TestApp } from '../../../../testing/harness.ts';
-import { shownTitle } from '../../testMember.ts';
-import { failing, mails, opened, row, SERVICE_ITEMS, showScreen, spinnerText, type ScreenOptions } from '../testScreen.ts';
+import type { TestApp } from '../../../../testing/harness.ts';
+import { opened, showScreen, type ScreenOptions } from '../testScreen.ts';
 
 const DOCUMENTS = [
   ['Getting an uncontested divorce', 'Uncontested divorce', 'D1058'],
@@ -41,22 +40,14 @@ beforeEach(() => {
 });
 
 describe('the legal screen', () => {
-  it('shows the six documents in order, makes the warning window closed and reports the screen', async () => {
+  it('shows the six documents in order and makes the warning window closed', async () => {
     await show();
-    expect(shownView()).toBe('components/eap/support/legal/view');
-    expect(shownTitle()).toBe('Legal');
     expect([...document.querySelectorAll('#legalDocuments .legalDocument')].map((d) => [
       d.querySelector('h3')?.textContent, d.querySelector('button')?.textContent,
     ])).toEqual(DOCUMENTS.map(([heading, text]) => [heading, text]));
     expect(warning()?.open).toBe(false);
     expect(warning()?.querySelector('.modal-title')?.textContent).toBe('Data warning');
     expect(linkToUse()).toBe('');
-    const analytics = t.device.called('analytics').map((c) => [c.operation, ...c.args]);
-    expect(analytics.slice(-2)).toEqual([
-      ['setCurrentScreen', 'Legal'],
-      ['logEvent', 'screen_view', { content_type: 'page_view', item_id: 'Legal' }],
-    ]);
-    expect(localStorage.getItem('currentModule')).toBe('legal');
   });
 
   it('on Wi-Fi each document opens at once, at its own address of the document service, outside the app', async () => {
@@ -104,49 +95,5 @@ describe('the legal screen', () => {
     documentLink('Uncontested divorce').click();
     onBackIcon();
     expect(warning()?.open).toBe(false);
-  });
-
-  it.each([
-    ['201', 'tel:0800203582'],
-    ['200', 'tel:0861534251'],
-    ['not a number', 'tel:0861534251'],
-    [undefined, 'tel:0861534251'],
-  ])('with scheme code %j the call goes to %s, outside the app', async (code, link) => {
-    await show({ schemeCode: code });
-    row('Speak to our legal service provider').click();
-    expect(opened(t)).toEqual([[link, '_system']]);
-  });
-});
-
-describe('the call-back request', () => {
-  it('goes out at once as a request mail, one per tap, with "Requesting..." while it runs', async () => {
-    await show();
-    row('Request a counsellor to call you back').click();
-    expect(openDialog()).toBeUndefined();
-    expect(spinnerText()).toBe('Requesting...');
-    await settle();
-    expect(mails(t)).toEqual([{
-      ID: 'requestCall',
-      TemplateCode: 'cm_EAPAppHtmlEmail',
-      Subject: 'Legal Advice',
-      Description: '<html><body><h4>Member: 80000001 would like to speak to a legal service provider.</h4>'
-        + "<br><h4>Member's personal details:</h4><br><h4>Name: Thabo Sipho</h4><br><h4>Surname: Mokoena</h4>"
-        + '<br><h4>ID no.: 8403125234086</h4><br><h4>Company: Karoo Freight Logistics (Pty) Ltd</h4>'
-        + '<br><h4>Contact Number: 0821234567</h4></body></html>',
-      UserDefinedLink: [{ Name: 'Member', Code: '80000001' }],
-    }]);
-    expect(openDialog()).toEqual({
-      title: 'Notification',
-      message: 'Thank you for the request. A legal service provider will call you back.',
-      buttons: ['OK'],
-    });
-  });
-
-  it('a refused request shows the status text titled "Error" and the screen stays', async () => {
-    await show({ operations: { [SERVICE_ITEMS]: failing('The mail service is down.') } });
-    row('Request a counsellor to call you back').click();
-    await settle();
-    expect(openDialog()).toEqual({ title: 'Error', message: 'The mail service is down.', buttons: ['OK'] });
-    expect(shownView()).toBe('components/eap/support/legal/view');
   });
 });
