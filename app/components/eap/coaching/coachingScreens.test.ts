@@ -16,7 +16,7 @@ const REFRESH = 'maGateway:memberOverview';
 const NEW_CELL = '0829990000';
 
 interface CoachingCase {
-  screen: string;
+  /** The screen's module, the last part of its name under eap/coaching. */
   module: string;
   /** The page's title and the screen's name in the analytics. */
   title: string;
@@ -62,32 +62,34 @@ const lifeMail = (idLabel: string, cell: string): string =>
   + `<br><h4>${idLabel}8403125234086</h4><br><h4>Company: Karoo Freight Logistics (Pty) Ltd</h4>`
   + `<br><h4>Contact Number: ${cell}</h4></body></html>`;
 
+/** What most of the screens have alike; a row names where it departs. */
+const USUAL = {
+  callLineEnding: 'or request a coaching session.',
+  boldCallLine: false,
+  buttons: { cancel: 'CANCEL', update: 'UPDATE' },
+  closesOnRefresh: false,
+  keeps: 'nothing',
+  messages: { email: EMAIL_MESSAGE, cell: CELL_MESSAGE },
+} as const;
+
 const SCREENS: CoachingCase[] = [
   {
-    screen: 'eap/coaching/leadershipCoaching',
+    ...USUAL,
     module: 'leadershipCoaching',
     title: 'Leadership Coaching',
-    callLineEnding: 'or request a coaching session.',
-    boldCallLine: false,
     contactWindow: 'verifyCntDetailsWindowLCc',
     fields: { email: 'updateTheEmailLC', cell: 'updateTheCellLC' },
-    buttons: { cancel: 'CANCEL', update: 'UPDATE' },
     member: '80000009',
     direct: mail('Leadership Coaching', headingMail('would like to request a Leadership Coaching session.', '80000009', `${LINDIWE}, Contact Number: 0825550909`), '80000009'),
     directSuccess: COACHING_SUCCESS,
     // The Update asks for a Life Coaching session.
     update: mail('Leadership Coaching', headingMail('would like to request a Life Coaching session.', '80000009', `${LINDIWE}, Contact Number: ${NEW_CELL}`), '80000009'),
     updateSuccess: { title: 'Notification', message: COACHING_SUCCESS },
-    closesOnRefresh: false,
-    keeps: 'nothing',
-    messages: { email: EMAIL_MESSAGE, cell: CELL_MESSAGE },
   },
   {
-    screen: 'eap/coaching/parentCoaching',
+    ...USUAL,
     module: 'parentCoaching',
     title: 'Parent Coaching',
-    callLineEnding: 'or request a coaching session.',
-    boldCallLine: false,
     contactWindow: 'verifyCntDetailsWindowPC',
     fields: { email: 'updateTheEmailPC', cell: 'updateTheCellPC' },
     buttons: { cancel: 'Cancel', update: 'Update' },
@@ -97,37 +99,29 @@ const SCREENS: CoachingCase[] = [
     update: mail('Parent Coaching', headingMail('would like to request a Life Coaching session.', '80000011', `${ANELE}, Contact Number: ${NEW_CELL}`), '80000011'),
     // The same request under a title of its own.
     updateSuccess: { title: 'Parent Coaching', message: PARENT_SUCCESS },
-    closesOnRefresh: false,
-    keeps: 'nothing',
-    messages: { email: 'Invalid Email address', cell: CELL_MESSAGE },
+    messages: { ...USUAL.messages, email: 'Invalid Email address' },
   },
   {
-    screen: 'eap/coaching/careerGuidance',
+    ...USUAL,
     module: 'careerGuidance',
     title: 'Career Guidance',
-    callLineEnding: 'or request a coaching session.',
-    boldCallLine: false,
     contactWindow: 'verifyCntDetailsWindowCG',
     fields: { email: 'updateTheEmailCG', cell: 'updateTheCellCG' },
-    buttons: { cancel: 'CANCEL', update: 'UPDATE' },
     member: '80000001',
     direct: mail('Career Guidance', headingMail('would like to request a Career Guidance session.', '80000001', `${THABO}, Contact Number: 0821234567`), '80000001'),
     directSuccess: CAREER_SUCCESS,
     update: mail('Career Guidance', headingMail('would like to request a Career Guidance session.', '80000001', `${THABO}, Contact Number: ${NEW_CELL}`), '80000001'),
     updateSuccess: { title: 'Notification', message: CAREER_SUCCESS },
-    closesOnRefresh: false,
     keeps: 'memberOverview',
-    messages: { email: EMAIL_MESSAGE, cell: CELL_MESSAGE },
   },
   {
-    screen: 'eap/coaching/lifeCoaching',
+    ...USUAL,
     module: 'lifeCoaching',
     title: 'Life Coaching',
     callLineEnding: 'or request a coaching session by clicking the menu below.',
     boldCallLine: true,
     contactWindow: 'verifyCntDetailsWindowLC',
     fields: { email: 'updEmailAppLC', cell: 'updCellAppLC' },
-    buttons: { cancel: 'CANCEL', update: 'UPDATE' },
     question: 'lifeCoachWindow',
     member: '80000001',
     // The direct request words the ID number out; the Update's details keep the line layout's own label.
@@ -137,7 +131,7 @@ const SCREENS: CoachingCase[] = [
     updateSuccess: { title: 'Notification', message: LIFE_SUCCESS },
     closesOnRefresh: true,
     keeps: 'memberData',
-    messages: { email: EMAIL_MESSAGE, cell: 'Invalid Cell number' },
+    messages: { ...USUAL.messages, cell: 'Invalid Cell number' },
   },
 ];
 
@@ -156,10 +150,11 @@ beforeEach(() => {
 });
 
 describe.each(SCREENS)('the $title screen', (s) => {
+  const screen = `eap/coaching/${s.module}`;
   const contactWindow = (): HTMLDialogElement | null | undefined => dialogOf(s.contactWindow);
   const questionWindow = (): HTMLDialogElement | null | undefined => dialogOf(s.question);
   const rows = (): HTMLButtonElement[] => [...document.querySelectorAll<HTMLButtonElement>(`#${s.module}Tbl .eapMenuRow`)];
-  const show = (options: Parameters<typeof showScreen>[1] = {}): Promise<TestApp> => showScreen(s.screen, { user: s.member, ...options });
+  const show = (options: Parameters<typeof showScreen>[1] = {}): Promise<TestApp> => showScreen(screen, { user: s.member, ...options });
 
   /** Fills the contact window, opened from its row as the member would, and presses its Update. */
   function update(email: string, cell: string): void {
@@ -223,7 +218,7 @@ describe.each(SCREENS)('the $title screen', (s) => {
     const number = document.querySelector(`#${s.module}Page .coachingNumber`);
     sessionStorage.setItem('SchemeCode', '201');
     checkLogin(true, false, 'eap/coaching');
-    checkLogin(true, false, s.screen);
+    checkLogin(true, false, screen);
     await settle();
     expect(document.querySelector(`#${s.module}Page .coachingNumber`)).toBe(number);
     expect(number?.textContent).toBe('0800 203 577');
@@ -291,7 +286,7 @@ describe.each(SCREENS)('the $title screen', (s) => {
     // Another member on the device is offered their own details, never the last member's.
     signInAs(t, '80000005');
     checkLogin(true, false, 'eap/coaching');
-    checkLogin(true, false, s.screen);
+    checkLogin(true, false, screen);
     await settle();
     row(CONTACT_ROW).click();
     expect([value(s.fields.email), value(s.fields.cell)]).toEqual(['ayesha.patel@example.com', '0612345678']);
