@@ -117,7 +117,7 @@ describe('fetchDoc with an answer it cannot read', () => {
   ])('%s: names the document and what failed, and downloads nothing', async (_case, body) => {
     // The query is the only request: the sign-in is kept as the gateway would have answered it.
     t = await startTestApp({ transport: async () => ({ status: 200, text: JSON.stringify(body) }) });
-    signedIn();
+    signInAs(t);
     fetchDoc('RES002668212', 'Brochure');
     await settle();
     expect(openDialog()).toEqual({

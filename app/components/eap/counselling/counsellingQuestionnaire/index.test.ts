@@ -237,7 +237,7 @@ describe('the end dates of a guide\'s files', () => {
     const sent: TestApp['sent'] = [];
     const t = await startTestApp({ transport: gatewayTransport(gateway, sent) });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    signIn({ ...t, gateway }, '80000001');
+    signInAs({ ...t, gateway }, '80000001');
     checkLogin(true, false, SCREEN);
     icon('docsUnderstandingStress').click();
     await settle();
