@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Body, callOn, demoGateway, refusal as refused, sessionOn } from './testCalls.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
-import { PROVIDERS_FILE, SEARCH_RADIUS_KM, kilometresBetween, readProviderFixtures } from './operations/providers.ts';
+import { kilometresBetween } from './geo.ts';
+import { PROVIDERS_FILE, SEARCH_RADIUS_KM, readProviderFixtures } from './operations/providers.ts';
 
 const gateway = demoGateway();
 beforeEach(() => gateway.reset());

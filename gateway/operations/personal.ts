@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
 import { addressKey, currentMember, existingUser, findPerson, findUser, type KeptAddress, type StreetAddress } from '../members.ts';
+import { kilometresBetween, readCoordinate, readPosition } from '../geo.ts';
 import { sessionExpired } from '../refusals.ts';
 import { endSessionsOf } from '../sessions.ts';
 import type { GatewayContext, MemberEntry, OutboxMessage, Operation, Session } from '../types.ts';
@@ -43,14 +44,6 @@ const refused = (name: keyof typeof TEXTS): GatewayRefusal => refusal(TEXTS[name
 
 const text = (value: string | undefined): string => (value ?? '').trim();
 
-/** A decimal in range, '' for an empty text, undefined for anything else. */
-function coordinate(value: string | undefined, limit: number): number | '' | undefined {
-  const given = text(value);
-  if (given === '') return '';
-  const number = Number(given);
-  return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
-}
-
 /** The session and its policy's entry when `ipcMemNum` names that policy. */
 function ownPolicy(p: Record<string, string>, ctx: GatewayContext): { session: Session; entry: MemberEntry } | GatewayRefusal {
   const session = ctx.requireSession(p);
@@ -74,8 +67,8 @@ const updateAddress: Operation = (p, ctx) => {
   if (text(p.ipcPhyAddress1) === '' || text(p.ipcPhyAddress2) === '' || postCode.length !== 4) {
     return refused('addressIncomplete');
   }
-  const latitude = coordinate(p.ipdLatitude, 90);
-  const longitude = coordinate(p.ipdLongitude, 180);
+  const latitude = readCoordinate(p.ipdLatitude, 90);
+  const longitude = readCoordinate(p.ipdLongitude, 180);
   if (latitude === undefined || longitude === undefined) return refused('coordinates');
   const address: StreetAddress = {
     StreetAddress1: text(p.ipcPhyAddress1),
@@ -96,27 +89,18 @@ const updateAddress: Operation = (p, ctx) => {
 /** Positions this near an address point count as that address. */
 export const ADDRESS_RADIUS_M = 250;
 
-function metresBetween(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
-}
-
 /**
  * The demo's street map: the demo addresses with their coordinates. The answer is the address text
  * alone ("street, suburb, city, postal code"), nothing about who lives there.
  */
 const addressAt: Operation = (p, ctx) => {
-  const lat = coordinate(p.ipdLatitude, 90);
-  const lon = coordinate(p.ipdLongitude, 180);
-  if (lat === undefined || lon === undefined || lat === '' || lon === '') return refused('coordinates');
+  const position = readPosition(p.ipdLatitude, p.ipdLongitude);
+  if (!position) return refused('coordinates');
   let nearest: { distance: number; address: string } | undefined;
   for (const entry of ctx.fixtures.members.values()) {
     const contact = entry.Contact[0];
     if (typeof contact?.Latitude !== 'number' || typeof contact.Longitude !== 'number') continue;
-    const distance = metresBetween({ lat, lon }, { lat: contact.Latitude, lon: contact.Longitude });
+    const distance = 1000 * kilometresBetween(position, { lat: contact.Latitude, lng: contact.Longitude });
     if (distance > ADDRESS_RADIUS_M || (nearest && nearest.distance <= distance)) continue;
     const parts = [contact.StreetAddress1, contact.StreetAddress2, contact.StreetAddress3, contact.StreetAddressCode];
     nearest = { distance, address: parts.map((part) => String(part ?? '')).join(', ') };

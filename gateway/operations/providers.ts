@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
 import { currentMember, findPerson, findUser } from '../members.ts';
+import { kilometresBetween, readPosition } from '../geo.ts';
 import { keepItem } from '../keptItems.ts';
 import { sessionExpired } from '../refusals.ts';
 import type { Operation } from '../types.ts';
@@ -119,34 +120,17 @@ function fixturesOf(dir: string): ProviderFixtures {
   return fixtures;
 }
 
-/** A decimal in range, or undefined for an empty or unreadable text. */
-function coordinate(value: string | undefined, limit: number): number | undefined {
-  const text = (value ?? '').trim();
-  if (text === '') return undefined;
-  const number = Number(text);
-  return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
-}
-
-export function kilometresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
-
 /**
  * The providers of the type within the search radius, in the fixture's order. Like a search that finds
  * nothing, an answer without `ProviderLocationInfo` when there are none (or the type is not known).
  */
 const providerLocations: Operation = (p, ctx) => {
-  const lat = coordinate(p.ipdLatitude, 90);
-  const lng = coordinate(p.ipdLongitude, 180);
-  if (lat === undefined || lng === undefined) return refused('coordinates');
+  const position = readPosition(p.ipdLatitude, p.ipdLongitude);
+  if (!position) return refused('coordinates');
   const type = (p.ipcProviderType ?? '').trim();
   const found = fixturesOf(ctx.fixtures.dir).providers
     .filter((provider) => provider.Type === type)
-    .filter((provider) => kilometresBetween({ lat, lng }, { lat: provider.Latitude, lng: provider.Longitude }) <= SEARCH_RADIUS_KM)
+    .filter((provider) => kilometresBetween(position, { lat: provider.Latitude, lng: provider.Longitude }) <= SEARCH_RADIUS_KM)
     .map(({ Type: _type, ...entry }) => ({ ...entry }));
   return { rqResponse: found.length > 0 ? { ProviderLocationInfo: found } : {} };
 };
