@@ -1,5 +1,5 @@
 // Operations of the miDocument area.
-import { isRefusal, refusal } from '../../app/qor/protocol.ts';
+import { isRefusal, refusal, type GatewayAnswer, type GatewayRefusal } from '../../app/qor/protocol.ts';
 import { checkCredentials, splitCredentials } from '../members.ts';
 import { otherPolicy, wrongCredentials } from '../refusals.ts';
 import type { Operation, ResourceFile } from '../types.ts';
@@ -12,7 +12,7 @@ export function mayRead(file: ResourceFile, memberNumber: string): boolean {
   return file.policy === null || file.policy === memberNumber;
 }
 
-const unreadable = () => refusal('The document query could not be read.', 'qor_MsgDocErr:1');
+export const unreadableQuery = (): GatewayRefusal => refusal('The document query could not be read.', 'qor_MsgDocErr:1');
 
 /** The reference that a `dsQuery` asks for, or undefined when the query has another form. */
 export function queriedReference(text: string | undefined): string | undefined {
@@ -31,6 +31,23 @@ export function queriedReference(text: string | undefined): string | undefined {
 }
 
 /**
+ * The answer of a document query: every file as a PDF, with the fields that its kind of listing adds (a
+ * member's document tells which file replaced it, a guide the period it is current for).
+ */
+export function fileListing<F extends { ResourceObj: string; ResourceName: string }>(
+  files: readonly F[], fields: (file: F) => Record<string, unknown>,
+): GatewayAnswer {
+  const ttResource = files.map((file) => ({
+    ResourceObj: file.ResourceObj, ResourceName: file.ResourceName, ResourceType: 'application/pdf', ...fields(file),
+  }));
+  return { rqResponse: { dsResource: { ttResource } } };
+}
+
+/** A member's or the programme's document files as listed. */
+export const documentListing = (files: readonly ResourceFile[]): GatewayAnswer =>
+  fileListing(files, (file) => ({ SupersededBy: file.SupersededBy }));
+
+/**
  * Lists a document's files; an unknown reference has none. Another policy's document is refused as such, not
  * as a session refusal: the user's credentials are good, but not for it.
  */
@@ -40,21 +57,10 @@ const queryResources: Operation = (p, ctx) => {
   const user = checkCredentials(ctx, ...credentials);
   if (isRefusal(user)) return user;
   const reference = queriedReference(p.dsQuery);
-  if (reference === undefined) return unreadable();
+  if (reference === undefined) return unreadableQuery();
   const files = ctx.fixtures.documents.get(reference) ?? [];
   if (!files.every((file) => mayRead(file, user.memberNumber))) return otherPolicy();
-  return {
-    rqResponse: {
-      dsResource: {
-        ttResource: files.map((file) => ({
-          ResourceObj: file.ResourceObj,
-          ResourceName: file.ResourceName,
-          ResourceType: 'application/pdf',
-          SupersededBy: file.SupersededBy,
-        })),
-      },
-    },
-  };
+  return documentListing(files);
 };
 
 export const operations: Record<string, Operation> = {

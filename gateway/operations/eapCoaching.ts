@@ -1,7 +1,7 @@
 // Operations of the assistance programme's coaching requests.
-import { isRefusal, refusal } from '../../app/qor/protocol.ts';
+import { isRefusal } from '../../app/qor/protocol.ts';
 import type { Operation } from '../types.ts';
-import { queriedReference } from './document.ts';
+import { documentListing, queriedReference, unreadableQuery } from './document.ts';
 
 export const EAP_DOCUMENTS_OPERATION = 'maGateway:queryEapDocuments';
 
@@ -17,20 +17,8 @@ const queryEapDocuments: Operation = (p, ctx) => {
   const session = ctx.requireSession(p);
   if (isRefusal(session)) return session;
   const reference = queriedReference(p.dsQuery);
-  if (reference === undefined) return refusal('The document query could not be read.', 'qor_MsgDocErr:1');
-  const files = EAP_DOCUMENTS.has(reference) ? ctx.fixtures.documents.get(reference) ?? [] : [];
-  return {
-    rqResponse: {
-      dsResource: {
-        ttResource: files.map((file) => ({
-          ResourceObj: file.ResourceObj,
-          ResourceName: file.ResourceName,
-          ResourceType: 'application/pdf',
-          SupersededBy: file.SupersededBy,
-        })),
-      },
-    },
-  };
+  if (reference === undefined) return unreadableQuery();
+  return documentListing(EAP_DOCUMENTS.has(reference) ? ctx.fixtures.documents.get(reference) ?? [] : []);
 };
 
 export const operations: Record<string, Operation> = {

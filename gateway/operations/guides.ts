@@ -3,9 +3,9 @@
 // current for; a file with an end date has been withdrawn or replaced by a newer edition.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { isRefusal, refusal } from '../../app/qor/protocol.ts';
+import { isRefusal } from '../../app/qor/protocol.ts';
 import type { Fixtures, Operation, ResourceFile } from '../types.ts';
-import { queriedReference } from './document.ts';
+import { fileListing, queriedReference, unreadableQuery } from './document.ts';
 
 export const GUIDES_FILE = 'guides.json';
 export const GUIDES_DIR = 'guides';
@@ -115,28 +115,17 @@ export function guideDownload(fixtures: Fixtures, obj: string): ResourceFile | u
   return file && { ResourceObj: file.ResourceObj, ResourceName: file.ResourceName, SupersededBy: null, policy: null, path: file.path };
 }
 
-const unreadable = () => refusal('The document query could not be read.', 'qor_MsgDocErr:1');
-
 /** Lists a guide's files with their periods; an unknown reference has none. */
 const queryGuides: Operation = (p, ctx) => {
   const session = ctx.requireSession(p);
   if (isRefusal(session)) return session;
   const reference = queriedReference(p.dsQuery);
-  if (reference === undefined) return unreadable();
+  if (reference === undefined) return unreadableQuery();
   const files = guideLibrary(ctx.fixtures).guides.get(reference) ?? [];
-  return {
-    rqResponse: {
-      dsResource: {
-        ttResource: files.map((file) => ({
-          ResourceObj: file.ResourceObj,
-          ResourceName: file.ResourceName,
-          ResourceType: 'application/pdf',
-          EffectiveFromDatetime: file.EffectiveFromDatetime,
-          EffectiveToDatetime: file.EffectiveToDatetime,
-        })),
-      },
-    },
-  };
+  return fileListing(files, (file) => ({
+    EffectiveFromDatetime: file.EffectiveFromDatetime,
+    EffectiveToDatetime: file.EffectiveToDatetime,
+  }));
 };
 
 export const operations: Record<string, Operation> = {
