@@ -1,9 +1,11 @@
 // The demo members: who may sign in, as which person of which policy, and the member data the
 // gateway answers with, with what members changed while it runs laid over the fixture.
-import { MASK, type GatewayRefusal } from '../app/qor/protocol.ts';
+import { isRefusal, MASK, type GatewayRefusal } from '../app/qor/protocol.ts';
 import { checkPassword } from './attempts.ts';
-import { passwordExpired, wrongCredentials } from './refusals.ts';
-import type { AppUser, ContactChange, Fixtures, GatewayContext, MemberEntry, PasswordChange, PersonEntry } from './types.ts';
+import { notOwnPolicy, passwordExpired, sessionExpired, wrongCredentials } from './refusals.ts';
+import type {
+  AppUser, ContactChange, Fixtures, GatewayContext, MemberEntry, PasswordChange, PersonEntry, Session,
+} from './types.ts';
 
 export const MEMBERS_FILE = 'members.json';
 
@@ -163,6 +165,12 @@ export function findPerson(entry: MemberEntry, dependant: number): PersonEntry |
   return entry.Dependant.find((person) => person.Dependant === dependant);
 }
 
+/** The person that a dependant number sent as text names ("1", or "01" with the leading "0" the app adds). */
+export function personNumbered(entry: MemberEntry, text: string | undefined): PersonEntry | undefined {
+  const number = (text ?? '').trim();
+  return /^\d+$/.test(number) ? findPerson(entry, Number(number)) : undefined;
+}
+
 /**
  * The person that `ipcMemNum`, `ipcMemID` (the main member's ID) and `ipcDepID` (a dependant's ID, or
  * empty for the main member) name, compared without surrounding blanks.
@@ -215,6 +223,22 @@ export function existingUser(ctx: GatewayContext, memberNumber: string, dependan
     if (user.memberNumber === memberNumber && user.dependant === dependant) return user.userCode;
   }
   return '';
+}
+
+/** The session and its policy as it stands; a session whose user or policy is gone counts as expired. */
+export function sessionPolicy(p: Record<string, string>, ctx: GatewayContext): { session: Session; entry: MemberEntry } | GatewayRefusal {
+  const session = ctx.requireSession(p);
+  if (isRefusal(session)) return session;
+  if (!findUser(ctx, session.userCode)) return sessionExpired();
+  const entry = currentMember(ctx, session.memberNumber);
+  return entry ? { session, entry } : sessionExpired();
+}
+
+/** As `sessionPolicy`, for a change that `ipcMemNum` must name the session's own policy for. */
+export function ownPolicy(p: Record<string, string>, ctx: GatewayContext): { session: Session; entry: MemberEntry } | GatewayRefusal {
+  const own = sessionPolicy(p, ctx);
+  if (isRefusal(own)) return own;
+  return (p.ipcMemNum ?? '').trim() === own.entry.MemberNumber ? own : notOwnPolicy();
 }
 
 /** The user's password as it stands: the one set while running, else the fixtures' shared one. */

@@ -9,6 +9,10 @@ export const sessionExpired = (): GatewayRefusal =>
 // Another policy's data asked for or sent with a good session: the session lives on, so not the session code.
 export const otherPolicy = (): GatewayRefusal =>
   refusal("This is not your policy. You may only use your own policy's details.", 'qor_MsgSesErr:6');
+// A change asked for on a policy that is not the session's own.
+export const OWN_POLICY_TEXT = 'You may only change your own policy.';
+export const OWN_POLICY_CODE = 'qor_MsgSesErr:5';
+export const notOwnPolicy = (): GatewayRefusal => refusal(OWN_POLICY_TEXT, OWN_POLICY_CODE);
 export const temporarilyUnavailable = (): GatewayRefusal =>
   refusal('The service is temporarily unavailable.', 'qor_MsgSvcErr:2');
 export const wrongCredentials = (): GatewayRefusal =>

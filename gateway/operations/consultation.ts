@@ -5,9 +5,8 @@
 import { join } from 'node:path';
 import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
 import { isCovered } from '../../app/shell/memberData.ts';
-import { currentMember, findPerson, findUser } from '../members.ts';
+import { ownPolicy, personNumbered } from '../members.ts';
 import { keepItem } from '../keptItems.ts';
-import { sessionExpired } from '../refusals.ts';
 import { dayOf } from '../dates.ts';
 import type { GatewayContext, GatewayState, Operation, PersonEntry } from '../types.ts';
 import {
@@ -133,14 +132,10 @@ function newAuthNumber(state: GatewayState, serviceDate: string): string {
  * have authorisations issued on any policy.
  */
 const createGPAuth: Operation = (p, ctx) => {
-  const session = ctx.requireSession(p);
-  if (isRefusal(session)) return session;
-  if (!findUser(ctx, session.userCode)) return sessionExpired();
-  const entry = currentMember(ctx, session.memberNumber);
-  if (!entry) return sessionExpired();
-  if ((p.ipcMemNum ?? '').trim() !== entry.MemberNumber) return refused('ownPolicy');
-  const number = (p.ipiDepNum ?? '').trim();
-  const person = /^\d+$/.test(number) ? findPerson(entry, Number(number)) : undefined;
+  const own = ownPolicy(p, ctx);
+  if (isRefusal(own)) return own;
+  const { entry } = own;
+  const person = personNumbered(entry, p.ipiDepNum);
   if (!person) return refused('noSuchPerson');
   if (!isCovered(person, ctx.now())) return refused('notCovered');
   const gp = findGP(ctx, p.ipiDocNum);

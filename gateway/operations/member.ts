@@ -1,10 +1,10 @@
 // Operations of the maGateway area that find, sign in and refresh a member, and the contact update.
 import { isRefusal, refusal } from '../../app/qor/protocol.ts';
 import {
-  checkCredentials, contactKey, currentMember, existingUser, findPerson, findUser, identifiedPerson, memberInfoFor,
+  checkCredentials, contactKey, currentMember, existingUser, findUser, identifiedPerson, memberInfoFor, personNumbered,
   splitCredentials,
 } from '../members.ts';
-import { sessionExpired, wrongCredentials } from '../refusals.ts';
+import { notOwnPolicy, sessionExpired, wrongCredentials } from '../refusals.ts';
 import type { AppUser, GatewayContext, Operation } from '../types.ts';
 
 export const SIGN_IN_PREFIX = 'member:';
@@ -63,18 +63,14 @@ const updateDependantInfo: Operation = (p, ctx) => {
   const session = ctx.requireSession(p);
   if (isRefusal(session)) return session;
   const memberNumber = (p.ipcMemNum ?? '').trim();
-  if (memberNumber !== session.memberNumber) {
-    return refusal('You may only change your own policy.', 'qor_MsgSesErr:5');
-  }
+  if (memberNumber !== session.memberNumber) return notOwnPolicy();
   const cellNumber = (p.ipcCellNumber ?? '').trim();
   if (cellNumber === '') return refusal('A cell number is required.', 'qor_MsgValErr:1');
-  // Sent as "0" followed by the dependant number: "00", "01", "012".
-  const text = (p.ipiDepNum ?? '').trim();
-  const dependant = /^\d+$/.test(text) ? Number(text) : NaN;
   const entry = currentMember(ctx, memberNumber);
-  if (!entry || !findPerson(entry, dependant)) {
-    return refusal('There is no such person on this policy.', 'qor_MsgValErr:2');
-  }
+  // Sent as "0" followed by the dependant number: "00", "01", "012".
+  const person = entry && personNumbered(entry, p.ipiDepNum);
+  if (!person) return refusal('There is no such person on this policy.', 'qor_MsgValErr:2');
+  const dependant = person.Dependant;
   // The main member looks after the policy's people; a dependant changes only their own details.
   const user = findUser(ctx, session.userCode);
   if (!user || (user.dependant !== 0 && user.dependant !== dependant)) {

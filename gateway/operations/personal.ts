@@ -2,11 +2,13 @@
 // for a dependant invited by a member of the same policy, and the deletion of the caller's own app user.
 import { randomBytes } from 'node:crypto';
 import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
-import { addressKey, currentMember, existingUser, findPerson, findUser, type KeptAddress, type StreetAddress } from '../members.ts';
+import {
+  addressKey, existingUser, findPerson, findUser, ownPolicy, personNumbered, sessionPolicy, type KeptAddress, type StreetAddress,
+} from '../members.ts';
 import { kilometresBetween, readCoordinate, readPosition } from '../geo.ts';
-import { sessionExpired } from '../refusals.ts';
+import { OWN_POLICY_CODE, OWN_POLICY_TEXT, sessionExpired } from '../refusals.ts';
 import { endSessionsOf } from '../sessions.ts';
-import type { GatewayContext, MemberEntry, OutboxMessage, Operation, Session } from '../types.ts';
+import type { OutboxMessage, Operation } from '../types.ts';
 import { breaksPasswordRule, readTokens } from './account.ts';
 import { sendMessage } from './outbox.ts';
 
@@ -18,7 +20,7 @@ export const OPERATIONS = {
 } as const;
 
 export const TEXTS = {
-  ownPolicy: 'You may only change your own policy.',
+  ownPolicy: OWN_POLICY_TEXT,
   noSuchPerson: 'There is no such person on this policy.',
   idMismatch: 'The ID number does not match our records.',
   addressIncomplete: 'Address line one, address line two and a postal code of 4 characters are required.',
@@ -29,7 +31,7 @@ export const TEXTS = {
 } as const;
 
 export const ERROR_CODES = {
-  ownPolicy: 'qor_MsgSesErr:5',
+  ownPolicy: OWN_POLICY_CODE,
   noSuchPerson: 'qor_MsgValErr:2',
   idMismatch: 'qor_MsgAuthErr:1',
   addressIncomplete: 'qor_MsgValErr:5',
@@ -44,24 +46,11 @@ const refused = (name: keyof typeof TEXTS): GatewayRefusal => refusal(TEXTS[name
 
 const text = (value: string | undefined): string => (value ?? '').trim();
 
-/** The session and its policy's entry when `ipcMemNum` names that policy. */
-function ownPolicy(p: Record<string, string>, ctx: GatewayContext): { session: Session; entry: MemberEntry } | GatewayRefusal {
-  const session = ctx.requireSession(p);
-  if (isRefusal(session)) return session;
-  if (!findUser(ctx, session.userCode)) return sessionExpired();
-  const entry = currentMember(ctx, session.memberNumber);
-  if (!entry) return sessionExpired();
-  return { session, entry };
-}
-
 const updateAddress: Operation = (p, ctx) => {
   const own = ownPolicy(p, ctx);
   if (isRefusal(own)) return own;
   const { entry } = own;
-  if (text(p.ipcMemNum) !== entry.MemberNumber) return refused('ownPolicy');
-  // The number alone ("0", "1"): this request has no leading "0" as the contact update has.
-  const dependant = /^\d+$/.test(text(p.ipiDepNum)) ? Number(text(p.ipiDepNum)) : NaN;
-  if (!findPerson(entry, dependant)) return refused('noSuchPerson');
+  if (!personNumbered(entry, p.ipiDepNum)) return refused('noSuchPerson');
   if (text(p.ipcIdNumber) !== String(entry.IDNumber ?? '')) return refused('idMismatch');
   const postCode = text(p.ipcPhyPostCode);
   if (text(p.ipcPhyAddress1) === '' || text(p.ipcPhyAddress2) === '' || postCode.length !== 4) {
@@ -117,7 +106,7 @@ const DEPENDANT_USER_CODE = /^([^-]+)-(\d{2,})$/;
  * invitation and is kept expired: the dependant's first sign-in leads to choosing a password of their own.
  */
 const inviteDependant: Operation = (p, ctx) => {
-  const own = ownPolicy(p, ctx);
+  const own = sessionPolicy(p, ctx);
   if (isRefusal(own)) return own;
   const { entry } = own;
   const userCode = text(p.ipcUserCode);

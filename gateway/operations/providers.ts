@@ -4,10 +4,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
-import { currentMember, findPerson, findUser } from '../members.ts';
+import { ownPolicy, personNumbered } from '../members.ts';
 import { kilometresBetween, readPosition } from '../geo.ts';
 import { keepItem } from '../keptItems.ts';
-import { sessionExpired } from '../refusals.ts';
+import { OWN_POLICY_CODE, OWN_POLICY_TEXT } from '../refusals.ts';
 import type { Operation } from '../types.ts';
 
 export const PROVIDERS_FILE = 'providers.json';
@@ -28,7 +28,7 @@ export const SEARCH_RADIUS_KM = 25;
 export const TEXTS = {
   coordinates: 'The coordinates could not be read.',
   noPlace: 'No place was found for this address.',
-  ownPolicy: 'You may only change your own policy.',
+  ownPolicy: OWN_POLICY_TEXT,
   noSuchPerson: 'There is no such person on this policy.',
   noSuchGP: 'There is no such GP.',
 } as const;
@@ -36,7 +36,7 @@ export const TEXTS = {
 export const ERROR_CODES = {
   coordinates: 'qor_MsgValErr:6',
   noPlace: 'qor_MsgValErr:7',
-  ownPolicy: 'qor_MsgSesErr:5',
+  ownPolicy: OWN_POLICY_CODE,
   noSuchPerson: 'qor_MsgValErr:2',
   noSuchGP: 'qor_MsgValErr:8',
 } as const;
@@ -159,14 +159,10 @@ const addressPosition: Operation = (p, ctx) => {
  * with or without the leading "0" that the app puts before it.
  */
 const assignGP: Operation = (p, ctx) => {
-  const session = ctx.requireSession(p);
-  if (isRefusal(session)) return session;
-  if (!findUser(ctx, session.userCode)) return sessionExpired();
-  const entry = currentMember(ctx, session.memberNumber);
-  if (!entry) return sessionExpired();
-  if ((p.ipcMemNum ?? '').trim() !== entry.MemberNumber) return refused('ownPolicy');
-  const number = (p.ipiDepNum ?? '').trim();
-  const person = /^\d+$/.test(number) ? findPerson(entry, Number(number)) : undefined;
+  const own = ownPolicy(p, ctx);
+  if (isRefusal(own)) return own;
+  const { entry } = own;
+  const person = personNumbered(entry, p.ipiDepNum);
   if (!person) return refused('noSuchPerson');
   const doctor = (p.ipiNewDocNum ?? '').trim();
   const gp = fixturesOf(ctx.fixtures.dir).providers.find((provider) => provider.Type === 'GP' && provider.ProviderNumber === doctor);
