@@ -4,7 +4,7 @@ import { isRefusal, MASK, type GatewayRefusal } from '../app/qor/protocol.ts';
 import { checkPassword } from './attempts.ts';
 import { notOwnPolicy, passwordExpired, sessionExpired, wrongCredentials } from './refusals.ts';
 import type {
-  AppUser, ContactChange, Fixtures, GatewayContext, MemberEntry, PasswordChange, PersonEntry, Session,
+  AppUser, ContactChange, CreatedUser, Fixtures, GatewayContext, MemberEntry, PasswordChange, PersonEntry, Session,
 } from './types.ts';
 
 export const MEMBERS_FILE = 'members.json';
@@ -211,6 +211,31 @@ export function memberInfoFor(ctx: GatewayContext, user: AppUser): { Member: Jso
 export function findUser(ctx: GatewayContext, userCode: string): AppUser | undefined {
   const code = userCode.trim();
   return ctx.fixtures.users.get(code) ?? ctx.state.createdUsers.get(code);
+}
+
+/** The person's contact details that a request to create an app user sends. */
+export type NewUserDetails = Pick<CreatedUser, 'description' | 'email' | 'mobile' | 'preferredComm'>;
+
+export function newUserDetails(p: Record<string, string>): NewUserDetails {
+  const text = (value: string | undefined) => (value ?? '').trim();
+  return {
+    description: text(p.ipcUserDescription),
+    email: text(p.ipcUserEmail),
+    mobile: text(p.ipcUserMobile),
+    preferredComm: text(p.ipcPreferredComm),
+  };
+}
+
+/**
+ * Adds the app user that registration or an invitation creates, with its first password, until the reset. It
+ * has no authentication question to answer: the identity number it was created with answers it.
+ */
+export function addUser(
+  ctx: GatewayContext, user: Pick<AppUser, 'userCode' | 'memberNumber' | 'dependant'>, details: NewUserDetails,
+  password: PasswordChange,
+): void {
+  ctx.state.createdUsers.set(user.userCode, { ...user, hasAuthAnswers: true, passwordExpired: false, ...details });
+  ctx.state.passwords.set(user.userCode, password);
 }
 
 export function allUsers(ctx: GatewayContext): AppUser[] {

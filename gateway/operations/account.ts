@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { refusal } from '../../app/qor/protocol.ts';
 import {
-  currentMember, currentPassword, existingUser, findPerson, findUser, identifiedPerson,
+  addUser, currentMember, currentPassword, existingUser, findPerson, findUser, identifiedPerson, newUserDetails,
 } from '../members.ts';
 import type { AppUser, GatewayContext, MemberEntry, Operation, PersonEntry } from '../types.ts';
 import { checkPassword } from '../attempts.ts';
@@ -68,6 +68,12 @@ export function readTokens(text: string | undefined): Map<string, string> {
   return tokens;
 }
 
+/** Whether the tokens are a member's and name this user code and the person's identity number. */
+export function tokensIdentify(tokens: Map<string, string>, userCode: string, person: PersonEntry): boolean {
+  const id = tokens.get('2') ?? '';
+  return tokens.get('1') === 'Member' && tokens.get('4') === userCode && id !== '' && id === person.IDNumber;
+}
+
 function schemeOf(entry: MemberEntry): { SchemeCode: unknown; AdmittedCodes: unknown[] } {
   const list = entry.SchemeInfo;
   const first = (Array.isArray(list) ? list[0] : undefined) as { SchemeCode?: unknown; AdmittedCodes?: unknown } | undefined;
@@ -121,10 +127,7 @@ const createUser: Operation = (p, ctx) => {
   const userCode = (p.ipcUserCode ?? '').trim();
   const tokens = readTokens(p.ipcAuthTokens);
   const found = personOfUserCode(ctx, userCode);
-  const id = tokens.get('2') ?? '';
-  if (!found || tokens.get('1') !== 'Member' || tokens.get('4') !== userCode || id === '' || found.person.IDNumber !== id) {
-    return notCreated(TEXTS.noMatch);
-  }
+  if (!found || !tokensIdentify(tokens, userCode, found.person)) return notCreated(TEXTS.noMatch);
   const { entry, person } = found;
   if (findUser(ctx, userCode) || existingUser(ctx, entry.MemberNumber, person.Dependant) !== '') {
     return notCreated(TEXTS.alreadyRegistered);
@@ -132,25 +135,12 @@ const createUser: Operation = (p, ctx) => {
   if (!admitted(entry)) return notCreated(TEXTS.notAdmitted);
   const password = p.ipcUserPassword ?? '';
   if (breaksPasswordRule(password, userCode)) return notCreated(TEXTS.passwordRule);
-  const mobile = (p.ipcUserMobile ?? '').trim();
-  const email = (p.ipcUserEmail ?? '').trim();
-  const preferredComm = (p.ipcPreferredComm ?? '').trim();
+  const details = newUserDetails(p);
+  const { mobile, email, preferredComm } = details;
   if (mobile === '') return notCreated(TEXTS.cellRequired);
   if (preferredComm !== 'EMAIL' && preferredComm !== 'SMS') return notCreated(TEXTS.preferredComm);
   if (preferredComm === 'EMAIL' && email === '') return notCreated(TEXTS.emailRequired);
-  ctx.state.createdUsers.set(userCode, {
-    userCode,
-    memberNumber: entry.MemberNumber,
-    dependant: person.Dependant,
-    // The identity number in the tokens answers the account's authentication question.
-    hasAuthAnswers: true,
-    passwordExpired: false,
-    description: (p.ipcUserDescription ?? '').trim(),
-    email,
-    mobile,
-    preferredComm,
-  });
-  ctx.state.passwords.set(userCode, { password, expired: false });
+  addUser(ctx, { userCode, memberNumber: entry.MemberNumber, dependant: person.Dependant }, details, { password, expired: false });
   return { rqResponse: { oplSuccess: true, opcUserCode: userCode } };
 };
 
@@ -193,10 +183,7 @@ const resetForgottenUser: Operation = (p, ctx) => {
   const user = findUser(ctx, tokens.get('4') ?? '');
   const member = user && currentMember(ctx, user.memberNumber);
   const person = member && user && findPerson(member, user.dependant);
-  const id = tokens.get('2') ?? '';
-  if (!user || !person || tokens.get('1') !== 'Member' || id === '' || person.IDNumber !== id) {
-    return refusal(TEXTS.noAppUser, ERROR_CODES.noAppUser);
-  }
+  if (!user || !person || !tokensIdentify(tokens, user.userCode, person)) return refusal(TEXTS.noAppUser, ERROR_CODES.noAppUser);
   const contact = (p.ipcUserEmailOrMobile ?? '').trim();
   const channel = channelOf(contact);
   if (!channel) return refusal(TEXTS.notAContact, ERROR_CODES.notAContact);

@@ -3,13 +3,14 @@
 import { randomBytes } from 'node:crypto';
 import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
 import {
-  addressKey, existingUser, findPerson, findUser, ownPolicy, personNumbered, sessionPolicy, type KeptAddress, type StreetAddress,
+  addUser, addressKey, existingUser, findPerson, findUser, newUserDetails, ownPolicy, personNumbered, sessionPolicy,
+  type KeptAddress, type StreetAddress,
 } from '../members.ts';
 import { kilometresBetween, readCoordinate, readPosition } from '../geo.ts';
 import { OWN_POLICY_CODE, OWN_POLICY_TEXT, sessionExpired } from '../refusals.ts';
 import { endSessionsOf } from '../sessions.ts';
 import type { OutboxMessage, Operation } from '../types.ts';
-import { breaksPasswordRule, readTokens } from './account.ts';
+import { breaksPasswordRule, readTokens, tokensIdentify } from './account.ts';
 import { sendMessage } from './outbox.ts';
 
 export const OPERATIONS = {
@@ -115,33 +116,16 @@ const inviteDependant: Operation = (p, ctx) => {
   if (parts[1] !== entry.MemberNumber) return refused('ownPolicy');
   const person = findPerson(entry, Number(parts[2]));
   if (!person || person.Dependant === 0) return refused('noSuchPerson');
-  const tokens = readTokens(p.ipcAuthTokens);
-  const id = tokens.get('2') ?? '';
-  if (tokens.get('1') !== 'Member' || tokens.get('4') !== userCode || id === '' || id !== person.IDNumber) {
-    return refused('idMismatch');
-  }
+  if (!tokensIdentify(readTokens(p.ipcAuthTokens), userCode, person)) return refused('idMismatch');
   if (findUser(ctx, userCode) || existingUser(ctx, entry.MemberNumber, person.Dependant) !== '') return refused('alreadyUser');
-  const mobile = text(p.ipcUserMobile);
-  const email = text(p.ipcUserEmail);
-  const preferredComm = text(p.ipcPreferredComm);
+  const details = newUserDetails(p);
+  const { mobile, email, preferredComm } = details;
   if (mobile === '' || email === '' || (preferredComm !== 'EMAIL' && preferredComm !== 'SMS')) return refused('inviteDetails');
   const channel = preferredComm as OutboxMessage['channel'];
   const password = p.ipcUserPassword ?? '';
   if (breaksPasswordRule(password, userCode)) return refused('initialPassword');
 
-  ctx.state.createdUsers.set(userCode, {
-    userCode,
-    memberNumber: entry.MemberNumber,
-    dependant: person.Dependant,
-    // The identity number in the tokens answers the account's authentication question.
-    hasAuthAnswers: true,
-    passwordExpired: false,
-    description: text(p.ipcUserDescription),
-    email,
-    mobile,
-    preferredComm,
-  });
-  ctx.state.passwords.set(userCode, { password, expired: true });
+  addUser(ctx, { userCode, memberNumber: entry.MemberNumber, dependant: person.Dependant }, details, { password, expired: true });
   sendMessage(ctx, {
     channel,
     to: channel === 'EMAIL' ? email : mobile,
