@@ -1,6 +1,6 @@
 // Stored documents: the files of each document reference, and which file a download address names.
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { isRecord, OBJECT_NAME, PDF_FILE_NAME, storedPdf } from './fixtureFiles.ts';
 import { mayRead } from './operations/document.ts';
 import { guideDownload } from './operations/guides.ts';
 import type { Gateway, ResourceFile } from './types.ts';
@@ -13,13 +13,6 @@ export interface DocumentFixtures {
   files: Map<string, ResourceFile>;
 }
 
-// Objects travel unencoded in the download address, and file names stay inside the documents folder.
-const OBJECT_NAME = /^[A-Za-z0-9._-]+$/;
-const FILE_NAME = /^[A-Za-z0-9._-]+\.pdf$/;
-
-type Json = Record<string, unknown>;
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function readFile(value: unknown, dir: string, policy: string | null, problem: (text: string) => Error): ResourceFile {
   if (
     !isRecord(value) ||
@@ -27,13 +20,12 @@ function readFile(value: unknown, dir: string, policy: string | null, problem: (
     !OBJECT_NAME.test(value.ResourceObj) ||
     typeof value.ResourceName !== 'string' ||
     typeof value.file !== 'string' ||
-    !FILE_NAME.test(value.file) ||
+    !PDF_FILE_NAME.test(value.file) ||
     !(value.SupersededBy === null || typeof value.SupersededBy === 'string')
   ) {
     throw problem('every file needs ResourceObj (letters, digits, ".", "_", "-"), ResourceName, SupersededBy and a .pdf file name');
   }
-  const path = join(dir, DOCUMENTS_DIR, value.file);
-  if (!existsSync(path)) throw problem(`${value.ResourceObj}: ${path} does not exist`);
+  const path = storedPdf(dir, DOCUMENTS_DIR, value.file, value.ResourceObj, problem);
   return { ResourceObj: value.ResourceObj, ResourceName: value.ResourceName, SupersededBy: value.SupersededBy, policy, path };
 }
 

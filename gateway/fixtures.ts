@@ -1,22 +1,15 @@
 // Fixture files of the demo gateway. A malformed fixture stops the start with the file's name,
 // rather than surfacing later as a puzzling refusal.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { resolveRelativeDates } from './dates.ts';
 import { DOCUMENTS_FILE, readDocumentFixtures } from './documents.ts';
+import { readJsonFile } from './fixtureFiles.ts';
 import { MEMBERS_FILE, readMemberFixtures } from './members.ts';
 import type { Fixtures, Preference } from './types.ts';
 
 export const DEFAULT_FIXTURES_DIR = join(import.meta.dirname, 'fixtures');
 
-function readJson(dir: string, name: string): unknown {
-  const file = join(dir, name);
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`Cannot read the gateway fixture ${file}: ${(error as Error).message}`);
-  }
-}
+const readJson = (dir: string, name: string): unknown => readJsonFile(join(dir, name));
 
 function isPreference(value: unknown): value is Preference {
   if (typeof value !== 'object' || value === null) return false;

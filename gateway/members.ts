@@ -2,6 +2,7 @@
 // gateway answers with, with what members changed while it runs laid over the fixture.
 import { isRefusal, MASK, type GatewayRefusal } from '../app/qor/protocol.ts';
 import { checkPassword } from './attempts.ts';
+import { isRecord, type Json } from './fixtureFiles.ts';
 import { notOwnPolicy, passwordExpired, sessionExpired, wrongCredentials } from './refusals.ts';
 import type {
   AppUser, ContactChange, CreatedUser, Fixtures, GatewayContext, MemberEntry, PasswordChange, PersonEntry, Session,
@@ -15,9 +16,6 @@ export interface MemberFixtures {
   members: Map<string, MemberEntry>;
 }
 
-type Json = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isPerson(value: unknown): value is PersonEntry {
   if (!isRecord(value) || typeof value.Dependant !== 'number') return false;

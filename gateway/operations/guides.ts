@@ -1,9 +1,10 @@
 // The assistance programme's self-help guides: a library of its own beside the members' documents, looked up by
 // a signed-in member and downloaded through the ordinary download address. Every file carries the period it is
 // current for; a file with an end date has been withdrawn or replaced by a newer edition.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { isRefusal } from '../../app/qor/protocol.ts';
+import { isRecord, OBJECT_NAME, PDF_FILE_NAME, readJsonFile, storedPdf } from '../fixtureFiles.ts';
 import type { Fixtures, Operation, ResourceFile } from '../types.ts';
 import { fileListing, queriedReference, unreadableQuery } from './document.ts';
 
@@ -28,14 +29,6 @@ export interface GuideLibrary {
   files: Map<string, GuideFile>;
 }
 
-// As for the members' documents: objects travel unencoded in the download address, and file names stay inside
-// the guides folder.
-const OBJECT_NAME = /^[A-Za-z0-9._-]+$/;
-const FILE_NAME = /^[A-Za-z0-9._-]+\.pdf$/;
-
-type Json = Record<string, unknown>;
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function readGuideFile(value: unknown, dir: string, problem: (text: string) => Error): GuideFile {
   if (
     !isRecord(value) ||
@@ -45,12 +38,11 @@ function readGuideFile(value: unknown, dir: string, problem: (text: string) => E
     typeof value.EffectiveFromDatetime !== 'string' ||
     !(value.EffectiveToDatetime === null || typeof value.EffectiveToDatetime === 'string') ||
     typeof value.file !== 'string' ||
-    !FILE_NAME.test(value.file)
+    !PDF_FILE_NAME.test(value.file)
   ) {
     throw problem('every file needs ResourceObj (letters, digits, ".", "_", "-"), ResourceName, EffectiveFromDatetime, EffectiveToDatetime and a .pdf file name');
   }
-  const path = join(dir, GUIDES_DIR, value.file);
-  if (!existsSync(path)) throw problem(`${value.ResourceObj}: ${path} does not exist`);
+  const path = storedPdf(dir, GUIDES_DIR, value.file, value.ResourceObj, problem);
   return {
     ResourceObj: value.ResourceObj,
     ResourceName: value.ResourceName,
@@ -96,13 +88,7 @@ export function guideLibrary(fixtures: Fixtures): GuideLibrary {
     if (!existsSync(file)) {
       library = { guides: new Map(), files: new Map() };
     } else {
-      let data: unknown;
-      try {
-        data = JSON.parse(readFileSync(file, 'utf8'));
-      } catch (error) {
-        throw new Error(`Cannot read the gateway fixture ${file}: ${(error as Error).message}`);
-      }
-      library = readGuideLibrary(data, fixtures.dir, new Set(fixtures.files.keys()));
+      library = readGuideLibrary(readJsonFile(file), fixtures.dir, new Set(fixtures.files.keys()));
     }
     libraries.set(fixtures, library);
   }

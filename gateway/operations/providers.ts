@@ -1,11 +1,11 @@
 // Operations of provider search and GP selection: the providers of a type around a position, the position
 // of a typed address, and the assignment of a preferred GP to a person on the member's own policy.
 // The providers and the places the look-up knows come from fixtures/providers.json, read on first use.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isRefusal, refusal, type GatewayRefusal } from '../../app/qor/protocol.ts';
 import { ownPolicy, personNumbered } from '../members.ts';
 import { kilometresBetween, readPosition } from '../geo.ts';
+import { readJsonFile } from '../fixtureFiles.ts';
 import { keepItem } from '../keptItems.ts';
 import { OWN_POLICY_CODE, OWN_POLICY_TEXT } from '../refusals.ts';
 import type { Operation } from '../types.ts';
@@ -93,12 +93,7 @@ function isPlace(value: unknown): value is PlaceFixture {
 
 /** Reads and checks the file; a malformed one fails naming itself. */
 export function readProviderFixtures(file: string): ProviderFixtures {
-  let data: { providers?: unknown; places?: unknown };
-  try {
-    data = JSON.parse(readFileSync(file, 'utf8')) as typeof data;
-  } catch (error) {
-    throw new Error(`Cannot read the gateway fixture ${file}: ${(error as Error).message}`);
-  }
+  const data = readJsonFile(file) as { providers?: unknown; places?: unknown } | null;
   if (!Array.isArray(data?.providers) || !data.providers.every(isProvider)) {
     throw new Error(`${file}: "providers" must list entries with ProviderNumber, Type, Name, Address, Latitude, Longitude and TelNo`);
   }
