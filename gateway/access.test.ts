@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
 import { field, itemJson, itemXml, link, messageItem, processItem } from '../app/shell/serviceItems.ts';
-import { type Body, callOn, DEMO_PASSWORD as PASSWORD, demoGateway, sessionOn } from './testCalls.ts';
+import { type Body, callOn, DEMO_PASSWORD as PASSWORD, demoGateway, documentQuery, sessionOn } from './testCalls.ts';
 import { DEMO_DAY } from './dates.ts';
 import { resolveDownload } from './documents.ts';
 import { REFUND_FIELD_COUNT, REFUND_OPERATION, REFUND_PROCESS } from './operations/claims.ts';
@@ -17,9 +17,6 @@ const sessionOf = (userCode: string): string => sessionOn(gateway, userCode);
 
 /** Whose data a request is about, and who asks: the session of `caller` (its user code and password too). */
 interface Caller { session: string; userCode: string }
-
-const documentQuery = (reference: string) =>
-  JSON.stringify({ Query: { Filter: [{ FieldName: 'DocumentReference', Operator: 'eq', CharacterValue: reference }] } });
 
 const refundFields = (policy: string) => Array.from({ length: REFUND_FIELD_COUNT }, (_, i) =>
   field('MbrRefund', i === 3 ? 'PolicyNumber' : `Field${i}`, i === 3 ? policy : ''));

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ATTEMPT_LIMIT, LOCK_MINUTES } from './attempts.ts';
 import { TEXTS } from './operations/account.ts';
-import { callOn, DEMO_PASSWORD, gatewayOnAClock, refusal } from './testCalls.ts';
+import { callOn, DEMO_PASSWORD, documentQuery, gatewayOnAClock, refusal } from './testCalls.ts';
 
 const { gateway, later, restart } = gatewayOnAClock();
 beforeEach(restart);
@@ -25,7 +25,7 @@ const WAYS = [
     way: 'a document query',
     attempt: (userCode: string, password: string) => call({
       rqService: 'miDocument:queryResources', rqAuthentication: `user:${userCode}|${password}`,
-      dsQuery: JSON.stringify({ Query: { Filter: [{ FieldName: 'DocumentReference', Operator: 'eq', CharacterValue: 'RES002668212' }] } }),
+      dsQuery: documentQuery('RES002668212'),
     }),
     wrong: WRONG,
     right: (answer: { status: number }) => answer.status === 200,

@@ -4,20 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
-import { demoGateway } from './testCalls.ts';
+import { demoGateway, documentQuery } from './testCalls.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
 
 const gateway = demoGateway();
 beforeEach(() => gateway.reset());
-
-const query = (reference: unknown) =>
-  JSON.stringify({
-    Query: {
-      Parameter: [],
-      Filter: [{ FieldName: 'DocumentReference', Operator: 'eq', CharacterValue: reference }],
-      EntityFilter: [],
-    },
-  });
 
 const ask = (rqAuthentication: string, dsQuery: string) =>
   gateway.handle({ rqService: 'miDocument:queryResources', rqAuthentication, dsQuery });
@@ -50,22 +41,22 @@ describe('miDocument:queryResources', () => {
     )],
     ['an unknown reference, which has no files', 'RES000000000', listing()],
   ])('lists %s', (_, reference, expected) => {
-    expect(ask(USER, query(reference))).toEqual(expected);
+    expect(ask(USER, documentQuery(reference))).toEqual(expected);
   });
 
   const WRONG = refused('The policy number or password is incorrect.', 'qor_MsgSesErr:3');
   const UNREADABLE = refused('The document query could not be read.', 'qor_MsgDocErr:1');
 
   it.each([
-    ['a wrong password', 'user:80000001|Halvo@2025', query('RES002668212'), WRONG],
-    ['the sign-in prefix', 'member:80000001|Halvo@2026', query('RES002668212'), WRONG],
-    ['a session identifier', 'S:0123456789abcdef', query('RES002668212'), WRONG],
-    ['an expired password', 'user:80000006|Halvo@2026', query('RES002668212'),
+    ['a wrong password', 'user:80000001|Halvo@2025', documentQuery('RES002668212'), WRONG],
+    ['the sign-in prefix', 'member:80000001|Halvo@2026', documentQuery('RES002668212'), WRONG],
+    ['a session identifier', 'S:0123456789abcdef', documentQuery('RES002668212'), WRONG],
+    ['an expired password', 'user:80000006|Halvo@2026', documentQuery('RES002668212'),
       refused('Your password has expired. Please choose a new password.', 'qor_MsgSesErr:11')],
     ['a query that is not JSON', USER, '{"Query": ', UNREADABLE],
     ['a query without a filter', USER, JSON.stringify({ Query: { Parameter: [], EntityFilter: [] } }), UNREADABLE],
-    ['a filter on another field', USER, query('RES002668212').replace('DocumentReference', 'Name'), UNREADABLE],
-    ['a reference that is a number', USER, query(2668212), UNREADABLE],
+    ['a filter on another field', USER, documentQuery('RES002668212').replace('DocumentReference', 'Name'), UNREADABLE],
+    ['a reference that is a number', USER, documentQuery(2668212), UNREADABLE],
     ['the JSON text null', USER, 'null', UNREADABLE],
   ])('refuses %s', (_, rqAuthentication, dsQuery, expected) => {
     expect(ask(rqAuthentication, dsQuery)).toEqual(expected);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REFUSAL_STATUS } from '../app/qor/protocol.ts';
-import { demoGateway } from './testCalls.ts';
+import { demoGateway, documentQuery } from './testCalls.ts';
 import { type Gateway } from './core.ts';
 import { resolveDownload } from './documents.ts';
 import { DEFAULT_FIXTURES_DIR } from './fixtures.ts';
@@ -13,15 +13,6 @@ import { GUIDES_FILE, readGuideLibrary } from './operations/guides.ts';
 
 const gateway = demoGateway();
 beforeEach(() => gateway.reset());
-
-const query = (reference: unknown) =>
-  JSON.stringify({
-    Query: {
-      Parameter: [],
-      Filter: [{ FieldName: 'DocumentReference', Operator: 'eq', CharacterValue: reference }],
-      EntityFilter: [],
-    },
-  });
 
 function signIn(on: Gateway = gateway): string {
   const { body } = on.handle({
@@ -53,19 +44,19 @@ describe('miDocument:queryGuides', () => {
     // The guides are a library of their own: a member's document is not found here.
     ['a member document\'s reference', 'RES002668212', listing()],
   ])('lists %s for a signed-in member', (_, reference, expected) => {
-    expect(ask(signIn(), query(reference))).toEqual(expected);
+    expect(ask(signIn(), documentQuery(reference))).toEqual(expected);
   });
 
   const EXPIRED = refused('Your session has expired. Please sign in again.', 'qor_MsgSesErr:1');
   const UNREADABLE = refused('The document query could not be read.', 'qor_MsgDocErr:1');
 
   it.each([
-    ['no session', undefined, query('RES004310110'), EXPIRED],
-    ['an unknown session', 'S:0123456789abcdef0123456789abcdef', query('RES004310110'), EXPIRED],
-    ['the document query\'s credentials', `user:80000001|${members.password}`, query('RES004310110'), EXPIRED],
+    ['no session', undefined, documentQuery('RES004310110'), EXPIRED],
+    ['an unknown session', 'S:0123456789abcdef0123456789abcdef', documentQuery('RES004310110'), EXPIRED],
+    ['the document query\'s credentials', `user:80000001|${members.password}`, documentQuery('RES004310110'), EXPIRED],
     ['a query that is not JSON', 'session', '{"Query": ', UNREADABLE],
-    ['a filter on another field', 'session', query('RES004310110').replace('DocumentReference', 'Name'), UNREADABLE],
-    ['a reference that is a number', 'session', query(4310110), UNREADABLE],
+    ['a filter on another field', 'session', documentQuery('RES004310110').replace('DocumentReference', 'Name'), UNREADABLE],
+    ['a reference that is a number', 'session', documentQuery(4310110), UNREADABLE],
   ])('refuses %s', (_, authentication, dsQuery, expected) => {
     const session = signIn();
     expect(ask(authentication === 'session' ? session : authentication, dsQuery)).toEqual(expected);
@@ -129,14 +120,14 @@ describe('the guides file', () => {
     it('that has no guides file, a guide is not found', () => {
       rmSync(join(copy, GUIDES_FILE));
       const other = demoGateway({ fixturesDir: copy });
-      expect(ask(signIn(other), query('RES004310110'), other)).toEqual(listing());
+      expect(ask(signIn(other), documentQuery('RES004310110'), other)).toEqual(listing());
     });
 
     it('that holds a malformed guides file, guide requests fail and the log names the file', () => {
       cpSync(join(copy, 'members.json'), join(copy, GUIDES_FILE));
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
       const other = demoGateway({ fixturesDir: copy });
-      expect(ask(signIn(other), query('RES004310110'), other).status).toBe(500);
+      expect(ask(signIn(other), documentQuery('RES004310110'), other).status).toBe(500);
       expect(String(logged.mock.calls[0]?.[1])).toContain(join(copy, GUIDES_FILE));
     });
   });

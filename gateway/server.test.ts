@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeParameters } from '../app/qor/protocol.ts';
 import { itemJson, link, messageItem } from '../app/shell/serviceItems.ts';
-import { demoGateway } from './testCalls.ts';
+import { demoGateway, documentQuery } from './testCalls.ts';
 import { CONTENT_SECURITY_POLICY, HEADER_POLICY } from './csp.ts';
 import { BODY_LIMIT, FORMS_PATH, acceptedHosts, hostsSetting, membersLine, startServer, type RunningServer } from './server.ts';
 
@@ -271,9 +271,7 @@ describe('document downloads', () => {
     const listed = await post({
       rqService: 'miDocument:queryResources',
       rqAuthentication: 'user:80000001|Halvo@2026',
-      dsQuery: JSON.stringify({
-        Query: { Parameter: [], Filter: [{ FieldName: 'DocumentReference', Operator: 'eq', CharacterValue: 'RES002668212' }], EntityFilter: [] },
-      }),
+      dsQuery: documentQuery('RES002668212'),
     });
     const [first] = JSON.parse(listed.body).rqResponse.dsResource.ttResource as { ResourceObj: string }[];
     // The app sends the part of the session after its first colon, then ":".

@@ -48,6 +48,11 @@ export function callOn(gateway: Gateway, parameters: Record<string, string>): { 
 /** A refusal as the gateway answers it. */
 export const refusal = (statusText: string, errorCode: string) => ({ status: REFUSAL_STATUS, body: { rqError: { statusText, errorCode } } });
 
+/** A document query's `dsQuery` for one reference as the app sends it; any value may stand in it, to try what is not text. */
+export const documentQuery = (reference: unknown): string => JSON.stringify({
+  Query: { Parameter: [], Filter: [{ FieldName: 'DocumentReference', Operator: 'eq', CharacterValue: reference }], EntityFilter: [] },
+});
+
 /** A member's sign-in with the demo password: the new session. */
 export const sessionOn = (gateway: Gateway, userCode: string): string => String(callOn(gateway, {
   rqService: 'maGateway:memberLogin', rqAuthentication: `member:${userCode}|${DEMO_PASSWORD}`,

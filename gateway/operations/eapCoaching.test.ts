@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REFUSAL_STATUS } from '../../app/qor/protocol.ts';
-import { demoGateway } from '../testCalls.ts';
+import { demoGateway, documentQuery } from '../testCalls.ts';
 import { resolveDownload } from '../documents.ts';
 
 const gateway = demoGateway();
 beforeEach(() => gateway.reset());
-
-const query = (reference: unknown) =>
-  JSON.stringify({ Query: { Parameter: [], Filter: [{ FieldName: 'DocumentReference', Operator: 'eq', CharacterValue: reference }], EntityFilter: [] } });
 
 function signIn(user = '80000001'): string {
   const { body } = gateway.handle({ rqService: 'maGateway:memberLogin', rqAuthentication: `member:${user}|Halvo@2026` });
@@ -31,7 +28,7 @@ describe('maGateway:queryEapDocuments', () => {
     ['a member\'s statement', 'RES003110051', listing()],
     ['an unknown reference', 'RES000000000', listing()],
   ])('lists %s for a live session', (_case, reference, expected) => {
-    expect(ask(signIn(), query(reference))).toEqual(expected);
+    expect(ask(signIn(), documentQuery(reference))).toEqual(expected);
   });
 
   it.each([
@@ -39,14 +36,14 @@ describe('maGateway:queryEapDocuments', () => {
     ['an unknown session', 'S:00000000000000000000000000000000'],
     ['the document query\'s credentials', 'user:80000001|Halvo@2026'],
   ])('refuses %s', (_case, rqAuthentication) => {
-    expect(ask(rqAuthentication, query('RES000782957'))).toEqual({
+    expect(ask(rqAuthentication, documentQuery('RES000782957'))).toEqual({
       status: REFUSAL_STATUS, body: { rqError: { statusText: 'Your session has expired. Please sign in again.', errorCode: 'qor_MsgSesErr:1' } },
     });
   });
 
   it.each([
     ['a query that is not JSON', '{"Query": '],
-    ['a filter on another field', query('RES000782957').replace('DocumentReference', 'Name')],
+    ['a filter on another field', documentQuery('RES000782957').replace('DocumentReference', 'Name')],
   ])('refuses %s', (_case, dsQuery) => {
     expect(ask(signIn(), dsQuery)).toEqual({
       status: REFUSAL_STATUS, body: { rqError: { statusText: 'The document query could not be read.', errorCode: 'qor_MsgDocErr:1' } },
@@ -55,7 +52,7 @@ describe('maGateway:queryEapDocuments', () => {
 
   it('lists a file that the session can then download', () => {
     const session = signIn('80000009');
-    const listed = ask(session, query('RES000782957')).body as { rqResponse: { dsResource: { ttResource: Array<{ ResourceObj: string }> } } };
+    const listed = ask(session, documentQuery('RES000782957')).body as { rqResponse: { dsResource: { ttResource: Array<{ ResourceObj: string }> } } };
     const [entry] = listed.rqResponse.dsResource.ttResource;
     const download = resolveDownload(gateway, entry?.ResourceObj ?? null, `${session.slice(2)}:`);
     expect(download.status).toBe(200);
