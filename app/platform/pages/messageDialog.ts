@@ -3,6 +3,7 @@
 // the modal windows (modalLayer.ts); a message that is already showing or waiting is not stacked a second
 // time (several requests that fail together tell the member once).
 import { recoverFocus } from './announce.ts';
+import { showFromTop } from './dialogTop.ts';
 import { endTurn, isWaiting, requestTurn } from './modalLayer.ts';
 
 export interface MessageDialogOptions {
@@ -95,6 +96,7 @@ function openMessageDialog(
         doc.body.append(dialog);
         dialog.showModal();
         (row.firstElementChild as HTMLButtonElement | null)?.focus();
+        showFromTop(dialog, dialog.querySelector<HTMLElement>('.message-dialog-title') ?? message);
       },
     });
   });

@@ -1,5 +1,6 @@
 // Modal windows over the native <dialog> element. A modal window takes its turn with the other modal
 // dialogs (modalLayer.ts) and is always centred across the screen.
+import { showFromTop } from './dialogTop.ts';
 import { endTurn, requestTurn } from './modalLayer.ts';
 
 export interface ModalOptions {
@@ -73,6 +74,7 @@ export class ModalWindow {
     if (this.options.modal === false) {
       if (!this.dialog.open) this.dialog.show();
       this.place();
+      this.showFromTop();
       return this;
     }
     requestTurn({
@@ -81,6 +83,7 @@ export class ModalWindow {
       show: () => {
         if (!this.dialog.open) this.dialog.showModal();
         this.place();
+        this.showFromTop();
       },
     });
     return this;
@@ -108,10 +111,19 @@ export class ModalWindow {
   private place(): void {
     const position = this.options.position;
     if (!position) return;
-    // The top offset is fixed when given; across, the window stays centred.
+    // The top offset is fixed when given; across, the window stays centred. It ends above the screen's
+    // bottom: a longer content scrolls inside it.
     if (position.top !== undefined) {
       this.dialog.style.marginTop = '0';
       this.dialog.style.top = px(position.top);
+      this.dialog.style.maxHeight = `calc(100% - ${px(position.top)} - 16px)`;
     }
+  }
+
+  /** The window opens at its top; its title bar, or the heading that names it, is its start. */
+  private showFromTop(): void {
+    const named = this.dialog.getAttribute('aria-labelledby');
+    const heading = this.titleElement.hidden ? (named ? this.dialog.ownerDocument.getElementById(named) : null) : this.titleElement;
+    showFromTop(this.dialog, heading);
   }
 }
