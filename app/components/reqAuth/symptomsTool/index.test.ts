@@ -65,8 +65,11 @@ async function open(screen = SCREEN): Promise<void> {
 
 const page = (): HTMLElement => document.querySelector<HTMLElement>('section.pages-view:not([hidden])')!;
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T => page().querySelector<T>(`#${id}`)!;
+/** A button by its visible label (what a screen reader alone reads is left out). */
 const button = (label: string, root: ParentNode = page()): HTMLButtonElement =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!;
+  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => [...b.childNodes]
+    .filter((node) => !(node instanceof HTMLElement && node.classList.contains('pages-sr-only')))
+    .map((node) => node.textContent).join('').trim() === label)!;
 const rows = (): HTMLLabelElement[] => [...page().querySelectorAll<HTMLLabelElement>('#depList label')];
 const gpItems = (): HTMLLIElement[] => [...page().querySelectorAll<HTMLLIElement>('#gpSelectionOptions li')];
 const services = (): string[] => t.sent.map((s) => s.parameters.rqService ?? '');
