@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { lazyFilesPlugin } from './scripts/lazyFiles.ts';
+import { pagePolicyPlugin } from './scripts/pagePolicy.ts';
 
 const root = resolve(import.meta.dirname, 'app');
 
@@ -24,6 +25,7 @@ export default defineConfig({
   },
   plugins: [
     lazyFilesPlugin(root),
+    pagePolicyPlugin(root),
     (() => {
       let outDir = resolve(import.meta.dirname, 'dist');
       return {

@@ -148,3 +148,32 @@ test.describe('without the permission to know the position', () => {
     await expect(messageDialog(page)).toHaveCount(0);
   });
 });
+
+test('without a tile address the map says no street map is set up; the own pin and the zoom buttons hide no provider', async ({ page }) => {
+  // A provider a few metres north of the member (under the head of the member's pin), besides those the
+  // gateway knows.
+  await page.route('**/wsb_hqpliv/rest.w', async (route) => {
+    if (new URLSearchParams(route.request().postData() ?? '').get('rqService') !== LOCATIONS) return route.fallback();
+    const answer = await route.fetch();
+    const body = await answer.json() as { rqResponse: { ProviderLocationInfo: Record<string, unknown>[] } };
+    body.rqResponse.ProviderLocationInfo.push({
+      Name: 'Long Street Clinic', Address: '1 Long Street, Cape Town', Latitude: CAPE_TOWN.latitude + 0.0001, Longitude: CAPE_TOWN.longitude, TelNo: '021-000-0000',
+    });
+    await route.fulfill({ response: answer, json: body });
+  });
+  const view = await openProviderSearch(page);
+  const map = view.getByRole('region', { name: 'Map of providers' });
+  await expect(map.getByText('No street map is set up.', { exact: true })).toBeVisible();
+  await view.getByLabel('Provider Type:').selectOption({ label: 'GP' });
+  await expect(view.getByRole('status')).toHaveText('3 GP Providers found');
+  // Each provider's marker is what a tap at its middle reaches: neither the member's pin nor a zoom button
+  // lies over it.
+  for (const name of ['Long Street Clinic', 'Dr S. Jacobs', 'Gardens Family Practice (Dr R. Adams)']) {
+    const marker = map.getByRole('button', { name, exact: true });
+    await expect.poll(() => marker.evaluate((icon) => {
+      const box = icon.getBoundingClientRect();
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === icon;
+    }), { message: `${name} uncovered` }).toBe(true);
+  }
+  await expect(map.getByRole('button', { name: 'Your position', exact: true })).toBeVisible();
+});

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeParameters } from '../app/qor/protocol.ts';
 import { itemJson, link, messageItem } from '../app/shell/serviceItems.ts';
 import { demoGateway, documentQuery } from './testCalls.ts';
-import { CONTENT_SECURITY_POLICY, HEADER_POLICY } from './csp.ts';
+import { CONTENT_SECURITY_POLICY, HEADER_POLICY, contentSecurityPolicy, headerPolicy } from './csp.ts';
 import { BODY_LIMIT, FORMS_PATH, acceptedHosts, hostsSetting, membersLine, startServer, type RunningServer } from './server.ts';
 
 const OUTSIDE = 'SECRET-OUTSIDE-DIST';
@@ -426,6 +426,31 @@ describe('what the gateway received', () => {
     await post({ rqService: 'maGateway:memberOverview' });
     expect((await send('POST', '/gateway/reset')).status).toBe(204);
     expect(JSON.parse((await send('GET', '/gateway/received.json')).body)).toEqual([]);
+  });
+});
+
+describe('a built app whose settings name a map tile address', () => {
+  let tilesRoot: string;
+  let tilesServer: RunningServer;
+
+  beforeAll(async () => {
+    tilesRoot = mkdtempSync(join(tmpdir(), 'gateway-tiles-'));
+    mkdirSync(join(tilesRoot, 'settings'));
+    writeFileSync(join(tilesRoot, 'index.html'), '<!doctype html><title>Halvo</title>');
+    writeFileSync(join(tilesRoot, 'settings', 'AppSettings.json'), JSON.stringify({ mapTiles: 'https://{s}.tile.example.org/{z}/{x}/{y}.png' }));
+    tilesServer = await startServer({ port: 0, distDir: tilesRoot, gateway: demoGateway() });
+  });
+
+  afterAll(async () => {
+    await tilesServer?.close();
+    rmSync(tilesRoot, { recursive: true, force: true });
+  });
+
+  it('is served with a policy that lets the tiles of that host load, and no other images', async () => {
+    const reply = await fetch(`${tilesServer.url}/`);
+    const policy = reply.headers.get('content-security-policy') ?? '';
+    expect(policy).toBe(headerPolicy(contentSecurityPolicy('https://{s}.tile.example.org/{z}/{x}/{y}.png')));
+    expect(/img-src ([^;]*)/.exec(policy)?.[1]).toBe("'self' data: blob: https://*.tile.example.org");
   });
 });
 

@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DOWNLOAD_PATH, ENDPOINT_PATH, decodeParameters, refusal } from '../app/qor/protocol.ts';
 import { createGateway, type Gateway } from './core.ts';
 import { isDay } from './dates.ts';
-import { policyHeaders } from './csp.ts';
+import { CONTENT_SECURITY_POLICY, contentSecurityPolicy, policyHeaders } from './csp.ts';
 import { resolveDownload } from './documents.ts';
 import { maskIdentityNumbers } from './members.ts';
 import { isVersion } from './operations/utility.ts';
@@ -43,13 +43,27 @@ export interface RunningServer {
 
 class TooLarge extends Error {}
 
+/** The policy of the server that took each request: its images allowed from the tile host of its settings. */
+const policies = new WeakMap<IncomingMessage, string>();
+const policyFor = (req: IncomingMessage): string => policies.get(req) ?? CONTENT_SECURITY_POLICY;
+
+/** The tile address of the built app's settings, which the app's map draws from. */
+async function settingsTiles(distDir: string): Promise<string | undefined> {
+  try {
+    const settings = JSON.parse(await readFile(join(distDir, 'settings', 'AppSettings.json'), 'utf8')) as { mapTiles?: unknown };
+    return typeof settings.mapTiles === 'string' ? settings.mapTiles : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
   const headers: Record<string, string | number> = {
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-store',
-    ...policyHeaders(contentType),
+    ...policyHeaders(contentType, policyFor(res.req)),
   };
   res.writeHead(status, headers);
   res.end(res.req.method === 'HEAD' ? undefined : body);
@@ -156,7 +170,7 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: s
     // The build's files are named by their content: kept for good, so that a module fetched ahead is imported
     // from the cache (app/platform/lazyModules.ts). Everything else is asked again each time.
     'Cache-Control': BUILT_FILE.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    ...policyHeaders(contentType),
+    ...policyHeaders(contentType, policyFor(req)),
   };
   res.writeHead(200, headers);
   if (req.method === 'HEAD') return void res.end();
@@ -303,12 +317,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   let ownHost = '';
   let accepted = new Set<string>();
+  const policy = contentSecurityPolicy(await settingsTiles(settled.distDir));
   const server = createServer((req, res) => {
     if (!accepted.has((req.headers.host ?? '').toLowerCase())) {
       // 421: this server is not the one for that name; the same for every path, the app's files included.
       req.resume();
       return sendText(res, 421, 'This server does not answer for that host name.');
     }
+    policies.set(req, policy);
     route(req, res, settled, ownHost).catch((error: unknown) => {
       console.error('gateway server:', error);
       if (!res.headersSent) sendText(res, 500, 'Internal error');

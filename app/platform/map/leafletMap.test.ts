@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BOUNCE_CLASS, createLeafletMap } from './leafletMap.ts';
+import { BOUNCE_CLASS, NO_STREET_MAP, createLeafletMap } from './leafletMap.ts';
 import { loadMapFactory, useMapFactory, type MapView } from './mapService.ts';
 
 let element: HTMLElement;
@@ -35,6 +35,27 @@ describe('the map on the map library', () => {
     expect(open).not.toHaveBeenCalled();
     expect(map.center()).toEqual(JOBURG);
     expect(map.zoom()).toBe(15);
+  });
+
+  it.each([
+    // tile address, the note the map shows
+    ['', NO_STREET_MAP],
+    ['https://tiles.example/{z}/{x}/{y}.png', undefined],
+  ])('with the tile address "%s" says above the map: %s', (tiles, note) => {
+    map = createLeafletMap(element, { center: JOBURG, zoom: 15, tiles });
+    expect(element.querySelector('.map-no-tiles')?.textContent).toBe(note);
+    // Above the map, not over it, where it would cover a marker.
+    if (note) expect(element.firstElementChild?.className).toBe('map-no-tiles');
+    map.remove();
+    expect(element.className).toBe('');
+  });
+
+  it('draws the member\'s own marker beneath a provider\'s on the same spot', () => {
+    map = createLeafletMap(element, { center: JOBURG, zoom: 15 });
+    map.addMarker({ position: JOBURG, title: 'Your position', beneath: true });
+    map.addMarker({ position: JOBURG, title: 'Provider', icon: { url: 'lib/menuIcons/gpIcon.png', size: [25, 25], anchor: [12, 12] } });
+    const [own, provider] = [...element.querySelectorAll<HTMLElement>('.leaflet-marker-icon')].map((icon) => Number(icon.style.zIndex));
+    expect(own).toBeLessThan(provider ?? Number.NaN);
   });
 
   it('draws a kind without an icon with the default marker, and an icon at its size and anchor', () => {

@@ -39,6 +39,8 @@ export interface MarkerOptions {
   title?: string;
   /** Without one, the map's default marker. */
   icon?: MarkerIcon;
+  /** Drawn beneath the other markers (the member's own position), so that it never hides one. */
+  beneath?: boolean;
   /** The marker bounces this many milliseconds after it is placed; none when absent. */
   animateMs?: number;
   /** The window that a tap on the marker opens; opening one does not close another. */
