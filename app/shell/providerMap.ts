@@ -9,7 +9,7 @@ import { LINK_TARGET } from './appMembers.ts';
 import { DATA_MODE, GATEWAY_SERVICE, storedSession, type GatewayRequest } from './gateway.ts';
 import { device, mapTiles, qorRest } from './runtime.ts';
 import { loadLazy } from '../platform/lazyModules.ts';
-import { tileSource } from '../platform/map/tileSource.ts';
+import { usableTiles } from '../platform/map/tileSource.ts';
 
 export const PROVIDER_OPERATIONS = {
   providerLocations: 'maGateway:getProviderLocations',
@@ -147,8 +147,7 @@ export function createMap(
     mapState.map = undefined;
     if (!element || !isPosition(centre)) return undefined;
     // Only an address the page's policy lets load: any other would leave a grey square of refused tiles.
-    const tiles = tileSource(mapTiles) ? mapTiles : '';
-    const map = factory(element, { center: toLatLng(centre), zoom: MAP_ZOOM, tiles, key: service.mapServiceConfig()?.key });
+    const map = factory(element, { center: toLatLng(centre), zoom: MAP_ZOOM, tiles: usableTiles(mapTiles), key: service.mapServiceConfig()?.key });
     map.addMarker({ position: toLatLng(centre), title: ownTitle, animateMs: OWN_BOUNCE_MS, beneath: true });
     mapState.map = map;
     return map;

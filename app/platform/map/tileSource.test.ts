@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tileSource } from './tileSource.ts';
+import { tileSource, usableTiles } from './tileSource.ts';
 
 describe('tileSource', () => {
   it.each([
@@ -21,5 +21,20 @@ describe('tileSource', () => {
     ['https://user@tiles.example/{z}', undefined],
   ])('%j: %j', (address, source) => {
     expect(tileSource(address)).toBe(source);
+  });
+});
+
+describe('usableTiles', () => {
+  it.each([
+    // the settings' tile address, what the map draws from
+    ['tiles/{z}/{x}/{y}.png', 'tiles/{z}/{x}/{y}.png'],
+    ['/tiles/{z}/{x}/{y}.png', '/tiles/{z}/{x}/{y}.png'],
+    [' https://{s}.tile.example.org/{z}/{x}/{y}.png ', 'https://{s}.tile.example.org/{z}/{x}/{y}.png'],
+    ['//tiles.example/{z}/{x}/{y}.png', ''],
+    ['ftp://tiles.example/{z}/{x}/{y}.png', ''],
+    ['https://{z}.tiles.example/{x}/{y}.png', ''],
+    ['', ''],
+  ])('%j: %j', (address, tiles) => {
+    expect(usableTiles(address)).toBe(tiles);
   });
 });

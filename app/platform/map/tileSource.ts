@@ -17,3 +17,13 @@ export function tileSource(address: string | undefined): string | undefined {
   const [, scheme, host = ''] = match;
   return `${scheme}://${host.replace(/^\{s\}\./, '*.')}`;
 }
+
+/**
+ * The tile address the map may use: one on the app's own site (a path, which the policy's 'self' covers) or
+ * one whose host the policy names; the empty text for any other, which the policy would refuse tile by tile.
+ */
+export function usableTiles(address: string | undefined): string {
+  const trimmed = address?.trim() ?? '';
+  const ownSite = trimmed !== '' && !/^[A-Za-z][A-Za-z0-9+.-]*:|^\/\//.test(trimmed);
+  return ownSite || tileSource(trimmed) ? trimmed : '';
+}
