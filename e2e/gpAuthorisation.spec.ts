@@ -37,9 +37,9 @@ test('80000001 has a GP visit authorised for Kagiso; the window shows the number
   // Each GP's button is named by its GP, not only "Select GP", for a screen reader's list of buttons.
   const gps = view.locator('li.symptomsGp');
   for (const gp of await gps.all()) {
-    await expect(gp.getByRole('button')).toHaveAccessibleName(`Select GP, ${await gp.locator('.symptomsGpName').textContent()}`);
+    await expect(gp.getByRole('button')).toHaveAccessibleName(`Select GP ${await gp.locator('.symptomsGpName').textContent()}`);
   }
-  await view.getByRole('button', { name: 'Select GP, Dunkeld Medical Rooms (Dr L. Botha)', exact: true }).tap();
+  await view.getByRole('button', { name: 'Select GP Dunkeld Medical Rooms (Dr L. Botha)', exact: true }).tap();
   await answerMessage(page, { title: 'Select GP', text: 'Do you want to select this GP?', button: 'Yes' });
   await expect(view.locator('#selectedGPName')).toHaveText('Dunkeld Medical Rooms (Dr L. Botha)');
 
@@ -94,7 +94,7 @@ async function requestVisit(page: Page, visit: string): Promise<void> {
   await view.getByRole('radio', { name: 'Kagiso Mokoena' }).check();
   await view.getByLabel("Search GP's by location (within 15km radius)").fill('Rosebank');
   await view.getByRole('button', { name: 'Search GP', exact: true }).tap();
-  await view.getByRole('button', { name: 'Select GP, Dunkeld Medical Rooms (Dr L. Botha)', exact: true }).tap();
+  await view.getByRole('button', { name: 'Select GP Dunkeld Medical Rooms (Dr L. Botha)', exact: true }).tap();
   await answerMessage(page, { title: 'Select GP', text: 'Do you want to select this GP?', button: 'Yes' });
   await view.getByLabel('Date you want to visit the doctor').fill(visit);
   await view.getByRole('button', { name: 'Submit', exact: true }).tap();
