@@ -22,6 +22,7 @@
 import './coachingRequest.css';
 import type { ActiveView, ViewEvent } from '../platform/pages/application.ts';
 import { bind } from '../platform/pages/binder.ts';
+import { element } from '../platform/pages/dom.ts';
 import { ModalWindow } from '../platform/pages/modal.ts';
 import {
   CALL_TARGET, PROGRAMME_LINES, callProgramme, contactConfirmation, currentLine, sendRequestMail, spokenNumber,
@@ -111,20 +112,6 @@ function checkConfig(config: CoachingScreenConfig): void {
 }
 
 // ---- The page ----
-
-type Attributes = Record<string, string | boolean | undefined>;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K, attributes: Attributes = {}, ...children: Array<Node | string>
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) {
-    if (value === true) made.setAttribute(name, '');
-    else if (typeof value === 'string') made.setAttribute(name, value);
-  }
-  made.append(...children);
-  return made;
-}
 
 function menuRow(id: string, handler: string, icon: string, label: string): HTMLLIElement {
   return element('li', { id }, element('button', { type: 'button', class: 'eapMenuRow', 'data-bind': `click: ${handler}` },

@@ -12,21 +12,8 @@
 import './requestForm.css';
 import type { ActiveView } from '../platform/pages/application.ts';
 import { bind } from '../platform/pages/binder.ts';
+import { element } from '../platform/pages/dom.ts';
 import type { RequestScreenConfig } from './requestFormConfig.ts';
-
-type Attributes = Record<string, string | boolean | undefined>;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K, attributes: Attributes = {}, ...children: Array<Node | string>
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) {
-    if (value === true) made.setAttribute(name, '');
-    else if (typeof value === 'string') made.setAttribute(name, value);
-  }
-  made.append(...children);
-  return made;
-}
 
 function choiceRows(config: RequestScreenConfig): HTMLElement[] {
   const { beneficiaries: choice } = config;

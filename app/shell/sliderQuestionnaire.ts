@@ -13,6 +13,7 @@ import './sliderQuestionnaire.css';
 // The tabs of the questionnaires' footer bind to this module.
 import './eapTabs.ts';
 import type { ViewEvent } from '../platform/pages/application.ts';
+import { element } from '../platform/pages/dom.ts';
 import { CURRENT_MODULE_KEY } from './navigation.ts';
 import { device, qorSpinner } from './runtime.ts';
 import { registerScreen, reportScreen, type ScreenModule } from './screen.ts';
@@ -92,15 +93,6 @@ function checkConfig(config: SliderQuestionnaireConfig): void {
 }
 
 // ---- The page ----
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K, attributes: Record<string, string> = {}, ...children: Array<Node | string>
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
-  made.append(...children);
-  return made;
-}
 
 /** The statements with the empty elements that will hold their sliders, section by section. */
 function statements(config: SliderQuestionnaireConfig): DocumentFragment {
