@@ -2,6 +2,7 @@
 // scheme code and the plan option picked here, and the member's own policy schedule; the renewal
 // notices have a screen of their own.
 import './benefits.css';
+import { byId, setShown } from '../../platform/pages/dom.ts';
 import { fetchDoc } from '../../shell/gateway.ts';
 import { documentKind, documentText, memberDocuments, type MemberDocument } from '../../shell/memberDocuments.ts';
 import { wholeNumber } from '../../shell/memberData.ts';
@@ -41,15 +42,7 @@ function schemeCode(): number {
 
 const isAccess = (): boolean => localStorage.getItem(THEME_KEY) === THEMES.access;
 
-function planSelect(): HTMLSelectElement | undefined {
-  const element = document.getElementById('polDocsSel');
-  return element instanceof HTMLSelectElement ? element : undefined;
-}
-
-function setShown(id: string, shown: boolean): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = !shown;
-}
+const planSelect = (): HTMLSelectElement | undefined => byId('polDocsSel', HTMLSelectElement);
 
 /** The value of the plan option chosen in the selection (empty when none is offered). */
 export function changeScheme(): string {

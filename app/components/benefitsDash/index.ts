@@ -1,6 +1,7 @@
 // Benefit limits: how much of each limit is used, for the family as a whole or for one dependant, from
 // the member data that sign-in keeps. Nothing is asked of the gateway and nothing is stored.
 import './benefitsDash.css';
+import { byId, setShown } from '../../platform/pages/dom.ts';
 import { displayFromScript } from '../../shell/helpers.ts';
 import { isCovered, memberEntry, wholeNumber, type Person } from '../../shell/memberData.ts';
 import { fixScroller } from '../../shell/navigation.ts';
@@ -53,15 +54,7 @@ export function limitsOf(limits: unknown, chosen: string): BenefitLimit[] {
   return all.filter((limit) => limit.RatePer === DEPENDANT_RATE && wholeNumber(limit.Dependant) === number);
 }
 
-function setShown(id: string, shown: boolean): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = !shown;
-}
-
-function choiceSelect(): HTMLSelectElement | undefined {
-  const element = document.getElementById('benDependantsList');
-  return element instanceof HTMLSelectElement ? element : undefined;
-}
+const choiceSelect = (): HTMLSelectElement | undefined => byId('benDependantsList', HTMLSelectElement);
 
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 

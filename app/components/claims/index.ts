@@ -1,6 +1,7 @@
 // The claims history: the claims of one year under the twelve months, December first, from the member
 // data that sign-in keeps. A claim with line details opens the details screen through storage.
 import './claims.css';
+import { byId, setShown } from '../../platform/pages/dom.ts';
 import { calendarMonth } from '../../shell/dates.ts';
 import { createGUID, displayFromScript } from '../../shell/helpers.ts';
 import { memberEntry } from '../../shell/memberData.ts';
@@ -49,15 +50,7 @@ export function yearList(claims: readonly Claim[]): YearRecord[] {
   return years.reverse();
 }
 
-function setShown(id: string, shown: boolean): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = !shown;
-}
-
-function yearSelect(): HTMLSelectElement | undefined {
-  const element = document.getElementById('claimsYear');
-  return element instanceof HTMLSelectElement ? element : undefined;
-}
+const yearSelect = (): HTMLSelectElement | undefined => byId('claimsYear', HTMLSelectElement);
 
 function readClaims(key: string): Claim[] {
   try {

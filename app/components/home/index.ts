@@ -1,6 +1,7 @@
 // The home menu: the app's functions in groups, entries chosen by the member's option code, a one-time
 // confirmation of a main member's contact details, and a warning before web content off Wi-Fi.
 import './home.css';
+import { byId, setShown } from '../../platform/pages/dom.ts';
 import { afterNextFrame } from '../../platform/pages/frames.ts';
 import { ModalWindow } from '../../platform/pages/modal.ts';
 import { safeAddress } from '../../platform/pages/safeAddress.ts';
@@ -81,18 +82,6 @@ function modalWindow(id: string, title: string): ModalWindow | undefined {
 const contactWindow = (): ModalWindow | undefined => modalWindow('hasVerifiedCellWindow', TEXTS.contactTitle);
 const warningWindow = (): ModalWindow | undefined => modalWindow('dataWarning', TEXTS.warningTitle);
 
-// Every showing sets the menu's entries and groups again; an element is written only when it changes, so
-// that a showing with nothing new makes the browser redo nothing of the menu's style or layout.
-function setShown(id: string, shown: boolean): void {
-  const element = document.getElementById(id);
-  if (element && element.hidden === shown) element.hidden = !shown;
-}
-
-function input(id: string): HTMLInputElement | undefined {
-  const element = document.getElementById(id);
-  return element instanceof HTMLInputElement ? element : undefined;
-}
-
 function homeSession(): string | null {
   return localStorage.getItem(HOME_KEYS.session);
 }
@@ -109,7 +98,7 @@ function showNobody(): void {
   setShown('reqAuthMenu', true);
   contactWindow()?.close();
   for (const id of ['veriCellNumber', 'veriEmail']) {
-    const field = input(id);
+    const field = byId(id, HTMLInputElement);
     if (field) field.value = '';
   }
 }
@@ -175,8 +164,8 @@ function contactCheck(): void {
   const verified = localStorage.getItem(HOME_KEYS.contactVerified);
   if (record?.UserIsMainMember !== true || (verified !== null && verified !== 'no')) return;
   const contact = record.Contact?.[0];
-  const cell = input('veriCellNumber');
-  const email = input('veriEmail');
+  const cell = byId('veriCellNumber', HTMLInputElement);
+  const email = byId('veriEmail', HTMLInputElement);
   if (cell) cell.value = contact?.CellNumber ?? '';
   if (email) email.value = contact?.EMail ?? '';
   contactWindow()?.open();
@@ -324,8 +313,8 @@ export const home = registerScreen('home', {
       contactWindow()?.close();
     },
     updateVeriContact() {
-      const cell = input('veriCellNumber')?.value ?? '';
-      const email = input('veriEmail')?.value ?? '';
+      const cell = byId('veriCellNumber', HTMLInputElement)?.value ?? '';
+      const email = byId('veriEmail', HTMLInputElement)?.value ?? '';
       if (cell.trim() === '') {
         void qorAlert.show(TEXTS.cellMandatory);
         return;

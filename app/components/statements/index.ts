@@ -1,6 +1,7 @@
 // Statements: the statements among the member's documents, newest (last in the member data) first, each
 // opened through the shared document fetch.
 import './statements.css';
+import { setShown } from '../../platform/pages/dom.ts';
 import { fetchDoc } from '../../shell/gateway.ts';
 import { displayFromScript } from '../../shell/helpers.ts';
 import { documentKind, documentText, memberDocuments, type MemberDocument } from '../../shell/memberDocuments.ts';
@@ -26,11 +27,6 @@ declare global {
 }
 
 Object.assign(globalThis, { sortArray });
-
-function setShown(id: string, shown: boolean): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = !shown;
-}
 
 export const statements = registerScreen('statements', {
   onShow() {

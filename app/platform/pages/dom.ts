@@ -47,7 +47,10 @@ export function byIdIn(
   return ofKind(root?.querySelector(`#${CSS.escape(id)}`), kind);
 }
 
-/** Shows or hides the element of the id, if there is one; written only on a change, so a repeat costs nothing. */
+/**
+ * Shows or hides the element of the id, if there is one. It is written only on a change: a menu set again on
+ * every show then makes the browser redo nothing of its style or layout.
+ */
 export function setShown(id: string, shown: boolean): void {
   const found = byId(id);
   if (found && found.hidden === shown) found.hidden = !shown;

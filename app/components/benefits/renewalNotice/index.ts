@@ -1,5 +1,6 @@
 // The renewal notices: the member's last three renewal notices in the member data, the last first.
 import './renewalNotice.css';
+import { setShown } from '../../../platform/pages/dom.ts';
 import { fetchDoc } from '../../../shell/gateway.ts';
 import { displayFromScript } from '../../../shell/helpers.ts';
 import { documentKind, documentText, memberDocuments } from '../../../shell/memberDocuments.ts';
@@ -14,11 +15,6 @@ export interface RenewalDoc {
   resourceWordindex: string;
   resourceDate: string;
   resourceRef: string;
-}
-
-function setShown(id: string, shown: boolean): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = !shown;
 }
 
 export const renewalNotice = registerScreen('renewalNotice', {

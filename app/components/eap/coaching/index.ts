@@ -1,6 +1,7 @@
 // The coaching menu of the assistance programme: rows to the coaching screens, the two self-assessment
 // questionnaires and two short notes. Some scheme codes do not offer every row.
 import '../menu.css';
+import { setShown } from '../../../platform/pages/dom.ts';
 import { schemeCode } from '../../../shell/assistanceRequest.ts';
 import { checkLogin, fixScroller } from '../../../shell/navigation.ts';
 import { device, qorAlert } from '../../../shell/runtime.ts';
@@ -37,11 +38,6 @@ export const NOTES = {
     message: 'This benefit provides Soft-Skills Coaching for Managers to Manage interpersonal work conflict, career goals and work/life balance. This may include either a Face-to-Face session or an interactive webinar.',
   },
 } as const;
-
-function setShown(id: string, shown: boolean): void {
-  const row = document.getElementById(id);
-  if (row) row.hidden = !shown;
-}
 
 // The menu is built once and kept: every show sets each row both ways, so that rows hidden for one
 // member's scheme code do not stay hidden for the next member's.
