@@ -1,6 +1,7 @@
 // Queries to the call centre: a category and topic, the query, and photographs each with a description.
 // The photographs are uploaded one after the other, then one query message goes, its template code chosen
 // by the category and the topic so that the query reaches the team that answers it.
+import { byId } from '../../platform/pages/dom.ts';
 import { ModalWindow } from '../../platform/pages/modal.ts';
 import { isPictureAddress, photoAddress, photoContentType, photoContents, requestLine, takePhoto } from '../../shell/capture.ts';
 import { createGUID, displayFromScript, openDocument } from '../../shell/helpers.ts';
@@ -123,8 +124,12 @@ export interface Attachment {
 /** The clean-up of typed text: blanks at either end dropped. */
 const cleaned = (value: string | undefined): string => (value ?? '').trim();
 
-const element = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-const value = (id: string): string => element<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(id)?.value ?? '';
+/** The value of the page's input, choice or text area of the id; empty where there is none. */
+function value(id: string): string {
+  const field = byId(id);
+  const valued = field instanceof HTMLInputElement || field instanceof HTMLSelectElement || field instanceof HTMLTextAreaElement;
+  return valued ? field.value : '';
+}
 
 const WINDOW_OPTIONS = { modal: true, visible: false, width: '84%' } as const;
 let addWindow: ModalWindow | undefined;
@@ -133,15 +138,15 @@ let viewWindow: ModalWindow | undefined;
 function createWindows(): void {
   addWindow?.close();
   viewWindow?.close();
-  const add = element('addAttachmentsWindow');
-  const view = element('viewImageAttachment');
+  const add = byId('addAttachmentsWindow');
+  const view = byId('viewImageAttachment');
   addWindow = add ? new ModalWindow(add, { ...WINDOW_OPTIONS, title: TEXTS.windowTitle, position: { top: 50, left: '10%' } }) : undefined;
   viewWindow = view ? new ModalWindow(view, { ...WINDOW_OPTIONS, title: TEXTS.viewTitle, position: { top: 50, left: '8%' } }) : undefined;
 }
 
 function fillChoice(id: string, options: ReadonlyArray<{ value: string; label: string }>): void {
   displayFromScript('queryOptionTemplate', options, id, MODEL_NAME);
-  const choice = element<HTMLSelectElement>(id);
+  const choice = byId(id, HTMLSelectElement);
   if (choice) choice.selectedIndex = 0;
 }
 
@@ -161,7 +166,7 @@ export const logQuery = registerScreen('logQuery', {
     reportScreen('Log a Query', SCREEN);
     fixScroller('logQuery', 'logQueryModel', 'logQueryScroll');
     fillChoice('queryCategory', CATEGORIES);
-    const reason = element<HTMLTextAreaElement>('queryReason');
+    const reason = byId('queryReason', HTMLTextAreaElement);
     if (reason) reason.value = '';
     createWindows();
     logQuery.logQueryModel.queryAttachements = [];
@@ -181,7 +186,7 @@ export const logQuery = registerScreen('logQuery', {
     },
 
     addAttachment() {
-      const input = element<HTMLInputElement>('attachmentDescription');
+      const input = byId('attachmentDescription', HTMLInputElement);
       if (input) input.value = '';
       addWindow?.open();
     },
@@ -217,7 +222,7 @@ export const logQuery = registerScreen('logQuery', {
 
     viewAttachment(guid: string) {
       const entry = logQuery.logQueryModel.queryAttachements.find((a) => a.guid === guid);
-      const image = element<HTMLImageElement>('filePathAttachment');
+      const image = byId('filePathAttachment', HTMLImageElement);
       if (!entry) return;
       // A pdf from the camera's picker opens in the device's viewer; a picture shows in the window.
       if (!isPictureAddress(entry.base64)) {

@@ -1,6 +1,7 @@
 // Claim submission: pictures of claim documents, each with the member's description, kept as picture files
 // on the device. Sending uploads them one after the other, then one claim message carries the member, a
 // line per document and a link to every upload. The list lives for the app's run; a sent claim empties it.
+import { byId } from '../../platform/pages/dom.ts';
 import { ModalWindow } from '../../platform/pages/modal.ts';
 import { photoAddress, photoContentType, readPictureFile, removePictureFile, takePictureFile } from '../../shell/capture.ts';
 import { displayFromScript, firstCharacters, openDocument } from '../../shell/helpers.ts';
@@ -55,7 +56,6 @@ export interface ClaimDoc {
   description: string;
 }
 
-const element = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 const WINDOW_OPTIONS = { modal: true, visible: false, width: '80%', position: { top: 50, left: '10%' } } as const;
 let viewWindow: ModalWindow | undefined;
@@ -64,14 +64,14 @@ let descriptionWindow: ModalWindow | undefined;
 function createWindows(): void {
   viewWindow?.close();
   descriptionWindow?.close();
-  const view = element('viewClaim');
-  const description = element('claimDescription');
+  const view = byId('viewClaim');
+  const description = byId('claimDescription');
   viewWindow = view ? new ModalWindow(view, { ...WINDOW_OPTIONS, title: TEXTS.viewTitle }) : undefined;
   descriptionWindow = description ? new ModalWindow(description, { ...WINDOW_OPTIONS, title: TEXTS.descriptionTitle }) : undefined;
 }
 
 function showSubmit(shown: boolean): void {
-  const block = element('submitClaim');
+  const block = byId('submitClaim');
   if (block) block.hidden = !shown;
 }
 
@@ -99,7 +99,7 @@ export function viewClaim(address: string): void {
       return;
     }
     viewWindow?.open();
-    const image = element<HTMLImageElement>('claim');
+    const image = byId('claim', HTMLImageElement);
     if (image) image.src = address;
   }, () => console.error('File could not be resolved'));
 }
@@ -267,7 +267,7 @@ export const submitClaim = registerScreen('submitClaim', {
 
     uploadClaim() {
       submitClaim.submitClaimModel.fields.description = '';
-      const input = element<HTMLInputElement>('addMessage');
+      const input = byId('addMessage', HTMLInputElement);
       if (input) input.value = '';
       descriptionWindow?.open();
     },

@@ -1,5 +1,6 @@
 // The photo claim: one picture of a claim, uploaded as a resource in an XML request, then a claim message
 // that links the uploaded picture and the member.
+import { byId } from '../../../platform/pages/dom.ts';
 import { photoAddress, photoContentType, photoContents, previewAddress, requestLine, restoreSession, takePhoto } from '../../../shell/capture.ts';
 import { GATEWAY_SERVICE, SESSION_KEY, type GatewayRequest } from '../../../shell/gateway.ts';
 import { signedInPerson } from '../../../shell/memberData.ts';
@@ -25,10 +26,9 @@ export const TEXTS = {
   document: 'Your claim picture',
 } as const;
 
-const element = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 function showSubmit(shown: boolean): void {
-  const block = element('submitClaimBtn');
+  const block = byId('submitClaimBtn');
   if (block) block.hidden = !shown;
 }
 
@@ -73,7 +73,7 @@ export const submitClaims = registerScreen('submitClaims', {
       qorSpinner.hide();
       if (data === undefined) return;
       const picture = photoAddress(data);
-      const image = element<HTMLImageElement>('claimImg');
+      const image = byId('claimImg', HTMLImageElement);
       if (image) image.src = previewAddress(picture);
       submitClaims.submitClaimsModel.fields.imagePath = picture;
       showSubmit(true);

@@ -71,7 +71,3 @@ export const emptyFields = (): RefundFields => ({
   refBankAccHolder: '', refBankName: '', refBankAccNumber: '', refBranchName: '', refBranchCode: '', refDate: '',
   currentId: '', idCopy: '', accAccountCopy: '', proofOfPayCopy: '', reqOverCopy: '',
 });
-
-/** The page's element of this id. */
-export const element = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
-

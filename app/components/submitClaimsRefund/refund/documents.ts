@@ -1,5 +1,6 @@
 // The refund's four documents, photographed or picked as files: the slots' cells on the page, the windows
 // that add and show a document, and the view model's handlers of both.
+import { byId } from '../../../platform/pages/dom.ts';
 import { ModalWindow } from '../../../platform/pages/modal.ts';
 import {
   UNSUPPORTED_TITLE, bytesToMB, isSupportedType, photoDocument, readPickedFile, takePhoto, unsupportedMessage, viewDocument,
@@ -7,7 +8,7 @@ import {
 } from '../../../shell/capture.ts';
 import { wholeNumber } from '../../../shell/memberData.ts';
 import { qorAlert } from '../../../shell/runtime.ts';
-import { FILE_NAME_BEFORE, KEYS, MAX_MB, SLOTS, TEXTS, element, type RefundFields, type Slot } from './definitions.ts';
+import { FILE_NAME_BEFORE, KEYS, MAX_MB, SLOTS, TEXTS, type RefundFields, type Slot } from './definitions.ts';
 
 const CELLS: Readonly<Record<Slot, { capture: string; viewDlt: string }>> = {
   idCopy: { capture: 'idCopyCapture', viewDlt: 'idCopyViewDlt' },
@@ -24,8 +25,8 @@ const REMOVE_ICONS: Readonly<Record<string, Slot>> = {
 
 /** A slot's cells: the camera icon while it is empty, the view and remove icons once it holds a document. */
 export function setFilled(slot: Slot, filled: boolean): void {
-  const capture = element(CELLS[slot].capture);
-  const viewDlt = element(CELLS[slot].viewDlt);
+  const capture = byId(CELLS[slot].capture);
+  const viewDlt = byId(CELLS[slot].viewDlt);
   if (capture) capture.hidden = filled;
   if (viewDlt) viewDlt.hidden = !filled;
 }
@@ -38,7 +39,7 @@ const windows: Partial<Record<'uploadOrCapture' | 'browseDoc' | 'viewImage', Mod
 export function createWindows(): void {
   const titles = { uploadOrCapture: 'Add a document', browseDoc: 'Upload a file', viewImage: '' } as const;
   for (const id of ['uploadOrCapture', 'browseDoc', 'viewImage'] as const) {
-    const content = element(id);
+    const content = byId(id);
     windows[id]?.close();
     if (content) windows[id] = new ModalWindow(content, { ...WINDOW_OPTIONS, title: titles[id] });
   }
@@ -47,7 +48,7 @@ export function createWindows(): void {
 /** Shows a document: a picture in the image window, any other file in the device's viewer. */
 export function viewClaims(record: DocumentRecord): void {
   viewDocument(record, (address) => {
-    const image = element<HTMLImageElement>('filePath');
+    const image = byId('filePath', HTMLImageElement);
     if (image) image.src = address;
     windows.viewImage?.open();
   });
@@ -92,7 +93,7 @@ export function documentHandlers(fields: () => RefundFields) {
     browseDocs() {
       windows.browseDoc?.close();
       const slot = fields().currentId as Slot;
-      const input = element<HTMLInputElement>('claimsFileInput');
+      const input = byId('claimsFileInput', HTMLInputElement);
       const file = input?.files?.[0];
       if (file && SLOTS.includes(slot)) {
         if (!isSupportedType(file.type)) {

@@ -1,9 +1,10 @@
 // The refund form as each showing fills it: the choices reset, the signed-in person's details from the
 // stored member data, and the banking details asked for only where the member data has none on record.
+import { byId } from '../../../platform/pages/dom.ts';
 import { getAge } from '../../../shell/helpers.ts';
 import { memberEntry, personOf, type MemberEntry } from '../../../shell/memberData.ts';
 import { isoDate } from '../../../shell/requestForm.ts';
-import { element, emptyFields, type RefundFields } from './definitions.ts';
+import { emptyFields, type RefundFields } from './definitions.ts';
 
 const BANKING_INPUTS = ['refBankAccHolder', 'refBankName', 'refBankAccNumber', 'refBranchName', 'refBranchCode', 'refDate'] as const;
 
@@ -21,9 +22,9 @@ const withoutAmpersand = (value: unknown): string => text(value).replace(/&/g, '
 
 /** Empties the form and fills it afresh for the signed-in person. */
 export function fillForm(fields: RefundFields): void {
-  const refundType = element<HTMLSelectElement>('refundType');
+  const refundType = byId('refundType', HTMLSelectElement);
   if (refundType) refundType.selectedIndex = 0;
-  const gender = element<HTMLSelectElement>('refGender');
+  const gender = byId('refGender', HTMLSelectElement);
   if (gender) gender.value = 'Male';
   // The further reset: the account type of an earlier request is not offered again.
   document.querySelectorAll<HTMLInputElement>('input[name="refAccountType"]').forEach((radio) => { radio.checked = false; });
@@ -49,13 +50,13 @@ export function fillForm(fields: RefundFields): void {
   });
 
   const banking = needsBankDetails(entry);
-  const section = element('bankingDetailsDiv');
+  const section = byId('bankingDetailsDiv');
   if (section) section.hidden = !banking;
   for (const id of BANKING_INPUTS) {
-    const input = element<HTMLInputElement>(id);
+    const input = byId(id, HTMLInputElement);
     if (input) input.required = banking;
   }
   // The date picker: no day after today.
-  const date = element<HTMLInputElement>('refDate');
+  const date = byId('refDate', HTMLInputElement);
   if (date) date.max = isoDate(new Date());
 }

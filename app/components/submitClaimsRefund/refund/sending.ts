@@ -1,6 +1,7 @@
 // The refund's sending: the documents uploaded one after the other, then one refund process that links
 // them all, made of the typed fields and the page's choices; the member is told it was submitted only
 // once the process is kept with them.
+import { byId } from '../../../platform/pages/dom.ts';
 import { documentResource, requestLine, restoreSession, type DocumentRecord } from '../../../shell/capture.ts';
 import { ERROR_TITLE, GATEWAY_SERVICE, SESSION_KEY } from '../../../shell/gateway.ts';
 import { checkLogin } from '../../../shell/navigation.ts';
@@ -8,7 +9,7 @@ import { device, qorAlert, qorSpinner } from '../../../shell/runtime.ts';
 import { field, link, processItem, type ServiceItemRequest, type UserDefinedField } from '../../../shell/serviceItems.ts';
 import { answerReference, sendServiceItem, uploadResources, type ServiceItemAnswer } from '../../../shell/serviceItemSending.ts';
 import {
-  KEYS, LINK_NAME, MEMBER_CID, NEXT_SCREEN, OPERATIONS, OTHER_TYPE, PROCESS, RESOURCE, SLOTS, SLOT_NAMES, TEXTS, element,
+  KEYS, LINK_NAME, MEMBER_CID, NEXT_SCREEN, OPERATIONS, OTHER_TYPE, PROCESS, RESOURCE, SLOTS, SLOT_NAMES, TEXTS,
   type RefundFields,
 } from './definitions.ts';
 
@@ -64,9 +65,9 @@ export interface RefundChoices { gender: string; refundType: string; accountType
 /** The choices as the page holds them, the date as "yy/mm/dd". */
 export function formChoices(): RefundChoices {
   const accountType = document.querySelector<HTMLInputElement>('input[name="refAccountType"]:checked')?.value ?? '';
-  const refundType = element<HTMLSelectElement>('refundType')?.value ?? '';
-  const gender = element<HTMLSelectElement>('refGender')?.value ?? '';
-  const date = pickerDate(element<HTMLInputElement>('refDate')?.value ?? '');
+  const refundType = byId('refundType', HTMLSelectElement)?.value ?? '';
+  const gender = byId('refGender', HTMLSelectElement)?.value ?? '';
+  const date = pickerDate(byId('refDate', HTMLInputElement)?.value ?? '');
   return { gender, refundType, accountType, date };
 }
 

@@ -1,10 +1,11 @@
 // The checks of the refund form before anything is sent, in the order the member is told of them: the
 // required documents, the account type where banking details are asked for, the form's own constraints,
 // and the fields that take digits only.
+import { byId } from '../../../platform/pages/dom.ts';
 import { firstNotDigits } from '../../../shell/forms.ts';
 import type { MemberEntry } from '../../../shell/memberData.ts';
 import { qorAlert } from '../../../shell/runtime.ts';
-import { TEXTS, element, type RefundFields } from './definitions.ts';
+import { TEXTS, type RefundFields } from './definitions.ts';
 import { needsBankDetails } from './filling.ts';
 
 /** The three slots that must be filled, in the order they are checked. */
@@ -19,10 +20,10 @@ export const DIGIT_FIELDS = [
 ] as const;
 /** The constraint validation of the form; the date's latest day is checked here too, where a browser does not. */
 function formValid(): boolean {
-  const form = element<HTMLFormElement>('refundForm');
+  const form = byId('refundForm', HTMLFormElement);
   if (!form) return false;
-  const date = element<HTMLInputElement>('refDate');
-  const lateDate = date !== null && date.value !== '' && date.max !== '' && date.value > date.max;
+  const date = byId('refDate', HTMLInputElement);
+  const lateDate = date !== undefined && date.value !== '' && date.max !== '' && date.value > date.max;
   return form.checkValidity() && !lateDate;
 }
 
