@@ -2,6 +2,7 @@
 // address, and the gateway resets the app user's password and sends the result there.
 import './forgottenPassword.css';
 import type { ViewEvent } from '../../platform/pages/application.ts';
+import { byIdIn } from '../../platform/pages/dom.ts';
 import { CREDENTIAL_KEYS, ERROR_TITLE, GATEWAY_SERVICE, logFailure } from '../../shell/gateway.ts';
 import { dateLblFix } from '../../shell/helpers.ts';
 import { checkLogin, fixScroller } from '../../shell/navigation.ts';
@@ -28,15 +29,11 @@ function viewRoot(): HTMLElement | null {
   return document.querySelector<HTMLElement>('[data-model="app.forgottenPassword"]');
 }
 
-function element<T extends HTMLElement>(selector: string): T | null {
-  return viewRoot()?.querySelector<T>(selector) ?? null;
-}
-
 export const forgottenPassword = registerScreen('forgottenPassword', {
   init(event: ViewEvent) {
     // The form only groups the radios; it is never sent.
     event.view.root.querySelector('form')?.addEventListener('submit', (submitEvent) => submitEvent.preventDefault());
-    const sms = element<HTMLInputElement>('#radSms');
+    const sms = byIdIn(viewRoot(), 'radSms', HTMLInputElement);
     if (sms) sms.checked = true;
     forgottenPassword.changeField();
   },
@@ -53,11 +50,12 @@ export const forgottenPassword = registerScreen('forgottenPassword', {
 
   /** Shows the contact entry of the chosen way; the e-mail address while none is chosen. */
   changeField() {
-    const mobile = element('#fpMobileDiv');
-    const email = element('#fpEmailAdsDiv');
+    const root = viewRoot();
+    const mobile = byIdIn(root, 'fpMobileDiv');
+    const email = byIdIn(root, 'fpEmailAdsDiv');
     if (mobile) mobile.hidden = true;
     if (email) email.hidden = true;
-    const chosen = element<HTMLInputElement>('input[name="commType"]:checked')?.value;
+    const chosen = root?.querySelector<HTMLInputElement>('input[name="commType"]:checked')?.value;
     const shown = chosen === 'sms' ? mobile : email;
     if (shown) shown.hidden = false;
   },

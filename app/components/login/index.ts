@@ -1,5 +1,6 @@
 // The sign-in screen: policy number and password, "Remember Me" and the biometric sign-in.
 import './login.css';
+import { byId } from '../../platform/pages/dom.ts';
 import { CREDENTIAL_KEYS, GATEWAY_SERVICE, logFailure, type GatewayRequest } from '../../shell/gateway.ts';
 import { dateLblFix } from '../../shell/helpers.ts';
 import { storeMemberData } from '../../shell/memberData.ts';
@@ -35,16 +36,14 @@ export const TEXTS = {
   biometricCancelled: 'Fingerprint verification cancelled',
 };
 
-const checkbox = (id: string): HTMLInputElement | null => document.getElementById(id) as HTMLInputElement | null;
-
 function setChecked(id: string, on: boolean): void {
-  const box = checkbox(id);
+  const box = byId(id, HTMLInputElement);
   if (box) box.checked = on;
 }
 
 /** While the biometric sign-in relies on the remembered password, "Remember Me" stays ticked. */
 function lockRemember(locked: boolean): void {
-  const box = checkbox('rememberPass');
+  const box = byId('rememberPass', HTMLInputElement);
   if (box) box.disabled = locked;
 }
 
@@ -99,7 +98,7 @@ export const login = registerScreen('login', {
     },
 
     rememberPassword() {
-      const box = checkbox('rememberPass');
+      const box = byId('rememberPass', HTMLInputElement);
       if (!box) return;
       if (!box.checked) {
         localStorage.setItem(KEYS.remember, NO);
@@ -120,7 +119,7 @@ export const login = registerScreen('login', {
     },
 
     rememberFingerPrint() {
-      const on = checkbox('rememberFingerPrint')?.checked === true;
+      const on = byId('rememberFingerPrint', HTMLInputElement)?.checked === true;
       if (on) {
         if (localStorage.getItem(KEYS.remember) !== YES) localStorage.setItem(KEYS.remember, YES);
         localStorage.setItem(KEYS.fingerprint, FINGERPRINT_VALUE);
@@ -209,7 +208,7 @@ function signIn(memberNumber: string, password: string): void {
 
 function signedIn(answer: SignInAnswer, memberNumber: string, password: string): void {
   // Read before the screens start afresh: the box is on this page.
-  const remember = checkbox('rememberPass')?.checked === true;
+  const remember = byId('rememberPass', HTMLInputElement)?.checked === true;
   const admitted = signInAllOrNothing(() => keepSignIn(answer, memberNumber, password, remember));
   if (!admitted) return;
   // What reaches beyond storage starts once this sign-in's storage is all in place.

@@ -1,6 +1,7 @@
 // The digital card: a fixed picture of the front, and a back drawn from the member data with the
 // member's details and one line per dependant. A tap turns the card; "Send Card" shares both sides.
 import './membershipDetails.css';
+import { byId } from '../../platform/pages/dom.ts';
 import { MEMBER_NUMBER_KEY } from '../../shell/helpers.ts';
 import { memberEntry, readMemberData, type MemberEntry } from '../../shell/memberData.ts';
 import { onBackIcon } from '../../shell/navigation.ts';
@@ -20,11 +21,6 @@ export const SHARE_EVENT = 'share';
 /** Three quarters of a full turn: text runs up the canvas from its bottom edge. */
 const TEXT_TURN = (3 * Math.PI) / 2;
 
-const element = <T extends HTMLElement>(id: string, type: { new (): T }): T | undefined => {
-  const found = document.getElementById(id);
-  return found instanceof type ? found : undefined;
-};
-
 let turn: TurnEffect | undefined;
 let tapHandler: AbortController | undefined;
 /** Only the latest drawing of the back paints: an earlier one whose picture loads late would draw twice. */
@@ -35,7 +31,7 @@ function storedEdition() {
 }
 
 function drawBack(): void {
-  const canvas = element('CardBack', HTMLCanvasElement);
+  const canvas = byId('CardBack', HTMLCanvasElement);
   if (!canvas) return;
   const generation = ++drawGeneration;
   const edition = storedEdition();
@@ -65,7 +61,7 @@ function drawBack(): void {
 
 /** Sets up the turning of the card, replacing that of an earlier showing, and draws the back. */
 export function renderCard(): void {
-  const container = element('container', HTMLElement);
+  const container = byId('container');
   if (container) {
     turn?.cancel();
     const effect = createTurnEffect(container, TURN_MS, membershipDetails.isBack === true);
@@ -112,7 +108,7 @@ export const membershipDetails = registerScreen<CardScreen>('membershipDetails',
       return;
     }
     membershipDetails.membershipDetailsModel.member = first;
-    const image = element('cardImage', HTMLImageElement);
+    const image = byId('cardImage', HTMLImageElement);
     if (image) image.src = storedEdition().front;
     renderCard();
   },
@@ -123,8 +119,8 @@ export const membershipDetails = registerScreen<CardScreen>('membershipDetails',
     sendCard() {
       let files: string[];
       try {
-        const canvas = element('CardBack', HTMLCanvasElement);
-        const image = element('cardImage', HTMLImageElement);
+        const canvas = byId('CardBack', HTMLCanvasElement);
+        const image = byId('cardImage', HTMLImageElement);
         if (!canvas || !image) return;
         const back = drawing().surfaceOf(canvas).picture();
         const front = drawing().newSurface(CARD_WIDTH, CARD_HEIGHT);

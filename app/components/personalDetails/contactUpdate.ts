@@ -1,16 +1,17 @@
 // The update of the contact details: the typed cell number and e-mail address checked, written back, and
 // the member data refreshed after them.
+import { byId } from '../../platform/pages/dom.ts';
 import { DATA_MODE, ERROR_TITLE, showRequestError, storedSession } from '../../shell/gateway.ts';
 import { validateEmailRegistration } from '../../shell/helpers.ts';
 import { dependantNumberParameter, memberEntry, type MemberData } from '../../shell/memberData.ts';
 import { refreshMemberData } from '../../shell/memberRefresh.ts';
 import { qorAlert, qorRest } from '../../shell/runtime.ts';
-import { CELL_NUMBER, OPERATIONS, TEXTS, input, text } from './definitions.ts';
+import { CELL_NUMBER, OPERATIONS, TEXTS, text } from './definitions.ts';
 
 /** The typed contact details pass the checks; otherwise the member is told why not. */
 export function typedContactPasses(): boolean {
-  const cell = input('edtCellNum')?.value ?? '';
-  const email = (input('edtEmailAdd')?.value ?? '').trim();
+  const cell = byId('edtCellNum', HTMLInputElement)?.value ?? '';
+  const email = (byId('edtEmailAdd', HTMLInputElement)?.value ?? '').trim();
   if (!CELL_NUMBER.test(cell)) {
     void qorAlert.show(TEXTS.cellNumber, { title: TEXTS.contactTitle });
     return false;

@@ -73,9 +73,3 @@ export function maySignedInPersonEdit(): boolean {
 }
 
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-/** The page's input of this id. */
-export function input(id: string): HTMLInputElement | undefined {
-  const element = document.getElementById(id);
-  return element instanceof HTMLInputElement ? element : undefined;
-}

@@ -4,6 +4,7 @@
 // The parts: what it names (definitions.ts), the listed dependants (dependants.ts), the contact update
 // (contactUpdate.ts), the invitation (invitation.ts) and the account's deletion (accountDeletion.ts).
 import './personalDetails.css';
+import { byId } from '../../platform/pages/dom.ts';
 import { afterNextFrame } from '../../platform/pages/frames.ts';
 import { ModalWindow } from '../../platform/pages/modal.ts';
 import { popUpInfo } from '../../shell/drawer.ts';
@@ -14,7 +15,7 @@ import { qorAlert } from '../../shell/runtime.ts';
 import { registerScreen, reportScreen } from '../../shell/screen.ts';
 import { confirmDeletion } from './accountDeletion.ts';
 import { sendContactUpdate, typedContactPasses } from './contactUpdate.ts';
-import { ADDRESS_SCREEN, ANALYTICS_NAME, KEYS, MODEL_NAME, SCREEN, TEXTS, input, maySignedInPersonEdit, text } from './definitions.ts';
+import { ADDRESS_SCREEN, ANALYTICS_NAME, KEYS, MODEL_NAME, SCREEN, TEXTS, maySignedInPersonEdit, text } from './definitions.ts';
 import { dependantBodies, dependantRow, dependantRows, toggleDependant } from './dependants.ts';
 import { invitedDependant, inviteDependant } from './invitation.ts';
 
@@ -134,8 +135,8 @@ export const personalDetails = registerScreen(SCREEN, {
       const row = dependantRow(code);
       if (row && !isCovered(row)) return;
       localStorage.setItem(KEYS.currentDep, code);
-      const email = input('depEmail');
-      const cell = input('depCellNum');
+      const email = byId('depEmail', HTMLInputElement);
+      const cell = byId('depCellNum', HTMLInputElement);
       if (email) email.value = text(row?.EMail);
       if (cell) cell.value = text(row?.CellNumber);
       dateLblFix();

@@ -1,10 +1,11 @@
 // The invitation of a dependant to the app: the typed e-mail address and cell number checked, then an app
 // user created for the dependant.
+import { byId } from '../../platform/pages/dom.ts';
 import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, showRequestError, storedSession } from '../../shell/gateway.ts';
 import { MEMBER_NUMBER_KEY, validateEmailRegistration } from '../../shell/helpers.ts';
 import { isCovered, memberEntry, type Person } from '../../shell/memberData.ts';
 import { qorAlert, qorRest, secrets } from '../../shell/runtime.ts';
-import { CELL_NUMBER, INVITE, KEYS, OPERATIONS, TEXTS, input, text } from './definitions.ts';
+import { CELL_NUMBER, INVITE, KEYS, OPERATIONS, TEXTS, text } from './definitions.ts';
 import { dependantRow } from './dependants.ts';
 
 /** Dependant numbers are written with two digits at least in user codes: 1 becomes 01. */
@@ -72,8 +73,8 @@ export function invitedDependant(): Person | undefined {
     return undefined;
   }
   // The typed details go with the invitation; the stored member data stays as it is.
-  row.CellNumber = input('depCellNum')?.value ?? '';
-  row.EMail = input('depEmail')?.value ?? '';
+  row.CellNumber = byId('depCellNum', HTMLInputElement)?.value ?? '';
+  row.EMail = byId('depEmail', HTMLInputElement)?.value ?? '';
   const email = row.EMail.trim();
   if (email === '' || !validateEmailRegistration(email)) {
     void qorAlert.show(TEXTS.incorrectEmail, { title: TEXTS.inviteTitle });

@@ -3,6 +3,7 @@
 // admits) comes first; only its answer sends the user creation.
 import './register.css';
 import type { ViewEvent } from '../../platform/pages/application.ts';
+import { byIdIn } from '../../platform/pages/dom.ts';
 import { CREDENTIAL_KEYS, DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, logFailure, showRequestError } from '../../shell/gateway.ts';
 import { toggleShowPassword } from '../../shell/forms.ts';
 import { dateLblFix } from '../../shell/helpers.ts';
@@ -93,10 +94,6 @@ function viewRoot(): HTMLElement | null {
   return document.querySelector<HTMLElement>('[data-model="app.register"]');
 }
 
-function element<T extends HTMLElement>(id: string): T | null {
-  return viewRoot()?.querySelector<T>(`#${id}`) ?? null;
-}
-
 /** The record as stored; anything unreadable counts as no record. */
 function readRecord(): RegistrationRecord {
   try {
@@ -108,7 +105,7 @@ function readRecord(): RegistrationRecord {
 }
 
 function fillCommunication(): void {
-  const select = element<HTMLSelectElement>('prefComm');
+  const select = byIdIn(viewRoot(), 'prefComm', HTMLSelectElement);
   if (!select) return;
   select.replaceChildren(...COMM_OPTIONS.map(({ value, text: label }) => {
     const option = document.createElement('option');
@@ -133,7 +130,7 @@ function entries(): Entries {
     mainId: text(fields.mainMemberIDNumber),
     depId: text(fields.depIDNumber),
     isMainMember: flag === true || flag === false ? flag : '',
-    communication: element<HTMLSelectElement>('prefComm')?.value ?? '',
+    communication: byIdIn(viewRoot(), 'prefComm', HTMLSelectElement)?.value ?? '',
   };
 }
 
@@ -250,7 +247,7 @@ export const register = registerScreen('register', {
     reportScreen('register', 'Register');
     fixScroller('register', 'registerModel', 'registerScroll');
     fillCommunication();
-    const block = element('depIDNumberField');
+    const block = byIdIn(viewRoot(), 'depIDNumberField');
     if (block) block.hidden = true;
     const record = readRecord();
     const { fields } = register.registerModel;
@@ -303,7 +300,7 @@ export const register = registerScreen('register', {
     },
 
     submit() {
-      element('registerSubmit')?.focus();
+      byIdIn(viewRoot(), 'registerSubmit')?.focus();
       const e = entries();
       const refused = refusal(e);
       if (refused?.native) {

@@ -3,6 +3,7 @@
 // stored member data.
 import './updateDetails.css';
 import type { Position } from '../../../platform/device/device.ts';
+import { byId } from '../../../platform/pages/dom.ts';
 import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, showRequestError, storedSession } from '../../../shell/gateway.ts';
 import { memberEntry, type MemberEntry } from '../../../shell/memberData.ts';
 import { refreshMemberData } from '../../../shell/memberRefresh.ts';
@@ -67,12 +68,7 @@ interface AddressEntry {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-function input(id: string): HTMLInputElement | undefined {
-  const element = document.getElementById(id);
-  return element instanceof HTMLInputElement ? element : undefined;
-}
-
-const typed = (id: string): string => input(id)?.value ?? '';
+const typed = (id: string): string => byId(id, HTMLInputElement)?.value ?? '';
 
 /** A coordinate as text; empty for a missing or unreadable one. */
 function coordinateText(value: unknown): string {
@@ -105,7 +101,7 @@ export function fillFromAddress(address: string): void {
     ...LINES_NOT_LOOKED_UP.map((id): [string, string] => [id, '']),
   ];
   for (const [id, value] of lines) {
-    const field = input(id);
+    const field = byId(id, HTMLInputElement);
     if (!field) continue;
     field.value = value;
     field.dispatchEvent(new Event('input', { bubbles: true }));
