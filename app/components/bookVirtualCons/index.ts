@@ -3,6 +3,7 @@
 // gateway as a `Process` service item in the XML form; the gateway's answer carries the booking's reference.
 import './bookVirtualCons.css';
 import type { ViewEvent } from '../../platform/pages/application.ts';
+import { byIdIn } from '../../platform/pages/dom.ts';
 import { restoreSession } from '../../shell/capture.ts';
 import { GATEWAY_SERVICE, showRequestError, storedSession } from '../../shell/gateway.ts';
 import { dateLblFix, displayFromScript, fixCapital, validateEmailRegistration } from '../../shell/helpers.ts';
@@ -143,8 +144,6 @@ const model = () => bookVirtualCons.bookVirtualConsModel;
 const tell = (message: string): void => void qorAlert.show(message, { title: TITLE });
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-const byId = <T extends HTMLElement>(id: string): T | undefined => page?.querySelector<T>(`#${id}`) ?? undefined;
-
 function symptomBoxes(): HTMLInputElement[] {
   return [...page?.querySelectorAll<HTMLInputElement>('#symptomsBookList input[type="checkbox"]') ?? []];
 }
@@ -155,7 +154,7 @@ function chosenRadio(name: string): string {
 
 /** The chosen time; the empty text while the placeholder still shows. */
 function chosenTime(id: string): string {
-  const select = byId<HTMLSelectElement>(id);
+  const select = byIdIn(page, id, HTMLSelectElement);
   const option = select?.selectedOptions[0];
   return option && !option.disabled ? option.value : '';
 }
@@ -170,7 +169,7 @@ function option(label: string): HTMLOptionElement {
 /** Each time selector starts on its disabled placeholder, whose value is its label. */
 function fillTimes(): void {
   for (const { id, placeholder } of TIME_SELECTS) {
-    const select = byId<HTMLSelectElement>(id);
+    const select = byIdIn(page, id, HTMLSelectElement);
     if (!select) continue;
     const first = option(placeholder);
     first.disabled = true;
@@ -232,11 +231,11 @@ function validatorMessage(form: HTMLFormElement): string | undefined {
 
 function submit(): void {
   const fields = model().fields;
-  const form = byId<HTMLFormElement>('bookingsForm');
+  const form = byIdIn(page, 'bookingsForm', HTMLFormElement);
   if (!form) return;
   fields.symptomsCheckerList = symptomBoxes().filter((box) => box.checked).map((box) => `${box.value},`).join('');
 
-  const dates = DATE_INPUTS.map((id) => byId<HTMLInputElement>(id)).filter((input) => input !== undefined);
+  const dates = DATE_INPUTS.map((id) => byIdIn(page, id, HTMLInputElement)).filter((input) => input !== undefined);
   dates.forEach(checkDate);
   const refused = validatorMessage(form);
   if (refused !== undefined) {
@@ -309,7 +308,7 @@ export const bookVirtualCons = registerScreen(MODULE, {
 
     const { min, max } = dateBounds(new Date(), 0, DAYS_AHEAD);
     for (const id of DATE_INPUTS) {
-      const input = byId<HTMLInputElement>(id);
+      const input = byIdIn(page, id, HTMLInputElement);
       if (!input) continue;
       input.min = min;
       input.max = max;
@@ -325,13 +324,13 @@ export const bookVirtualCons = registerScreen(MODULE, {
     fields.bookOptionOneDate = '';
     fields.bookOptionTwoDate = '';
     for (const id of DATE_INPUTS) {
-      const input = byId<HTMLInputElement>(id);
+      const input = byIdIn(page, id, HTMLInputElement);
       if (input) input.value = '';
     }
 
     dateLblFix();
     // The emptied dates carry no refusal from an earlier visit.
-    for (const id of DATE_INPUTS) byId<HTMLInputElement>(id)?.setCustomValidity('');
+    for (const id of DATE_INPUTS) byIdIn(page, id, HTMLInputElement)?.setCustomValidity('');
 
     displayFromScript('bookingsTemplate', SYMPTOMS.map((entry) => ({ ...entry })), 'symptomsBookList', MODEL_NAME);
     tickedBefore = new Set();

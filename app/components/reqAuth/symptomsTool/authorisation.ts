@@ -1,6 +1,7 @@
 // The authorisation chain: the GP's consultation types, then the authorisation for the first of them; a
 // window shows its number and what it admits, and the member data is refreshed behind it. A visit asked
 // for again shows the number issued before.
+import { byIdIn } from '../../../platform/pages/dom.ts';
 import { ModalWindow } from '../../../platform/pages/modal.ts';
 import type { Beneficiary } from '../../../shell/beneficiaries.ts';
 import { DATA_MODE, GATEWAY_SERVICE, logFailure, storedSession, type GatewayRequest } from '../../../shell/gateway.ts';
@@ -9,13 +10,13 @@ import type { Person } from '../../../shell/memberData.ts';
 import { refreshMemberData } from '../../../shell/memberRefresh.ts';
 import { qorAlert, qorRest, qorSpinner } from '../../../shell/runtime.ts';
 import { OPERATIONS, PROCESS_COMPLETED, PROCESS_COMPLETED_KEY, TEXTS, text } from './definitions.ts';
-import { byId, setText, tell } from './page.ts';
+import { pageRoot, setText, tell } from './page.ts';
 
 const windows = new WeakMap<HTMLElement, ModalWindow>();
 
 /** The window of an issued authorisation, made once per built page. */
 export function authWindow(): ModalWindow | undefined {
-  const content = byId('theAuthWindow');
+  const content = byIdIn(pageRoot(), 'theAuthWindow');
   if (!content) return undefined;
   let made = windows.get(content);
   if (!made) {

@@ -1,14 +1,15 @@
 // The search for GPs near a typed place: the place's position, then the GPs around it, listed in the
 // answer's order; a search that finds none takes away the list of an earlier one.
+import { byIdIn } from '../../../platform/pages/dom.ts';
 import { DATA_MODE, GATEWAY_SERVICE, logFailure, storedSession, type GatewayRequest } from '../../../shell/gateway.ts';
 import { displayFromScript } from '../../../shell/helpers.ts';
 import { providersOf, requestProviders } from '../../../shell/providerMap.ts';
 import { qorAlert, qorRest, qorSpinner } from '../../../shell/runtime.ts';
 import { ADDRESS_SUFFIX, GP_TYPE, MODEL_NAME, OPERATIONS, TEXTS } from './definitions.ts';
-import { byId, tell } from './page.ts';
+import { pageRoot, tell } from './page.ts';
 
 export function showGPList(shown: boolean): void {
-  const area = byId('gpSelectionDiv');
+  const area = byIdIn(pageRoot(), 'gpSelectionDiv');
   if (area) area.hidden = !shown;
 }
 
@@ -56,7 +57,7 @@ function requestGPs(latitude: string, longitude: string): void {
 
 /** "Search GP": the typed place's position, then the GPs around it. */
 export function selectGp(): void {
-  const typed = byId<HTMLInputElement>('gpInput')?.value ?? '';
+  const typed = byIdIn(pageRoot(), 'gpInput', HTMLInputElement)?.value ?? '';
   if (typed.trim() === '') {
     tell(TEXTS.noSearch);
     return;

@@ -5,6 +5,7 @@
 // (gpSearch.ts) and the authorisation chain (authorisation.ts).
 import './symptomsTool.css';
 import type { ViewEvent } from '../../../platform/pages/application.ts';
+import { byIdIn } from '../../../platform/pages/dom.ts';
 import { beneficiaryList, findBeneficiary, type Beneficiary } from '../../../shell/beneficiaries.ts';
 import { displayFromScript } from '../../../shell/helpers.ts';
 import { memberEntry, readUserData } from '../../../shell/memberData.ts';
@@ -19,7 +20,7 @@ import {
   withoutApostrophes, type SymptomsModel,
 } from './definitions.ts';
 import { selectGp, showGPList } from './gpSearch.ts';
-import { byId, pageRoot, setPage, setText, tell } from './page.ts';
+import { pageRoot, setPage, setText, tell } from './page.ts';
 
 export {
   ADDRESS_SUFFIX, ANALYTICS_EVENT, ANALYTICS_SCREEN, GP_TYPE, MODULE, NEXT_SCREEN, OPERATIONS, PROCESS_COMPLETED, PROCESS_COMPLETED_KEY,
@@ -78,7 +79,7 @@ function submit(): void {
     return;
   }
   // Typed dates can pass the picker's bounds; the gateway would refuse them.
-  const input = byId<HTMLInputElement>('sympDate');
+  const input = byIdIn(pageRoot(), 'sympDate', HTMLInputElement);
   if (input && ((input.min !== '' && date < input.min) || (input.max !== '' && date > input.max) || input.validity.badInput)) {
     tell(TEXTS.dateRange);
     return;
@@ -127,7 +128,7 @@ export const symptomsTool = registerScreen(MODULE, {
     showGPList(false);
     m.fields.sympDate = '';
     m.selectedGP = '';
-    const search = byId<HTMLInputElement>('gpInput');
+    const search = byIdIn(pageRoot(), 'gpInput', HTMLInputElement);
     if (search) search.value = '';
     setText('selectedGPName', '');
 
@@ -142,7 +143,7 @@ export const symptomsTool = registerScreen(MODULE, {
     // The window starts closed on every showing, even if the member left with it open.
     authWindow()?.close();
 
-    const date = byId<HTMLInputElement>('sympDate');
+    const date = byIdIn(pageRoot(), 'sympDate', HTMLInputElement);
     if (date) {
       const { min, max } = dateBounds(new Date(), 0, VISIT_DAYS_AHEAD);
       date.min = min;

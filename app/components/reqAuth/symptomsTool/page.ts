@@ -1,5 +1,6 @@
 // The screen's page once its view is built: its elements by id, the texts set on it, and the messages of
 // the screen.
+import { byIdIn } from '../../../platform/pages/dom.ts';
 import { qorAlert } from '../../../shell/runtime.ts';
 import { TEXTS } from './definitions.ts';
 
@@ -12,11 +13,9 @@ export function setPage(root: HTMLElement): void {
 
 export const pageRoot = (): HTMLElement | undefined => page;
 
-export const byId = <T extends HTMLElement>(id: string): T | undefined =>
-  (page?.querySelector<T>(`#${id}`) ?? undefined);
 export const tell = (message: string, title: string = TEXTS.title): void => void qorAlert.show(message, { title });
 
 export function setText(id: string, value: string): void {
-  const element = byId(id);
+  const element = byIdIn(page, id);
   if (element) element.textContent = value;
 }
