@@ -2,6 +2,7 @@
 // see (their own, and a main member's, adult's or spouse's view of the children under 16), last first,
 // with the details of one in a window. Nothing is asked of the gateway.
 import './activityTracker.css';
+import { setText } from '../../platform/pages/dom.ts';
 import { ModalWindow } from '../../platform/pages/modal.ts';
 import { localDate } from '../../shell/dates.ts';
 import { createGUID, displayFromScript, getAge } from '../../shell/helpers.ts';
@@ -126,10 +127,7 @@ export const activityTracker = registerScreen('activityTracker', {
       if (!(link instanceof HTMLElement) || !link.classList.contains('authInfoLink')) return;
       const entry = activityTracker.activityTrackerModel.authArray.find((candidate) => candidate.guid === link.id);
       if (!entry) return;
-      for (const [id, field] of AUTH_FIELDS) {
-        const element = document.getElementById(id);
-        if (element) element.textContent = asText(entry.authSet[field]);
-      }
+      for (const [id, field] of AUTH_FIELDS) setText(id, asText(entry.authSet[field]));
       authWindow()?.open();
     },
   },

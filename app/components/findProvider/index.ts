@@ -12,6 +12,7 @@ import {
 import { device, qorAlert, qorDevice, qorLocation, qorSpinner } from '../../shell/runtime.ts';
 import { registerScreen } from '../../shell/screen.ts';
 import type { Position as DevicePosition } from '../../platform/device/device.ts';
+import { byId, setShown, setText } from '../../platform/pages/dom.ts';
 
 export const MODULE = 'findProvider';
 export const ANALYTICS_NAME = 'Provider Search';
@@ -72,12 +73,10 @@ const PARTS = {
   map: 'findProviderMapTable',
 } as const;
 
-const element = (id: string): HTMLElement | null => document.getElementById(id);
-const show = (...ids: string[]): void => ids.forEach((id) => { const part = element(id); if (part) part.hidden = false; });
-const hide = (...ids: string[]): void => ids.forEach((id) => { const part = element(id); if (part) part.hidden = true; });
-const setText = (id: string, value: string): void => { const part = element(id); if (part) part.textContent = value; };
-const typedInput = (): HTMLInputElement | null => element('provInput') as HTMLInputElement | null;
-const typeSelector = (): HTMLSelectElement | null => element('providerType') as HTMLSelectElement | null;
+const show = (...ids: string[]): void => ids.forEach((id) => setShown(id, true));
+const hide = (...ids: string[]): void => ids.forEach((id) => setShown(id, false));
+const typedInput = (): HTMLInputElement | undefined => byId('provInput', HTMLInputElement);
+const typeSelector = (): HTMLSelectElement | undefined => byId('providerType', HTMLSelectElement);
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 

@@ -1,5 +1,6 @@
 // The claim details: the values of the claim that the claims history handed over, and one card per line.
 import './viewDetails.css';
+import { setText } from '../../../platform/pages/dom.ts';
 import { displayFromScript } from '../../../shell/helpers.ts';
 import { fixScroller } from '../../../shell/navigation.ts';
 import { registerScreen, reportScreen } from '../../../shell/screen.ts';
@@ -42,10 +43,7 @@ export const viewDetails = registerScreen('viewDetails', {
     // The claim itself stays out of the console: it names the patient, the provider and the amounts.
     const lines = Array.isArray(claim?.ClaimDetails) ? claim.ClaimDetails : [];
     console.log(claim ? `Claim shown, with ${lines.length} lines.` : 'No claim to show.');
-    for (const [id, field] of CLAIM_VALUES) {
-      const element = document.getElementById(id);
-      if (element) element.textContent = asText(claim?.[field]);
-    }
+    for (const [id, field] of CLAIM_VALUES) setText(id, asText(claim?.[field]));
     displayFromScript('viewDetailsTemplate', lines, 'vdMoreDetailsList', MODEL_NAME);
   },
   afterShow() {},

@@ -2,6 +2,7 @@
 // from "Strongly Agree" to "Strongly Disagree". The assessment shows each area's score and the total on a
 // scoring sheet beside a fixed table that interprets the total; the app picks no row of that table.
 import './leaderShipQuestions.css';
+import { byId, setText } from '../../../../platform/pages/dom.ts';
 import { sliderQuestionnaire, type Total } from '../../../../shell/sliderQuestionnaire.ts';
 
 export const SCREEN_NAME = 'Leadership Questions';
@@ -93,18 +94,14 @@ export const AREAS = [
   },
 ] as const;
 
-const sheet = (): HTMLElement | null => document.getElementById(SCORING_SHEET);
-
 function showScores(totals: Total[]): void {
   let total = 0;
   for (const { name, value } of totals) {
     total += value;
-    const cell = document.getElementById(SCORE_CELLS[name] ?? '');
-    if (cell) cell.textContent = String(value);
+    setText(SCORE_CELLS[name] ?? '', String(value));
   }
-  const totalCell = document.getElementById(TOTAL_CELL);
-  if (totalCell) totalCell.textContent = String(total);
-  const shown = sheet();
+  setText(TOTAL_CELL, String(total));
+  const shown = byId(SCORING_SHEET);
   if (!shown) return;
   shown.hidden = false;
   // The sheet lies below forty sliders: bring it into view.
@@ -127,7 +124,7 @@ export const leaderShipQuestions = sliderQuestionnaire({
   totals: AREA_TOTALS,
   assessed: showScores,
   beforeSliders: () => {
-    const hidden = sheet();
+    const hidden = byId(SCORING_SHEET);
     if (hidden) hidden.hidden = true;
   },
 });
