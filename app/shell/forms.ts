@@ -1,9 +1,10 @@
 // Form helpers shared by the pages: password fields, and the rule for numbers typed as digits.
+import { byId } from '../platform/pages/dom.ts';
 
 /** Shows or hides a password's characters; the icon shows what a tap will do next. */
 export function toggleShowPassword(inputId: string, iconId: string): void {
-  const input = document.getElementById(inputId) as HTMLInputElement | null;
-  const icon = document.getElementById(iconId);
+  const input = byId(inputId, HTMLInputElement);
+  const icon = byId(iconId);
   if (!input) return;
   const reveal = input.type === 'password';
   input.type = reveal ? 'text' : 'password';

@@ -1,5 +1,6 @@
 // A request screen's page as it is shown: the date inputs' earliest and latest day, the option-code notes,
 // the info window, made once per built page, and the handlers of the window and the links.
+import { byIdIn } from '../platform/pages/dom.ts';
 import { ModalWindow } from '../platform/pages/modal.ts';
 import { LINK_TARGET } from './appMembers.ts';
 import { dateBounds } from './dates.ts';
@@ -28,9 +29,8 @@ export function applyOptionNote(config: RequestScreenConfig, page: HTMLElement |
   const rule = config.optionNote;
   if (!rule || !page) return;
   const applies = rule.codes.includes(optionCode());
-  const note = (id: string): HTMLElement | null => page?.querySelector<HTMLElement>(`#${id}`) ?? null;
-  const forCodes = note(rule.forCodes.id);
-  const otherwise = note(rule.otherwise.id);
+  const forCodes = byIdIn(page, rule.forCodes.id);
+  const otherwise = byIdIn(page, rule.otherwise.id);
   if (forCodes) forCodes.hidden = !applies;
   if (otherwise) otherwise.hidden = applies;
 }
