@@ -48,6 +48,7 @@ describe('lookups by id', () => {
     expect(byIdIn(byId('second'), 'a.b:c')?.textContent).toBe('odd');
     expect(byIdIn(byId('first'), 'a.b:c')).toBeUndefined();
     expect(byIdIn(undefined, 'shared')).toBeUndefined();
+    expect(byIdIn(document, '')).toBeUndefined();
     expect(byIdIn(byId('second'), 'shared', HTMLInputElement)).toBeUndefined();
   });
 

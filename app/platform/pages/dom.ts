@@ -44,7 +44,8 @@ export function byIdIn<T extends HTMLElement>(root: ParentNode | null | undefine
 export function byIdIn(
   root: ParentNode | null | undefined, id: string, kind: ElementKind<HTMLElement> = HTMLElement,
 ): HTMLElement | undefined {
-  return ofKind(root?.querySelector(`#${CSS.escape(id)}`), kind);
+  // An empty id names no element (and would be no selector).
+  return id === '' ? undefined : ofKind(root?.querySelector(`#${CSS.escape(id)}`), kind);
 }
 
 /**
