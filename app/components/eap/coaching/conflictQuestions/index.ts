@@ -2,6 +2,7 @@
 // five style totals; the style with the largest total is shown in a window with its picture and description.
 // Nothing is sent or kept beyond the sliders' positions for the app's run.
 import './conflictQuestions.css';
+import { byId, setText } from '../../../../platform/pages/dom.ts';
 import { ModalWindow } from '../../../../platform/pages/modal.ts';
 import { sliderQuestionnaire, type Total } from '../../../../shell/sliderQuestionnaire.ts';
 import accommodatingPicture from './pictures/teddyBear.svg';
@@ -122,16 +123,11 @@ function resultWindow(): ModalWindow | undefined {
   return made;
 }
 
-function setText(id: string, text: string): void {
-  const target = document.getElementById(id);
-  if (target) target.textContent = text;
-}
-
 function showResult(totals: Total[]): void {
   const result = resultFor(leadingTotal(totals)?.name);
   setText('conflictHeading', result.heading);
-  const picture = document.getElementById('conflictImg');
-  if (picture instanceof HTMLImageElement) {
+  const picture = byId('conflictImg', HTMLImageElement);
+  if (picture) {
     picture.src = result.picture;
     picture.alt = result.alt;
   }

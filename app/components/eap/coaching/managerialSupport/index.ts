@@ -4,6 +4,7 @@
 // a document that the gateway keeps.
 import '../../menu.css';
 import './managerialSupport.css';
+import { byId } from '../../../../platform/pages/dom.ts';
 import { ModalWindow } from '../../../../platform/pages/modal.ts';
 import {
   callProgramme, contactConfirmation, sendRequestMail, type RequestMail,
@@ -113,13 +114,8 @@ function reasonWindow(): ModalWindow | undefined {
   return made;
 }
 
-function reasonInput(): HTMLInputElement | undefined {
-  const input = document.getElementById(REASON_INPUT);
-  return input instanceof HTMLInputElement ? input : undefined;
-}
-
 function submitRequest(): void {
-  const input = reasonInput();
+  const input = byId(REASON_INPUT, HTMLInputElement);
   const reason = input?.value ?? '';
   // Only an empty reason is refused: a blank is a reason the manager gave.
   if (reason === '') {
@@ -131,7 +127,7 @@ function submitRequest(): void {
     // Emptied once the mail went, before the outcome shows; after a failure the manager sends the same
     // reason again rather than typing it anew. The window stays as it is either way.
     answered: (sent) => {
-      const field = reasonInput();
+      const field = byId(REASON_INPUT, HTMLInputElement);
       if (sent && field) field.value = '';
     },
   });
