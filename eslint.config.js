@@ -38,6 +38,11 @@ const TEST_FILES = [
   'app/components/**/testMember.ts', 'gateway/testCalls.ts', 'e2e/**/*.ts',
 ];
 
+// A line holds 140 characters. A line holding nothing but one string (a long text or a test's title on its
+// own line, maybe closing a call, then `,`, `;` or `+`) may run on: a text is compared more easily whole.
+const STRING_ALONE = /^\s*(?:'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|`(?:[^`\\$]|\\.|\$(?!\{))*`)\s*\)*\s*[,;+]?\s*$/.source;
+const LINE_LENGTH = ['error', { code: 140, ignoreUrls: true, ignoreRegExpLiterals: true, ignorePattern: STRING_ALONE }];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'reports/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -91,7 +96,9 @@ export default tseslint.config(
     // documents and records read that, so that a moved day moves all of them.
     files: ['gateway/**/*.ts'],
     ignores: ['gateway/core.ts', ...TEST_FILES],
-    rules: { 'no-restricted-syntax': ['error', ...clockReads('Take the moment from the gateway\'s clock (ctx.now()), never the machine\'s.')] },
+    rules: {
+      'no-restricted-syntax': ['error', ...clockReads('Take the moment from the gateway\'s clock (ctx.now()), never the machine\'s.')],
+    },
   },
   {
     // Tests run on a day they name (unit tests on DEMO_DAY; a browser test through onDay) or count from it.
@@ -99,8 +106,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': ['error',
         ...clockReads('A test names its day: write the date, or count from DEMO_DAY (addDays in gateway/dates.ts).'),
-        { selector: "CallExpression[callee.name='createGateway']", message: 'Make a test\'s gateway with demoGateway() (gateway/testCalls.ts): it lies on DEMO_DAY.' },
+        { selector: "CallExpression[callee.name='createGateway']",
+          message: 'Make a test\'s gateway with demoGateway() (gateway/testCalls.ts): it lies on DEMO_DAY.' },
       ],
     },
+  },
+  {
+    // The tests, the browser tests, the demo gateway, the bench, the scripts and the configuration hold the
+    // line length; the app code follows.
+    files: [...TEST_FILES, 'e2e/**', 'gateway/**', 'bench/**', 'scripts/**', '*.ts', '*.js', '*.mjs'],
+    rules: { 'max-len': LINE_LENGTH },
   },
 );

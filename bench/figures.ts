@@ -78,13 +78,16 @@ export function printFigures(f: Figures): void {
   line(`Screen change, tap to next frame, median of ${repeat.length}`, `${median(repeat).toFixed(1)} ms`,
     { text: `<= ${BUDGET.changeMs} ms`, within: median(repeat) <= BUDGET.changeMs });
   line('  p95', `${percentile(repeat, 95).toFixed(1)} ms`);
-  line('  median until the view is shown (script, before rendering)', `${median(f.later.flatMap((c) => (c.scriptMs === null ? [] : [c.scriptMs]))).toFixed(1)} ms`);
-  line('  median until the first task after that frame', `${median(f.later.flatMap((c) => (c.taskMs === null ? [] : [c.taskMs]))).toFixed(1)} ms`);
+  line('  median until the view is shown (script, before rendering)',
+    `${median(f.later.flatMap((c) => (c.scriptMs === null ? [] : [c.scriptMs]))).toFixed(1)} ms`);
+  line('  median until the first task after that frame',
+    `${median(f.later.flatMap((c) => (c.taskMs === null ? [] : [c.taskMs]))).toFixed(1)} ms`);
   line(`First visit of a screen (view built), slowest of ${firsts.length}`, `${slowestFirst.toFixed(1)} ms`,
     { text: `<= ${BUDGET.firstVisitMs} ms`, within: slowestFirst <= BUDGET.firstVisitMs });
   for (const change of [...firsts].sort((a, b) => b.ms! - a.ms!)) {
     const over = change.ms! > BUDGET.firstVisitMs ? '  OVER' : '';
-    console.log(`  ${screenOf(change.address).padEnd(34)} ${change.ms!.toFixed(1).padStart(7)} ms (script ${change.scriptMs!.toFixed(1)} ms, first task after the frame ${change.taskMs!.toFixed(1)} ms)${over}`);
+    console.log(`  ${screenOf(change.address).padEnd(34)} ${change.ms!.toFixed(1).padStart(7)} ms `
+      + `(script ${change.scriptMs!.toFixed(1)} ms, first task after the frame ${change.taskMs!.toFixed(1)} ms)${over}`);
   }
   const [early, late] = f.counted;
   console.log(`Every screen built once, then ${late} changes; counters after ${early} and after ${late} (garbage collected first)`);

@@ -204,7 +204,8 @@ async function main(): Promise<void> {
       await loaded.context.close();
     }
     const walked = await walk(browser, started.url);
-    printFigures({ startLoads: START_LOADS, scriptKb, startTimes, screens: SCREENS.length, perRound: CHANGES_PER_ROUND, ...walked, counted: [COUNTED_EARLY, COUNTED_LATE] });
+    printFigures({ startLoads: START_LOADS, scriptKb, startTimes, screens: SCREENS.length, perRound: CHANGES_PER_ROUND, ...walked,
+      counted: [COUNTED_EARLY, COUNTED_LATE] });
   } finally {
     await browser?.close();
     stopServer(server);

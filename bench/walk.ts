@@ -71,7 +71,9 @@ async function answerNote(page: Page): Promise<void> {
  * tap's click, see below), `taskMs` from the tap to the first task after that frame was rendered, and
  * `scriptMs` from the tap to the view shown (script only, before rendering); null when no tap led to it.
  */
-export interface Change { address: string; ms: number | null; taskMs: number | null; scriptMs: number | null; first: boolean; tapAt: number | null }
+export interface Change {
+  address: string; ms: number | null; taskMs: number | null; scriptMs: number | null; first: boolean; tapAt: number | null;
+}
 
 /**
  * For addInitScript: records every view shown, with the time from the tap (the event time of the click
@@ -82,12 +84,14 @@ export interface Change { address: string; ms: number | null; taskMs: number | n
  */
 export function instrumentPage(): void {
   if (window !== window.top) return;
-  const record = { changes: [] as Change[], tapAt: undefined as number | undefined, seen: new Set<string>(), clicks: [] as { start: number; duration: number }[] };
+  const record = { changes: [] as Change[], tapAt: undefined as number | undefined, seen: new Set<string>(),
+    clicks: [] as { start: number; duration: number }[] };
   (window as unknown as { benchChanges: typeof record }).benchChanges = record;
   // Written inline throughout: this runs in the page from its source text, where a bundler's helper for
   // named functions does not exist.
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'click') record.clicks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      if (entry.name === 'click') record.clicks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   document.addEventListener('click', (event) => { record.tapAt = event.timeStamp; }, true);
   document.addEventListener('pages:aftershow', (event) => {
@@ -100,13 +104,22 @@ export function instrumentPage(): void {
     requestAnimationFrame(() => {
       // The frame's rendering follows the animation-frame callbacks in the same task. A task of the highest
       // priority queued here runs once it is rendered, though other tasks the page queued may come first.
-      const scheduler = (window as unknown as { scheduler?: { postTask(task: () => void, options: { priority: string }): unknown } }).scheduler;
+      const scheduler = (window as unknown as { scheduler?: { postTask(task: () => void, options: { priority: string }): unknown } })
+        .scheduler;
       if (scheduler) {
-        void scheduler.postTask(() => { record.changes.push({ address, ms: null, taskMs: tapAt === undefined ? null : performance.now() - tapAt, scriptMs, first, tapAt: tapAt ?? null }); }, { priority: 'user-blocking' });
+        void scheduler.postTask(() => {
+          record.changes.push({
+            address, ms: null, taskMs: tapAt === undefined ? null : performance.now() - tapAt, scriptMs, first, tapAt: tapAt ?? null,
+          });
+        }, { priority: 'user-blocking' });
         return;
       }
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { record.changes.push({ address, ms: null, taskMs: tapAt === undefined ? null : performance.now() - tapAt, scriptMs, first, tapAt: tapAt ?? null }); };
+      channel.port1.onmessage = () => {
+        record.changes.push({
+          address, ms: null, taskMs: tapAt === undefined ? null : performance.now() - tapAt, scriptMs, first, tapAt: tapAt ?? null,
+        });
+      };
       channel.port2.postMessage(0);
     });
   });
@@ -123,7 +136,8 @@ export const UNDER_THRESHOLD_MS = 16;
 
 export async function takeChanges(page: Page): Promise<Change[]> {
   return page.evaluate(async ({ wait, under }) => {
-    const record = (window as unknown as { benchChanges: { changes: Change[]; clicks: { start: number; duration: number }[] } }).benchChanges;
+    const record = (window as unknown as { benchChanges: { changes: Change[]; clicks: { start: number; duration: number }[] } })
+      .benchChanges;
     const changes = record.changes.splice(0);
     const deadline = performance.now() + wait;
     while (performance.now() < deadline

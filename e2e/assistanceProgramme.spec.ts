@@ -80,7 +80,8 @@ for (const { policyNumber, scheme, line } of calls) {
 const COACHING_PAGES = ['Career Guidance', 'Leadership Coaching', 'Life Coaching', 'Parent Coaching'];
 
 for (const { policyNumber, scheme, line } of calls) {
-  test(`${policyNumber} (scheme ${scheme}) reads the number each call dials: the counselling notice and the coaching pages`, async ({ page }) => {
+  test(`${policyNumber} (scheme ${scheme}) reads the number each call dials: the counselling notice and the coaching pages`,
+    async ({ page }) => {
     await page.addInitScript(recordWindowOpens);
     await openProgramme(page, policyNumber);
     const printed = line.replace(/^tel:(\d{4})(\d{3})(\d{3})$/, '$1 $2 $3');
@@ -88,7 +89,8 @@ for (const { policyNumber, scheme, line } of calls) {
     await tile(page, 'Counselling').tap();
     await expectView(page, viewOf('eap/counselling'));
     await answerMessage(page, {
-      text: `Counselling through the Tellvar Employee Assistance Programme is free and confidential. In a crisis, call the programme on ${printed}, 24 hours a day.`,
+      text: 'Counselling through the Tellvar Employee Assistance Programme is free and confidential. In a crisis, call the programme on '
+        + `${printed}, 24 hours a day.`,
     });
     await tile(page, 'Telephonic Counselling').tap();
     await answerMessage(page, { title: 'Telephonic Counselling', text: /^A Tellvar counsellor/, button: 'Yes' });

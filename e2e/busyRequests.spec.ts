@@ -93,7 +93,8 @@ test('"Request a Call": Submit tapped twice, or clicked twice, while the mail go
 test('"Send Claim" tapped twice while the documents go up sends each document once and one claim', async ({ page }) => {
   await startAtHome(page, '80000001');
   await confirmContactDetails(page);
-  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit a Claim with Several Documents', exact: true }).tap();
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit a Claim with Several Documents', exact: true })
+    .tap();
   await expectView(page, viewOf('submitClaims'));
   for (const description of ['Pharmacy slip', 'GP account']) {
     await shownView(page).getByRole('button', { name: 'Capture Claim', exact: true }).tap();

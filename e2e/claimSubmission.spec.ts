@@ -18,7 +18,8 @@ const sentItems = (page: Page): [string, Item][] => sentParameters(page, SERVICE
 test('80000001 sends a claim of two photographed documents; both uploads and the linking message arrive', async ({ page }) => {
   await startAtHome(page, '80000001');
   await confirmContactDetails(page);
-  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit a Claim with Several Documents', exact: true }).tap();
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit a Claim with Several Documents', exact: true })
+    .tap();
   await expectView(page, viewOf('submitClaims'));
   await expect(viewTitle(page)).toHaveText('Submit a Claim');
   const send = shownView(page).getByRole('button', { name: 'Send Claim', exact: true });

@@ -1,5 +1,6 @@
 // The contact page, reached from the home menu: the offices' maps are embedded as the member reaches them.
-import { HOME_VIEW, backButton, expect, expectView, openHomeGroup, putOffContactWindow, shownView, startAtHome, test, viewOf } from './fixtures.ts';
+import { HOME_VIEW, backButton, expect, expectView, openHomeGroup, putOffContactWindow, shownView, startAtHome, test,
+  viewOf } from './fixtures.ts';
 
 test('the offices\' maps come as the member scrolls to them, each titled, and stay when the page shows again', async ({ page }) => {
   // No network here: the embedded map pages are answered with an empty page.

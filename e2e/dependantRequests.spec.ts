@@ -4,7 +4,8 @@
 // gateway received.
 import { type Page } from '@playwright/test';
 import {
-  addClaimDocument, answerMessage, expect, expectAccessible, expectView, HOME_VIEW, openHomeGroup, PNG, received, sentParameters, shownView, signInToHome,
+  addClaimDocument, answerMessage, expect, expectAccessible, expectView, HOME_VIEW, openHomeGroup, PNG, received, sentParameters, shownView,
+  signInToHome,
   startApp, test, viewOf,
 } from './fixtures.ts';
 
@@ -46,7 +47,8 @@ async function atHomeAsDependant(page: Page): Promise<void> {
 
 test('parent coaching: the contact window offers her own details, Update writes back hers and the mail names her', async ({ page }) => {
   await atHomeAsDependant(page);
-  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Tellvar Employee Assistance Programme', exact: true }).tap();
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Tellvar Employee Assistance Programme', exact: true })
+    .tap();
   await row(page, 'Coaching').tap();
   await expectView(page, viewOf('eap/coaching'));
   await row(page, 'Parent Coaching').tap();
@@ -78,12 +80,15 @@ test('parent coaching: the contact window offers her own details, Update writes 
   });
 });
 
-test('a claim of several documents: the list cuts at characters, the claim text names her and carries what she typed as text', async ({ page }) => {
+test('a claim of several documents: the list cuts at characters, the claim text names her and carries what she typed as text',
+  async ({ page }) => {
   await atHomeAsDependant(page);
-  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit a Claim with Several Documents', exact: true }).tap();
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit a Claim with Several Documents', exact: true })
+    .tap();
   await expectView(page, viewOf('submitClaims'));
   // The emoji is the 30th character: a cut at 30 code units would split it.
-  for (const description of ['Pharmacy slip for the month: 😀 paid', '<img src=x onerror=alert(1)>']) await addClaimDocument(page, description);
+  for (const description of ['Pharmacy slip for the month: 😀 paid', '<img src=x onerror=alert(1)>'])
+    await addClaimDocument(page, description);
   const rows = shownView(page).locator('#claimsView tr td').filter({ hasNot: page.getByRole('button') });
   await expect(rows).toHaveText(['Pharmacy slip for the month: 😀', '<img src=x onerror=alert(1)>']);
   await expectAccessible(page);
@@ -95,7 +100,8 @@ test('a claim of several documents: the list cuts at characters, the claim text 
   expect(requests.map(kindOf)).toEqual(['Resource', 'Resource', 'Message']);
   expect(itemOf(requests[2])[1]).toMatchObject({
     Subject: '80000001 - Claim submission',
-    Description: `<html><body>${LINDIWE.names} ${LINDIWE.surname} (dependant 01) with member number 80000001 submitted these claim documents:<br>`
+    Description:
+      `<html><body>${LINDIWE.names} ${LINDIWE.surname} (dependant 01) with member number 80000001 submitted these claim documents:<br>`
       + 'Document-1: Pharmacy slip for the month: 😀 paid<br>Document-2: &lt;img src=x onerror=alert(1)&gt;<br></body></html>',
   });
 });

@@ -2,7 +2,8 @@
 // details, the turn on a tap, and "Send Card", which in a browser without Web Share saves both sides.
 import { readFile } from 'node:fs/promises';
 import { type Download, type Page } from '@playwright/test';
-import { backButton, expect, expectAccessible, expectView, HOME_VIEW, shownView, startAtHome, test, viewOf, viewTitle } from './fixtures.ts';
+import { backButton, expect, expectAccessible, expectView, HOME_VIEW, shownView, startAtHome, test, viewOf,
+  viewTitle } from './fixtures.ts';
 
 /** For addInitScript: a browser without the Web Share API (the map frames are left alone). */
 function withoutWebShare(): void {

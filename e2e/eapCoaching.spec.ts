@@ -147,7 +147,8 @@ test('managerial support: a reason mail that does not reach the gateway keeps th
   const reason = window.getByLabel('Please enter a short description explaining the reason for your request.');
   await reason.fill('A team in conflict');
   await window.getByRole('button', { name: 'Submit', exact: true }).tap();
-  await answerMessage(page, { title: 'Error', text: 'The app could not reach Halvo. Please check your internet connection and try again.' });
+  await answerMessage(page,
+    { title: 'Error', text: 'The app could not reach Halvo. Please check your internet connection and try again.' });
   await expect(reason).toHaveValue('A team in conflict');
   await expect(window).toBeVisible();
   expect(await receivedServices(page, [SERVICE_ITEMS])).toEqual([]);

@@ -157,7 +157,8 @@ test('without a tile address the map says no street map is set up; the own pin a
     const answer = await route.fetch();
     const body = await answer.json() as { rqResponse: { ProviderLocationInfo: Record<string, unknown>[] } };
     body.rqResponse.ProviderLocationInfo.push({
-      Name: 'Long Street Clinic', Address: '1 Long Street, Cape Town', Latitude: CAPE_TOWN.latitude + 0.0001, Longitude: CAPE_TOWN.longitude, TelNo: '021-000-0000',
+      Name: 'Long Street Clinic', Address: '1 Long Street, Cape Town', Latitude: CAPE_TOWN.latitude + 0.0001,
+      Longitude: CAPE_TOWN.longitude, TelNo: '021-000-0000',
     });
     await route.fulfill({ response: answer, json: body });
   });

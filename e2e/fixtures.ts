@@ -437,7 +437,8 @@ export async function confirmContactDetails(page: Page): Promise<void> {
 }
 
 /** A picture of one pixel, for what a test photographs or picks. */
-export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64');
 
 /** On the claim submission screen: "Capture Claim", the description, then a photographed page picked as a file. */
 export async function addClaimDocument(page: Page, description: string): Promise<void> {

@@ -57,7 +57,8 @@ for (const { way, label, other, contact } of ways) {
   });
 }
 
-test('80000001 reads the temporary password in the demo\'s outbox, signs in with it, sets a new one and signs in with that', async ({ page, context }) => {
+test('80000001 reads the temporary password in the demo\'s outbox, signs in with it, sets a new one and signs in with that',
+  async ({ page, context }) => {
   // The sign-in with the temporary password is refused as expired, and logged.
   allowConsoleErrors(page, /^Gateway request failed:/, /^Failed to load resource/);
   const NEW_PASSWORD = 'Marula#Tree58';

@@ -105,11 +105,13 @@ async function requestVisit(page: Page, visit: string): Promise<void> {
 
 const refreshFailures: { title: string; answer: (route: Route) => Promise<void> }[] = [
   { title: 'cannot reach the gateway', answer: (route) => route.abort('internetdisconnected') },
-  { title: 'is answered 500', answer: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }) },
+  { title: 'is answered 500',
+    answer: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }) },
 ];
 
 for (const { title, answer } of refreshFailures) {
-  test(`the member refresh after the authorisation ${title}: the number shows, and the same visit asked again is not issued twice`, async ({ page }) => {
+  test(`the member refresh after the authorisation ${title}: the number shows, and the same visit asked again is not issued twice`,
+    async ({ page }) => {
     allowConsoleErrors(page, /^Failed to load resource/, /^Gateway request failed/);
     await startAtHome(page, '80000001');
     await page.route(GATEWAY, (route) =>

@@ -46,7 +46,8 @@ test('entries and theme follow the member signed in, one member after another', 
       await putOffContactWindow(page);
       const benefits = await openHomeGroup(page, 'My Benefits');
       await expect(benefits.getByRole('button', { name: 'Request an Authorisation' })).toBeVisible({ visible: authorisation });
-      await expect(benefits.getByRole('button', { name: 'Book a Virtual Consultation', exact: true })).toBeVisible({ visible: virtualConsultation });
+      await expect(benefits.getByRole('button', { name: 'Book a Virtual Consultation', exact: true }))
+        .toBeVisible({ visible: virtualConsultation });
       await expect(benefits.getByRole('button', { name: 'Claims', exact: true })).toBeVisible();
       await expect(page.locator('head link[data-theme]')).toHaveCount(1);
       await expect(page.locator(`head link[data-theme="${theme}"]`)).toHaveAttribute('href', `styles/${theme}.css`);
@@ -84,7 +85,8 @@ test.describe('Find a Doctor', () => {
       route.fulfill({ status: 200, contentType: 'text/html', body: EMPTY_PAGE }));
   });
 
-  test('off Wi-Fi, the data warning comes first: Cancel stays, Continue opens the provider search outside the app', async ({ page, context }) => {
+  test('off Wi-Fi, the data warning comes first: Cancel stays, Continue opens the provider search outside the app',
+    async ({ page, context }) => {
     await page.addInitScript(reportConnection, 'cellular');
     await startApp(page, { firstUseDone: true });
     await signInToHome(page, '80000001');

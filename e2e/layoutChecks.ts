@@ -213,7 +213,8 @@ export function windowProblems(page: Page): Promise<string[]> {
     const modal = [...document.querySelectorAll('dialog[open]')].filter((d) => d.matches(':modal')).at(-1);
     if (!modal) return ['no window is open'];
     const problems: string[] = [];
-    const name = modal.getAttribute('aria-label') ?? document.getElementById(modal.getAttribute('aria-labelledby') ?? '')?.textContent ?? '';
+    const name = modal.getAttribute('aria-label') ?? document.getElementById(modal.getAttribute('aria-labelledby') ?? '')?.textContent
+      ?? '';
     const box = modal.getBoundingClientRect();
     const [width, height] = [document.documentElement.clientWidth, document.documentElement.clientHeight];
     if (box.left < -1 || box.top < -1 || box.right > width + 1 || box.bottom > height + 1) {
@@ -221,7 +222,8 @@ export function windowProblems(page: Page): Promise<string[]> {
         Math.round(box.right)}, ${Math.round(box.bottom)} on ${width} x ${height})`);
     }
     for (const scroller of [modal, ...modal.querySelectorAll('*')]) {
-      if (scroller.scrollTop > 1) problems.push(`window "${name}" opens scrolled ${Math.round(scroller.scrollTop)} px down (${scroller.tagName.toLowerCase()}${scroller.id ? `#${scroller.id}` : ''})`);
+      if (scroller.scrollTop > 1) problems.push(`window "${name}" opens scrolled ${Math.round(scroller.scrollTop)} px down `
+        + `(${scroller.tagName.toLowerCase()}${scroller.id ? `#${scroller.id}` : ''})`);
     }
     return problems;
   });

@@ -3,7 +3,8 @@
 // entry leads: no two labels for one place.
 import { type Page } from '@playwright/test';
 import {
-  HOME_VIEW, answerMessage, backButton, confirmContactDetails, expect, expectAccessible, expectView, messageDialog, openedAddresses, putOffContactWindow,
+  HOME_VIEW, answerMessage, backButton, confirmContactDetails, expect, expectAccessible, expectView, messageDialog, openedAddresses,
+  putOffContactWindow,
   recordWindowOpens, reportConnection, shownView, signInToHome, startApp, test, viewOf, viewTitle,
 } from './fixtures.ts';
 

@@ -108,7 +108,8 @@ for (const seed of SEEDS) {
     const proxy = await startDroppingProxy({ target: baseURL ?? '', seed, share: 0.2, droppable });
     // For the report of a run that did not get there: what failed, and why a screen did not load.
     const failures: string[] = [];
-    page.on('requestfailed', (request) => failures.push(`${request.resourceType()} ${request.url().replace(proxy.url, '')}: ${request.failure()?.errorText}`));
+    page.on('requestfailed',
+      (request) => failures.push(`${request.resourceType()} ${request.url().replace(proxy.url, '')}: ${request.failure()?.errorText}`));
     page.on('console', (message) => {
       if (/could not be loaded/.test(message.text())) failures.push(message.text());
     });

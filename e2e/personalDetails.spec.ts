@@ -151,7 +151,8 @@ test('80000001 leaves the contact window without saving: the stored details stay
     await expect(cellField(page)).toHaveValue(stored[1] ?? '');
     await contactWindow(page).getByRole('button', { name: 'Update', exact: true }).tap();
     await answerMessage(page, { title: 'Update Contact Details', text: 'Your contact details have been updated.' });
-    expect(sentParameters(page, CONTACT_UPDATE).at(-1)).toMatchObject({ ipcEmailAddress: stored[0], ipcCellNumber: stored[1], ipiDepNum: '00' });
+    expect(sentParameters(page, CONTACT_UPDATE).at(-1))
+      .toMatchObject({ ipcEmailAddress: stored[0], ipcCellNumber: stored[1], ipiDepNum: '00' });
     await expect(contactFields(page)).toHaveText(stored);
   });
 });
@@ -172,7 +173,8 @@ test.describe('the address from the current position', () => {
   // Nomvula Dlamini's street in Durban, which the demo gateway's street map knows.
   test.use({ geolocation: { latitude: -29.8351, longitude: 31.0189 }, permissions: ['geolocation'] });
 
-  test('80000001 fills the street, suburb, city and postal code from the position; no line of the Gauteng address stays', async ({ page }) => {
+  test('80000001 fills the street, suburb, city and postal code from the position; no line of the Gauteng address stays',
+    async ({ page }) => {
     await startAtHome(page, '80000001');
     await openDetails(page);
     await shownView(page).getByRole('button', { name: 'Edit the address' }).tap();
@@ -181,11 +183,13 @@ test.describe('the address from the current position', () => {
 
     await view.getByLabel('Postal Code*', { exact: true }).fill('ABCD');
     await view.getByRole('button', { name: 'Update', exact: true }).tap();
-    await answerMessage(page, { title: 'Update Address', text: 'Please complete Address line One, Address line Two and a Postal Code of 4 digits.' });
+    await answerMessage(page,
+      { title: 'Update Address', text: 'Please complete Address line One, Address line Two and a Postal Code of 4 digits.' });
     expect(sentParameters(page, ADDRESS_UPDATE)).toEqual([]);
 
     await view.getByRole('button', { name: 'USE CURRENT COORDINATES', exact: true }).tap();
-    const lines = ['Address line One*', 'Address line Two*', 'Address line Three', 'Address line Four', 'Address line Five', 'Postal Code*'];
+    const lines = ['Address line One*', 'Address line Two*', 'Address line Three', 'Address line Four', 'Address line Five',
+      'Postal Code*'];
     // The lookup gives no province or country: the old ones (Gauteng) are emptied, not kept.
     const filled = ['7 Umgeni Road', 'Morningside', 'Durban', '', '', '4001'];
     for (const [index, label] of lines.entries()) await expect(view.getByLabel(label, { exact: true })).toHaveValue(filled[index] ?? '');

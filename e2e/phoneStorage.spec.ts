@@ -13,7 +13,8 @@ test.beforeEach(async ({ page }) => onDay(page, DEMO_DAY));
 const ROOM = 1_000_000;
 const FULL = {
   title: 'Storage full',
-  text: 'The app could not save your details on this phone: there is not enough storage space. Please try again later, or contact Halvo if this keeps happening.',
+  text:
+    'The app could not save your details on this phone: there is not enough storage space. Please try again later, or contact Halvo if this keeps happening.',
 };
 const GATEWAY = '**/wsb_hqpliv/rest.w';
 
@@ -28,7 +29,8 @@ function limitStorage(room: number): void {
       if (other !== null && other !== key) total += other.length + (this.getItem(other)?.length ?? 0);
     }
     if (total > room) {
-      throw new DOMException(`Failed to execute 'setItem' on 'Storage': Setting the value of '${key}' exceeded the quota.`, 'QuotaExceededError');
+      throw new DOMException(`Failed to execute 'setItem' on 'Storage': Setting the value of '${key}' exceeded the quota.`,
+        'QuotaExceededError');
     }
     setItem.call(this, key, value);
   };
@@ -56,7 +58,8 @@ async function largeMemberData(page: Page, characters: number, services: readonl
 const storedEntries = (page: Page) => page.evaluate(() =>
   [localStorage, sessionStorage].map((storage) => Object.fromEntries(Object.keys(storage).map((key) => [key, storage.getItem(key)]))));
 
-test('member data that fits, with a year of claims that does not fit beside it: the claims show, open, and the member is told', async ({ page }) => {
+test('member data that fits, with a year of claims that does not fit beside it: the claims show, open, and the member is told',
+  async ({ page }) => {
   await page.addInitScript(limitStorage, ROOM);
   await largeMemberData(page, 600_000, ['maGateway:memberLogin']);
   await startApp(page, { firstUseDone: true });
@@ -89,7 +92,8 @@ test('a contact update whose refreshed member data does not fit beside the membe
   await expectView(page, HOME_VIEW);
 });
 
-test('a sign-in whose member data does not fit leaves nothing behind: no session, storage as it was, and the member is told', async ({ page }) => {
+test('a sign-in whose member data does not fit leaves nothing behind: no session, storage as it was, and the member is told',
+  async ({ page }) => {
   await page.addInitScript(limitStorage, ROOM);
   await largeMemberData(page, 1_100_000, ['maGateway:memberLogin']);
   await startApp(page, { firstUseDone: true });

@@ -60,7 +60,8 @@ test('80000001 opens each policy document and a renewal notice as PDFs from the 
 
 const QUERY = 'miDocument:queryResources';
 const queriedReferences = (page: Page) => sentParameters(page, QUERY)
-  .map((parameters) => (JSON.parse(parameters.dsQuery ?? '{}') as { Query: { Filter: { CharacterValue: string }[] } }).Query.Filter[0]?.CharacterValue);
+  .map((parameters) => (JSON.parse(parameters.dsQuery ?? '{}') as { Query: { Filter: { CharacterValue: string }[] } })
+    .Query.Filter[0]?.CharacterValue);
 
 async function openPolicyDocuments(page: Page): Promise<void> {
   await startAtHome(page, '80000001');
@@ -68,7 +69,8 @@ async function openPolicyDocuments(page: Page): Promise<void> {
   await expectView(page, DOCUMENTS_VIEW);
 }
 
-test('with Hospital Cover chosen, Brochure, Policy Wording and Disclosure each say that the document is not available', async ({ page }) => {
+test('with Hospital Cover chosen, Brochure, Policy Wording and Disclosure each say that the document is not available',
+  async ({ page }) => {
   await openPolicyDocuments(page);
   await shownView(page).getByLabel('Select from the options', { exact: true }).selectOption('hospitalCover');
   // Popups only: the accessibility check opens a page of its own in the context.
@@ -115,7 +117,8 @@ test('a document whose query or download fails says what failed, once per tap', 
   await page.route('**/wsb_hqpliv/rest.w', (route) =>
     new URLSearchParams(route.request().postData() ?? '').get('rqService') === QUERY ? route.abort() : route.fallback());
   await button(page, 'Disclosure').tap();
-  await answerMessage(page, { title: 'Error', text: 'The app could not reach Halvo. Please check your internet connection and try again.' });
+  await answerMessage(page,
+    { title: 'Error', text: 'The app could not reach Halvo. Please check your internet connection and try again.' });
   expect(queriedReferences(page)).toEqual(['RES002668212', 'RES002668221']);
   expect(await receivedServices(page, [QUERY])).toEqual([[QUERY, 200]]);
   expect(opened).toEqual([]);

@@ -14,8 +14,10 @@ const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 
 const DOCUMENTS = [
   { add: 'Add a copy of your ID', remove: 'Remove the copy of your ID', file: { name: 'id.png', mimeType: 'image/png', buffer: PNG } },
   { add: 'Add the account', remove: 'Remove the account', file: { name: 'account.pdf', mimeType: 'application/pdf', buffer: PDF } },
-  { add: 'Add the proof of payment', remove: 'Remove the proof of payment', file: { name: 'receipt.png', mimeType: 'image/png', buffer: PNG } },
-  { add: 'Add the proof of banking details', remove: 'Remove the proof of banking details', file: { name: 'bank.pdf', mimeType: 'application/pdf', buffer: PDF } },
+  { add: 'Add the proof of payment', remove: 'Remove the proof of payment',
+    file: { name: 'receipt.png', mimeType: 'image/png', buffer: PNG } },
+  { add: 'Add the proof of banking details', remove: 'Remove the proof of banking details',
+    file: { name: 'bank.pdf', mimeType: 'application/pdf', buffer: PDF } },
 ] as const;
 
 const itemOf = (parameters: Record<string, string>) => JSON.parse(parameters.dsCoreServiceItemsRequest ?? '{}') as {
@@ -96,7 +98,8 @@ function watchUploadReferences(page: Page): string[] {
   const references: string[] = [];
   page.on('response', (response) => {
     if (!response.url().endsWith('/rest.w')) return;
-    void response.json().then((answer: { rqResponse?: { dsCoreServiceItemsResponse?: { Request?: { Resource?: [{ Reference: string }] } } } }) => {
+    void response.json()
+      .then((answer: { rqResponse?: { dsCoreServiceItemsResponse?: { Request?: { Resource?: [{ Reference: string }] } } } }) => {
       const reference = answer.rqResponse?.dsCoreServiceItemsResponse?.Request?.Resource?.[0]?.Reference;
       if (reference) references.push(reference);
     }, () => undefined);
@@ -104,7 +107,8 @@ function watchUploadReferences(page: Page): string[] {
   return references;
 }
 
-test('the second upload fails on a slow gateway: no confirmation, the form stays; Retry sends only that one, then the refund', async ({ page }) => {
+test('the second upload fails on a slow gateway: no confirmation, the form stays; Retry sends only that one, then the refund',
+  async ({ page }) => {
   allowConsoleErrors(page, /Failed to load resource|net::ERR_FAILED|Upload 2 of 3 failed/);
   const codes = watchUploadReferences(page);
   await startAtHome(page, '80000001');
@@ -129,7 +133,8 @@ test('the second upload fails on a slow gateway: no confirmation, the form stays
   await view.getByRole('button', { name: 'Submit', exact: true }).tap();
   const question = messageDialog(page);
   await expect(question.locator('.message-dialog-text'))
-    .toHaveText('"Account for the refund" was not sent: Halvo could not be reached (no connection, or the service is down for a moment). Do you want to try again?');
+    .toHaveText(
+      '"Account for the refund" was not sent: Halvo could not be reached (no connection, or the service is down for a moment). Do you want to try again?');
   // Nothing is confirmed and the form is as it was.
   await expectView(page, viewOf('submitClaimsRefund/refund'));
   await expect(view.getByLabel('Cellphone:')).toHaveValue('0829990000');

@@ -11,7 +11,8 @@ import {
 const focused = (page: Page) => page.evaluate(() => {
   const active = document.activeElement as HTMLElement | null;
   const view = document.querySelector('section.pages-view:not([hidden])');
-  return { element: `${active?.tagName.toLowerCase()} ${active?.textContent?.trim().slice(0, 40)}`, inView: !!active && !!view?.contains(active) };
+  return { element: `${active?.tagName.toLowerCase()} ${active?.textContent?.trim().slice(0, 40)}`, inView: !!active
+    && !!view?.contains(active) };
 });
 
 test('each screen change names the screen in the title and takes focus to the new screen', async ({ page }) => {

@@ -145,7 +145,8 @@ export const screens: Walk[] = [
       for (const group of ['My Profile', 'My Benefits', 'My Documents', 'My Help']) await openHomeGroup(page, group);
     },
   },
-  windowOf('the home menu\'s data warning', (page) => startAtHome(page, '80000001'), 'Data warning', 'Find a Doctor / Service Provider', 'cellular'),
+  windowOf('the home menu\'s data warning', (page) => startAtHome(page, '80000001'), 'Data warning', 'Find a Doctor / Service Provider',
+    'cellular'),
   {
     name: 'the logout message',
     open: async (page) => {
@@ -174,7 +175,8 @@ export const screens: Walk[] = [
     open: async (page) => {
       await fromHome(page, 'My Profile', 'Personal Details', 'personalDetails');
       await answerMessage(page, { text: /To amend any details/ });
-      await opens(dialog(page, 'Update Contact Details'), () => shownView(page).getByRole('button', { name: 'Edit the contact details' }).tap());
+      await opens(dialog(page, 'Update Contact Details'),
+        () => shownView(page).getByRole('button', { name: 'Edit the contact details' }).tap());
     },
   },
   {
@@ -187,7 +189,8 @@ export const screens: Walk[] = [
     },
   },
   { name: 'the choice of a GP', map: true, open: (page) => providers(page, 'selectYourGP', 'Choose a GP', 'My Profile', false) },
-  { name: 'the choice of a GP with a GP\'s info window', map: true, open: (page) => providers(page, 'selectYourGP', 'Choose a GP', 'My Profile', true) },
+  { name: 'the choice of a GP with a GP\'s info window', map: true,
+    open: (page) => providers(page, 'selectYourGP', 'Choose a GP', 'My Profile', true) },
   {
     name: 'the claims with a month open',
     open: async (page) => {
@@ -216,7 +219,8 @@ export const screens: Walk[] = [
     },
   },
   { name: 'the claim submission', open: (page) => fromHome(page, 'My Benefits', 'Submit a Claim with Several Documents', 'submitClaims') },
-  windowOf('the claim submission\'s description window', (page) => fromHome(page, 'My Benefits', 'Submit a Claim with Several Documents', 'submitClaims'), 'Add a description', 'Capture Claim'),
+  windowOf('the claim submission\'s description window',
+    (page) => fromHome(page, 'My Benefits', 'Submit a Claim with Several Documents', 'submitClaims'), 'Add a description', 'Capture Claim'),
   {
     name: 'the one-photo claim',
     open: async (page) => {
@@ -225,7 +229,8 @@ export const screens: Walk[] = [
       await expectView(page, viewOf('submitClaimsRefund/claims'));
     },
   },
-  { name: 'the one-photo claim\'s choice', open: (page) => fromHome(page, 'My Benefits', 'Submit a One-Photo Claim or a Refund', 'submitClaimsRefund') },
+  { name: 'the one-photo claim\'s choice',
+    open: (page) => fromHome(page, 'My Benefits', 'Submit a One-Photo Claim or a Refund', 'submitClaimsRefund') },
   { name: 'the benefit usage', open: (page) => fromHome(page, 'My Benefits', 'Benefit Usage Dashboard', 'benefitsDash') },
   {
     name: 'the authorisation tracker',
@@ -249,7 +254,8 @@ export const screens: Walk[] = [
   { name: 'the authorisation menu', open: (page) => requestMenu(page, undefined, 'reqAuth') },
   { name: 'the hospital authorisation request', open: (page) => requestMenu(page, 'Hospital | Authorisation', 'reqAuth/hospital') },
   { name: 'the specialist referral', open: (page) => requestMenu(page, 'Speciality | Authorisation', 'reqAuth/specialistReferral') },
-  { name: 'the casualty visits', open: (page) => requestMenu(page, 'Emergency Casualty Visits | Authorisation', 'reqAuth/emergencyCasualtyVisits') },
+  { name: 'the casualty visits',
+    open: (page) => requestMenu(page, 'Emergency Casualty Visits | Authorisation', 'reqAuth/emergencyCasualtyVisits') },
   { name: 'the out of network visit', open: (page) => requestMenu(page, 'Out of Network Doctor Visit', 'reqAuth/networkEmergencyVisits') },
   { name: 'the allied health request', open: (page) => requestMenu(page, undefined, 'reqAuth/alliedHealthProf') },
   { name: 'the specialist radiology', open: (page) => requestMenu(page, undefined, 'reqAuth/specialistRadiology') },
@@ -306,7 +312,8 @@ export const screens: Walk[] = [
     },
   },
   { name: 'the query to the call centre', open: (page) => fromHome(page, 'My Help', 'Log a Query', 'logQuery') },
-  windowOf('the query\'s attachment window', (page) => fromHome(page, 'My Help', 'Log a Query', 'logQuery'), 'Add Attachment', 'Add Attachment'),
+  windowOf('the query\'s attachment window', (page) => fromHome(page, 'My Help', 'Log a Query', 'logQuery'), 'Add Attachment',
+    'Add Attachment'),
   { name: 'the contact page', open: (page) => fromHome(page, 'My Help', 'Contact Us', 'contactUs') },
   {
     name: 'the FAQ with an answer open',
@@ -319,7 +326,8 @@ export const screens: Walk[] = [
     },
   },
   { name: 'the provider map', map: true, open: (page) => providers(page, 'findProvider', 'Providers on the Map', undefined, false) },
-  { name: 'the provider map with a provider\'s info window', map: true, open: (page) => providers(page, 'findProvider', 'Providers on the Map', undefined, true) },
+  { name: 'the provider map with a provider\'s info window', map: true,
+    open: (page) => providers(page, 'findProvider', 'Providers on the Map', undefined, true) },
   { name: 'the assistance programme\'s menu', open: (page) => inProgramme(page, 'eap/benefitsAndServices') },
   {
     name: 'the assistance programme\'s gate message',
@@ -388,14 +396,21 @@ export const screens: Walk[] = [
       await opens(dialog(page, 'Verify contact details'), () => tap(page, 'Update my contact details and request a session'));
     },
   })),
-  { name: 'the leadership coaching', open: (page) => inProgramme(page, 'eap/coaching/leadershipCoaching', 'Coaching', 'Leadership Coaching') },
+  { name: 'the leadership coaching',
+    open: (page) => inProgramme(page, 'eap/coaching/leadershipCoaching', 'Coaching', 'Leadership Coaching') },
   { name: 'the life coaching', open: (page) => inProgramme(page, 'eap/coaching/lifeCoaching', 'Coaching', 'Life Coaching') },
-  windowOf('the life coaching\'s question window', (page) => inProgramme(page, 'eap/coaching/lifeCoaching', 'Coaching', 'Life Coaching'), 'Coaching Session', 'Request a coaching session'),
+  windowOf('the life coaching\'s question window', (page) => inProgramme(page, 'eap/coaching/lifeCoaching', 'Coaching', 'Life Coaching'),
+    'Coaching Session', 'Request a coaching session'),
   { name: 'the parent coaching', open: (page) => inProgramme(page, 'eap/coaching/parentCoaching', 'Coaching', 'Parent Coaching') },
   { name: 'the managerial support', open: (page) => inProgramme(page, 'eap/coaching/managerialSupport', 'Coaching', 'Managerial Support') },
-  windowOf('the managerial support\'s appointment window', (page) => inProgramme(page, 'eap/coaching/managerialSupport', 'Coaching', 'Managerial Support'), 'Schedule an Appointment', 'Schedule an Appointment'),
-  windowOf('the managerial support\'s reason window', (page) => inProgramme(page, 'eap/coaching/managerialSupport', 'Coaching', 'Managerial Support'), 'Reason for the request', 'Request a Call'),
-  { name: 'the conflict questionnaire', open: (page) => inProgramme(page, 'eap/coaching/conflictQuestions', 'Coaching', 'Conflict Questions') },
+  windowOf('the managerial support\'s appointment window',
+    (page) => inProgramme(page, 'eap/coaching/managerialSupport', 'Coaching', 'Managerial Support'), 'Schedule an Appointment',
+    'Schedule an Appointment'),
+  windowOf('the managerial support\'s reason window',
+    (page) => inProgramme(page, 'eap/coaching/managerialSupport', 'Coaching', 'Managerial Support'), 'Reason for the request',
+    'Request a Call'),
+  { name: 'the conflict questionnaire',
+    open: (page) => inProgramme(page, 'eap/coaching/conflictQuestions', 'Coaching', 'Conflict Questions') },
   { name: 'the conflict questionnaire\'s result window', open: conflictResult },
   {
     name: 'the leadership questionnaire with its scoring sheet',
@@ -410,5 +425,6 @@ export const screens: Walk[] = [
   { name: 'the support menu', open: (page) => inProgramme(page, 'eap/support', 'Support') },
   { name: 'the financial support', open: (page) => inProgramme(page, 'eap/support/financial', 'Support', 'Financial') },
   { name: 'the assistance programme\'s legal support', open: (page) => inProgramme(page, 'eap/support/legal', 'Support', 'Legal') },
-  windowOf('the legal support\'s data warning', (page) => inProgramme(page, 'eap/support/legal', 'Support', 'Legal'), 'Data warning', 'Uncontested divorce', 'cellular'),
+  windowOf('the legal support\'s data warning', (page) => inProgramme(page, 'eap/support/legal', 'Support', 'Legal'), 'Data warning',
+    'Uncontested divorce', 'cellular'),
 ];

@@ -3,7 +3,8 @@
 // data is fetched again.
 import { type Route } from '@playwright/test';
 import {
-  allowConsoleErrors, answerMessage, confirmContactDetails, messageDialog, expect, expectAccessible, expectView, openHomeGroup, receivedServices,
+  allowConsoleErrors, answerMessage, confirmContactDetails, messageDialog, expect, expectAccessible, expectView, openHomeGroup,
+  receivedServices,
   sentParameters, shownView, startAtHome, test, viewOf, viewTitle,
 } from './fixtures.ts';
 
@@ -55,7 +56,8 @@ test('80000001 chooses Dr S. Jacobs as Kagiso\'s GP; the assignment and the memb
 
 const refreshFailures: { title: string; answer: (route: Route) => Promise<void> }[] = [
   { title: 'cannot reach the gateway', answer: (route) => route.abort('internetdisconnected') },
-  { title: 'is answered 500', answer: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }) },
+  { title: 'is answered 500',
+    answer: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }) },
 ];
 
 for (const { title, answer } of refreshFailures) {

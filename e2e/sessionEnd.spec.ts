@@ -155,7 +155,8 @@ async function contactDetailsShown(page: Page, { firstVisit }: { firstVisit: boo
   return shown;
 }
 
-test('after a dropped session another member signs in on the same phone and sees only their own; after a logout the first comes back', async ({ page }) => {
+test('after a dropped session another member signs in on the same phone and sees only their own; after a logout the first comes back',
+  async ({ page }) => {
   allowConsoleErrors(page, /^Gateway request failed:/, /^Failed to load resource/, /Your session has expired/);
   await startAtHome(page, '80000001');
   expect(await contactDetailsShown(page, { firstVisit: true })).toEqual(['thabo.mokoena@example.com', '0821234567']);
@@ -183,7 +184,8 @@ test('after a dropped session another member signs in on the same phone and sees
   await expectView(page, SIGN_IN_VIEW);
   await signInToHome(page, '80000001');
   await putOffContactWindow(page);
-  await expect((await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Request an Authorisation', exact: true })).toBeVisible();
+  await expect((await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Request an Authorisation', exact: true }))
+    .toBeVisible();
   expect(await contactDetailsShown(page, { firstVisit: false })).toEqual(['thabo.mokoena@example.com', '0821234567']);
 });
 

@@ -14,7 +14,8 @@ const rememberCases = [
 ];
 
 for (const { answer, remembered } of rememberCases) {
-  test(`"Remember Me" answered ${answer}: after a new start the sign-in ${remembered ? 'shows' : 'does not show'} the password`, async ({ page }) => {
+  test(`"Remember Me" answered ${answer}: after a new start the sign-in ${remembered ? 'shows' : 'does not show'} the password`,
+    async ({ page }) => {
     await startApp(page, { firstUseDone: true });
     await expectView(page, SIGN_IN_VIEW);
     await expectAccessible(page);

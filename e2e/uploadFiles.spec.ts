@@ -3,15 +3,18 @@
 // travels as a pdf, bytes unchanged; an upload the gateway finds too large is named and not offered again.
 import { type Page } from '@playwright/test';
 import {
-  allowConsoleErrors, answerMessage, confirmContactDetails, expect, expectAccessible, expectView, messageDialog, openHomeGroup, sentParameters,
+  allowConsoleErrors, answerMessage, confirmContactDetails, expect, expectAccessible, expectView, messageDialog, openHomeGroup,
+  sentParameters,
   shownView, startAtHome, test, viewOf,
 } from './fixtures.ts';
 
 const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
 const REFUND = 'maGateway:submitRefund';
 const GIF = { name: 'scan.gif', mimeType: 'image/gif', buffer: Buffer.from('R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs=', 'base64') };
-const PDF = { name: 'statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1') };
-const PNG = { name: 'screen.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') };
+const PDF = { name: 'statement.pdf', mimeType: 'application/pdf',
+  buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1') };
+const PNG = { name: 'screen.png', mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') };
 const GIF_REFUSED = 'A gif file cannot be sent. Supported files: pdf, png, jpeg.';
 
 type File = typeof GIF;
@@ -35,7 +38,8 @@ async function attach(page: Page, description: string, file: File): Promise<void
 }
 
 const uploads = (page: Page) => sentParameters(page, SERVICE_ITEMS)
-  .map((p) => (JSON.parse(p.dsCoreServiceItemsRequest ?? '{}') as { Request: { Resource?: [Record<string, string>] } }).Request.Resource?.[0])
+  .map((p) => (JSON.parse(p.dsCoreServiceItemsRequest ?? '{}') as { Request: { Resource?: [Record<string, string>] } })
+    .Request.Resource?.[0])
   .filter((resource) => resource !== undefined);
 
 test('a gif is refused as a refund document, picked or photographed, and nothing is sent', async ({ page }) => {
@@ -83,7 +87,8 @@ test('a pdf through the camera\'s picker goes out as a pdf beside a picture; a g
   expect(sent[1]?.Contents).toMatch(/^\/9j\//);
 });
 
-test('an upload the gateway finds too large is named, with no retry offered; a gateway that is down may be tried again', async ({ page }) => {
+test('an upload the gateway finds too large is named, with no retry offered; a gateway that is down may be tried again',
+  async ({ page }) => {
   // The browser reports the refused and the failed request itself.
   allowConsoleErrors(page, /^Failed to load resource: (the server responded with a status of 413|net::ERR_CONNECTION_REFUSED)/);
   await openQuery(page);
@@ -112,7 +117,8 @@ test('an upload the gateway finds too large is named, with no retry offered; a g
   await expect(messageDialog(page).getByRole('button')).toHaveText(['Retry', 'No']);
   await answerMessage(page, {
     title: 'Error uploading document',
-    text: '"Screen" was not sent: Halvo could not be reached (no connection, or the service is down for a moment). Do you want to try again?',
+    text:
+      '"Screen" was not sent: Halvo could not be reached (no connection, or the service is down for a moment). Do you want to try again?',
     button: 'No',
   });
   // Nothing but the uploads went out: no query message without its attachment.

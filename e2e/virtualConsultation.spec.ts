@@ -26,7 +26,8 @@ function days(count: number, weekend: boolean): string[] {
 
 async function openBooking(page: Page): Promise<void> {
   await startAtHome(page, '80000002');
-  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Book a Virtual Consultation in the App', exact: true }).tap();
+  await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Book a Virtual Consultation in the App', exact: true })
+    .tap();
   await expectView(page, BOOKING_VIEW);
 }
 
@@ -66,7 +67,8 @@ test('80000002 books a virtual consultation: the XML booking arrives and the ref
     ['Option1Date', first], ['Option1Time', '11:15'], ['Option2Date', second], ['Option2Time', '16:30'],
     ['Symptoms', 'Cough,Sore throat,'],
   ]) {
-    expect(xml, name).toContain(`<UserDefinedField><cID>VirtualConsult</cID><Name>${name}</Name><Value>${value}</Value></UserDefinedField>`);
+    expect(xml, name)
+      .toContain(`<UserDefinedField><cID>VirtualConsult</cID><Name>${name}</Name><Value>${value}</Value></UserDefinedField>`);
   }
 });
 
@@ -79,7 +81,8 @@ test('a Saturday or Sunday is refused as a booking date and emptied; nothing is 
   expect((await received(page)).filter((record) => record.service === 'miUtility:createCoreServiceItems')).toEqual([]);
 });
 
-test('the screen\'s own checks in their order: the form of identification, the mobile number\'s digits, then the app\'s e-mail check alone', async ({ page }) => {
+test('the screen\'s own checks in their order: the form of identification, the mobile number\'s digits, then the app\'s e-mail check alone',
+  async ({ page }) => {
   await openBooking(page);
   const view = shownView(page);
   const [first, second] = days(2, false);
@@ -103,7 +106,8 @@ test('the screen\'s own checks in their order: the form of identification, the m
   await view.getByRole('radio', { name: 'Mobile' }).check();
   await mobile.fill('abc');
   await submit.tap();
-  await answerMessage(page, { title: 'Booking', text: 'Please use digits only (0-9) for the mobile number, without spaces or other characters.' });
+  await answerMessage(page,
+    { title: 'Booking', text: 'Please use digits only (0-9) for the mobile number, without spaces or other characters.' });
   expect(sentParameters(page, 'miUtility:createCoreServiceItems')).toEqual([]);
 
   await mobile.fill(number);
@@ -120,7 +124,8 @@ test('the screen\'s own checks in their order: the form of identification, the m
   expect(xml).toContain(`<Name>MobileNumber</Name><Value>${number}</Value>`);
 });
 
-test('one digit changed in the policyholder number: the gateway\'s reason shows, the form keeps what was typed, and the member stays signed in', async ({ page }) => {
+test('one digit changed in the policyholder number: the gateway\'s reason shows, the form keeps what was typed, '
+  + 'and the member stays signed in', async ({ page }) => {
   // The refused request is logged, and the browser reports the 422 itself.
   allowConsoleErrors(page, /^Gateway request failed/, /^Failed to load resource/);
   await openBooking(page);

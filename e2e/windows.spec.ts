@@ -8,7 +8,8 @@ import {
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
-test('after a query is sent, the confirmation and then the contact window show one at a time, each answered by its own taps', async ({ page }) => {
+test('after a query is sent, the confirmation and then the contact window show one at a time, each answered by its own taps',
+  async ({ page }) => {
   // 80000001 put the contact window off: it comes back each time the home menu shows.
   await startAtHome(page, '80000001');
   await (await openHomeGroup(page, 'My Help')).getByRole('button', { name: 'Log a Query', exact: true }).tap();
@@ -32,7 +33,8 @@ test('after a query is sent, the confirmation and then the contact window show o
   await expectView(page, HOME_VIEW);
 });
 
-test('a refund whose uploads fail: the question about the first shows alone over the form, and its own button answers it', async ({ page }) => {
+test('a refund whose uploads fail: the question about the first shows alone over the form, and its own button answers it',
+  async ({ page }) => {
   // The failed uploads are reported by the browser and logged by the app.
   allowConsoleErrors(page, /^Failed to load resource/, /^Gateway request failed/);
   await startAtHome(page, '80000001');
@@ -53,7 +55,8 @@ test('a refund whose uploads fail: the question about the first shows alone over
   let uploads = 0;
   await page.route('**/wsb_hqpliv/rest.w', (route) => {
     const sent = new URLSearchParams(route.request().postData() ?? '');
-    const upload = sent.get('rqService') === 'maGateway:submitRefund' && (sent.get('dsCoreServiceItemsRequest') ?? '').includes('"Resource"');
+    const upload = sent.get('rqService') === 'maGateway:submitRefund'
+      && (sent.get('dsCoreServiceItemsRequest') ?? '').includes('"Resource"');
     if (upload) uploads += 1;
     return upload ? route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }) : route.fallback();
   });

@@ -106,7 +106,9 @@ describe("another member's data", () => {
     expect(other.body.rqError.errorCode).toBe(refusedWith);
     expect(changes()).toBe(before);
     // The session is good and stays: the next request with it is answered.
-    const refresh = call({ rqService: 'maGateway:memberOverview', rqAuthentication: session, ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL' });
+    const refresh =
+      call({ rqService: 'maGateway:memberOverview', rqAuthentication: session, ipcUserRoleCode: 'ma_UserMemberCorvani',
+        ipcQueries: 'ALL' });
     expect(refresh.status).toBe(200);
   });
 
@@ -143,7 +145,8 @@ describe("another member's data", () => {
       rqService: REFUND_OPERATION, rqDataMode: 'VAR/JSON', rqAuthentication: session,
       dsCoreServiceItemsRequest: itemJson(processItem({ ...REFUND_PROCESS, UserDefinedField: refundFields('80000001') })),
     });
-    expect(refund(sessionOf('80000002')).body).toEqual({ rqResponse: { opcMessage: 'A refund can only be requested for your own policy.' } });
+    expect(refund(sessionOf('80000002')).body)
+      .toEqual({ rqResponse: { opcMessage: 'A refund can only be requested for your own policy.' } });
     expect(gateway.state.items).toEqual([]);
     expect(refund(sessionOf('80000001')).status).toBe(200);
   });

@@ -11,10 +11,12 @@ const fields = (policy: string) => Array.from({ length: REFUND_FIELD_COUNT }, (_
   (i === 3 ? { cID: 'MbrRefund', Name: 'PolicyNumber', Value: policy } : { cID: 'MbrRefund', Name: `Field${i}`, Value: '' }));
 
 const process = (item: Record<string, unknown>) => JSON.stringify({ Request: { Process: [item] } });
-const resource = () => JSON.stringify({ Request: { Resource: [{ ID: 'ClaimsResource', TemplateCode: 'T', ContentType: 'pdf', Contents: 'QUFB' }] } });
+const resource = () =>
+  JSON.stringify({ Request: { Resource: [{ ID: 'ClaimsResource', TemplateCode: 'T', ContentType: 'pdf', Contents: 'QUFB' }] } });
 
 function call(rqService: string, text: string, auth?: string) {
-  return gateway.handle({ rqService, rqDataMode: 'VAR/JSON', dsCoreServiceItemsRequest: text, ...(auth === undefined ? {} : { rqAuthentication: auth }) });
+  return gateway.handle({ rqService, rqDataMode: 'VAR/JSON', dsCoreServiceItemsRequest: text,
+    ...(auth === undefined ? {} : { rqAuthentication: auth }) });
 }
 
 const reference = (body: unknown, kind: string): string =>
@@ -45,8 +47,10 @@ describe('the refund operation', () => {
 
   it.each([
     ['without a session', process({ ...REFUND_PROCESS, UserDefinedField: fields('80000001') }), undefined, 'qor_MsgSesErr:1'],
-    ['of another process', process({ ID: 'Other', ProcessCode: 'x', UserDefinedField: fields('80000001') }), 'session', ERROR_CODES.notRefund],
-    ['with fields missing', process({ ...REFUND_PROCESS, UserDefinedField: fields('80000001').slice(1) }), 'session', ERROR_CODES.notRefund],
+    ['of another process', process({ ID: 'Other', ProcessCode: 'x', UserDefinedField: fields('80000001') }), 'session',
+      ERROR_CODES.notRefund],
+    ['with fields missing', process({ ...REFUND_PROCESS, UserDefinedField: fields('80000001').slice(1) }), 'session',
+      ERROR_CODES.notRefund],
     ['of a message', JSON.stringify({ Request: { Message: [{ ID: 'x' }] } }), 'session', ERROR_CODES.notRefund],
   ])('refuses a request %s', (_, text, auth, code) => {
     const { body } = call(REFUND_OPERATION, text, auth === 'session' ? session : auth);
@@ -77,7 +81,8 @@ describe('the link operation', () => {
   let processRef = '';
   let resourceRef = '';
   beforeEach(() => {
-    processRef = reference(call(REFUND_OPERATION, process({ ...REFUND_PROCESS, UserDefinedField: fields('80000001') }), session).body, 'Process');
+    processRef = reference(call(REFUND_OPERATION, process({ ...REFUND_PROCESS, UserDefinedField: fields('80000001') }), session).body,
+      'Process');
     resourceRef = reference(call(REFUND_OPERATION, resource()).body, 'Resource');
   });
 

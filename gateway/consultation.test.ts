@@ -62,7 +62,8 @@ describe('an issued GP authorisation in the member data', () => {
     expect(after.slice(before.length)).toEqual([
       {
         AuthNumber: number, Type: 'Visit a GP (Doctor)', Status: 'Approved', RequestDate: '2026-05-15', DateStart: '2026-05-18',
-        DateEnd: '2026-05-18', Provider: 'Dr N. Mahlaba Family Practice', Patient: '02-Kagiso Mokoena', PatientName: 'Kagiso Mokoena', Dependant: 2,
+        DateEnd: '2026-05-18', Provider: 'Dr N. Mahlaba Family Practice', Patient: '02-Kagiso Mokoena', PatientName: 'Kagiso Mokoena',
+        Dependant: 2,
       },
       expect.objectContaining({
         Type: 'Visit a Nurse at a Designated Pharmacy Wellness Clinic', DateStart: '2026-05-16', Patient: '00-Thabo Mokoena', Dependant: 0,

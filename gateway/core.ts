@@ -26,7 +26,10 @@ import type { Fixtures, Gateway, GatewayContext, GatewayState, HandleResult, Ope
 export type { Gateway, GatewayContext, GatewayState, Operation, ReceivedRecord, Session } from './types.ts';
 
 /** Operation maps of every area; a new area file is added here. */
-const AREAS: Record<string, Operation>[] = [member, user, document, utility, account, serviceItems, eap, personal, benefits, claims, providers, consultation, eapSupport, eapCoaching, guides];
+const AREAS: Record<string, Operation>[] = [
+  member, user, document, utility, account, serviceItems, eap, personal, benefits, claims, providers, consultation, eapSupport,
+  eapCoaching, guides,
+];
 
 export const RECEIVED_LIMIT = 500;
 

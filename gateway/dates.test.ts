@@ -36,7 +36,8 @@ describe('a relative date', () => {
     expect(resolveRelativeDates(data, DEMO_DAY, 'members.json')).toEqual({
       Claims: [{ ClaimNumber: 'CL2612140031', TreatmentDate: '2026-12-14', Charged: 100 }], Note: 'no date',
     });
-    expect(() => resolveRelativeDates({ Date: '{today+1q}' }, DEMO_DAY, 'members.json')).toThrow('members.json: Cannot read the date {today+1q}');
+    expect(() => resolveRelativeDates({ Date: '{today+1q}' }, DEMO_DAY, 'members.json'))
+      .toThrow('members.json: Cannot read the date {today+1q}');
   });
 });
 
@@ -84,7 +85,8 @@ describe('the demo members on another day', () => {
       '2026-12-14', '2026-11-20', '2026-10-27', '2026-10-13', '2026-10-06', '2026-08-18', '2026-05-07', '2026-02-11',
       '2024-09-03', '2024-03-22',
     ]);
-    expect(member.Documents.map((document: Json) => `${document.Description} ${document.Date}`)).toContain('Statement October 2026 2026-10-31');
+    expect(member.Documents.map((document: Json) => `${document.Description} ${document.Date}`))
+      .toContain('Statement October 2026 2026-10-31');
   });
 });
 

@@ -25,7 +25,9 @@ function signIn(on: Gateway = gateway): string {
 const ask = (rqAuthentication: string | undefined, dsQuery: string, on: Gateway = gateway) =>
   on.handle({ rqService: 'miDocument:queryGuides', ...(rqAuthentication === undefined ? {} : { rqAuthentication }), dsQuery });
 
-const entry = (ResourceObj: string, ResourceName: string, EffectiveToDatetime: string | null = null, EffectiveFromDatetime = '2026-01-12T00:00:00+02:00') =>
+const entry = (
+  ResourceObj: string, ResourceName: string, EffectiveToDatetime: string | null = null, EffectiveFromDatetime = '2026-01-12T00:00:00+02:00',
+) =>
   ({ ResourceObj, ResourceName, ResourceType: 'application/pdf', EffectiveFromDatetime, EffectiveToDatetime });
 const listing = (...files: ReturnType<typeof entry>[]) => ({ status: 200, body: { rqResponse: { dsResource: { ttResource: files } } } });
 const refused = (statusText: string, errorCode: string) => ({ status: REFUSAL_STATUS, body: { rqError: { statusText, errorCode } } });
@@ -68,7 +70,9 @@ describe('guide downloads', () => {
 
   it('serve a guide file, withdrawn editions included, while the session lives', () => {
     const session = signIn();
-    for (const [obj, file] of [['OBJGD0101E26', 'trauma-information-guide-2026.pdf'], ['OBJGD0101E24', 'trauma-information-guide-2024.pdf']]) {
+    for (const [obj, file] of [
+      ['OBJGD0101E26', 'trauma-information-guide-2026.pdf'], ['OBJGD0101E24', 'trauma-information-guide-2024.pdf'],
+    ]) {
       const result = resolveDownload(gateway, obj ?? '', ctx(session));
       expect(result.status === 200 && result.file.path).toBe(join(DEFAULT_FIXTURES_DIR, 'guides', file ?? ''));
     }
@@ -102,11 +106,13 @@ describe('the guides file', () => {
     ['one object listed twice', '"OBJGD0103"', '"OBJGD0102"'],
     ['an object that a member document uses', '"OBJGD0104"', '"OBJ26BR0101"'],
     ['one reference listed twice', '"RES004310105"', '"RES004310104"'],
-    ['an end date that is neither a date text nor null', '"EffectiveToDatetime": null, "file": "coping', '"EffectiveToDatetime": 0, "file": "coping'],
+    ['an end date that is neither a date text nor null', '"EffectiveToDatetime": null, "file": "coping',
+      '"EffectiveToDatetime": 0, "file": "coping'],
   ])('with %s is refused, naming the file', (_, from, to) => {
     expect(text).toContain(from);
     const taken = new Set(gateway.fixtures.files.keys());
-    expect(() => readGuideLibrary(JSON.parse(text.replace(from, to)), DEFAULT_FIXTURES_DIR, taken)).toThrow(join(DEFAULT_FIXTURES_DIR, GUIDES_FILE));
+    expect(() => readGuideLibrary(JSON.parse(text.replace(from, to)), DEFAULT_FIXTURES_DIR, taken))
+      .toThrow(join(DEFAULT_FIXTURES_DIR, GUIDES_FILE));
   });
 
   describe('in a fixture folder of its own', () => {

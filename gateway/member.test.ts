@@ -218,7 +218,8 @@ describe('magateway:updateDependantInfo', () => {
       contact: ['0827654321', 'thabo@example.com'],
     }],
     ['dependant 02', '02', {
-      people: [['0821234567', 'thabo.mokoena@example.com'], ['0739876543', 'lindiwe.mokoena@example.com'], ['0827654321', 'thabo@example.com']],
+      people: [['0821234567', 'thabo.mokoena@example.com'], ['0739876543', 'lindiwe.mokoena@example.com'],
+        ['0827654321', 'thabo@example.com']],
       contact: ['0821234567', 'thabo.mokoena@example.com'],
     }],
   ])('changes what the next overview answers for %s, until reset', (_, dependant, expected) => {

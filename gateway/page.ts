@@ -113,8 +113,12 @@ export function renderReceivedPage(received: readonly ReceivedRecord[], items: r
 <body>
 <main>
 <h1>What the demo gateway received</h1>
-<p>Passwords, session identifiers and identity numbers are masked; the outbox shows the passwords it sends. <a href="/gateway/received.json">The same as JSON</a>.</p>
-${extras.today ? `<p>The demo's day, which its members' dates count from: <time datetime="${escapeHtml(extras.today)}">${escapeHtml(extras.today)}</time>.</p>\n` : ''}<form method="post" action="/gateway/reset"><button type="submit">Forget what arrived</button></form>
+<p>Passwords, session identifiers and identity numbers are masked; the outbox shows the passwords it sends.
+<a href="/gateway/received.json">The same as JSON</a>.</p>
+${extras.today
+    ? `<p>The demo's day, which its members' dates count from: <time datetime="${escapeHtml(extras.today)}">`
+      + `${escapeHtml(extras.today)}</time>.</p>\n`
+    : ''}<form method="post" action="/gateway/reset"><button type="submit">Forget what arrived</button></form>
 ${outboxSection(extras.outbox ?? [], shown)}
 ${itemsSection(items, shown)}
 <section aria-labelledby="requestsTitle">

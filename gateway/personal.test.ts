@@ -14,7 +14,8 @@ const EXPIRED_SESSION = refused('Your session has expired. Please sign in again.
 const WRONG = refused('The policy number or password is incorrect.', 'qor_MsgSesErr:3');
 
 const login = (userCode: string, password = PASSWORD) => call({
-  rqService: 'maGateway:memberLogin', rqAuthentication: `member:${userCode}|${password}`, ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
+  rqService: 'maGateway:memberLogin', rqAuthentication: `member:${userCode}|${password}`, ipcUserRoleCode: 'ma_UserMemberCorvani',
+  ipcQueries: 'ALL',
 });
 const sessionOf = (userCode: string): string => String(login(userCode).body.rqSession);
 const context = (): GatewayContext => ({ state: gateway.state } as GatewayContext);
@@ -42,9 +43,11 @@ describe('the address update', () => {
     });
     // The kept address is no person's contact change.
     const overview = call({ rqService: 'maGateway:memberOverview', rqAuthentication: session, ipcQueries: 'ALL' });
-    expect(overview.body.rqResponse.dsMemberInfo.Member[0].Dependant.map((p: Body) => p.StreetAddress1)).toEqual([undefined, undefined, undefined]);
+    expect(overview.body.rqResponse.dsMemberInfo.Member[0].Dependant.map((p: Body) => p.StreetAddress1))
+      .toEqual([undefined, undefined, undefined]);
     // The member refresh that follows an update carries the new address.
-    expect(overview.body.rqResponse.dsMemberInfo.Member[0].Contact[0]).toMatchObject({ StreetAddress1: '3 Acacia Avenue', StreetAddressCode: '2193' });
+    expect(overview.body.rqResponse.dsMemberInfo.Member[0].Contact[0])
+      .toMatchObject({ StreetAddress1: '3 Acacia Avenue', StreetAddressCode: '2193' });
     gateway.reset();
     expect(changedAddress(context(), '80000001')).toBeUndefined();
   });
@@ -76,7 +79,8 @@ describe('the address update', () => {
 });
 
 describe('the address at a position', () => {
-  const at = (ipdLatitude: string, ipdLongitude: string) => call({ rqService: 'maGateway:getAddressFromLatLong', ipdLatitude, ipdLongitude });
+  const at = (ipdLatitude: string, ipdLongitude: string) =>
+    call({ rqService: 'maGateway:getAddressFromLatLong', ipdLatitude, ipdLongitude });
 
   it.each([
     ['at a demo address', '-26.0512', '28.0231', { opcAddress: '14 Jacaranda Street, Bryanston, Sandton, 2191' }],
@@ -84,7 +88,8 @@ describe('the address at a position', () => {
     ['between two near addresses, the nearer', '-29.8392', '31.0125', { opcAddress: '48 Florida Road, Berea, Durban, 4001' }],
     ['a kilometre from any', '-26.0600', '28.0231', {}],
   ])('%s', (_case, lat, lon, response) => {
-    expect(call({ rqService: 'maGateway:getAddressFromLatLong', ipdLatitude: lat, ipdLongitude: lon })).toEqual({ status: 200, body: { rqResponse: response } });
+    expect(call({ rqService: 'maGateway:getAddressFromLatLong', ipdLatitude: lat, ipdLongitude: lon }))
+      .toEqual({ status: 200, body: { rqResponse: response } });
   });
 
   it.each([['', '28'], ['-26', ''], ['north', '28'], ['-26', '181']])('refuses the coordinates %j, %j', (lat, lon) => {
@@ -107,12 +112,14 @@ describe('the invitation of a dependant', () => {
   it('creates the app user, whose first sign-in asks for a new password, and sends the dependant the password', () => {
     expect(invite(sessionOf('80000001'))).toEqual({ status: 200, body: { rqResponse: { oplSuccess: true, opcUserCode: '80000001-02' } } });
     expect(login('80000001-02', INITIAL)).toEqual(refused('Your password has expired. Please choose a new password.', 'qor_MsgSesErr:11'));
-    expect(gateway.state.outbox).toEqual([expect.objectContaining({ channel: 'EMAIL', to: 'kagiso@example.com', userCode: '80000001-02', password: INITIAL })]);
+    expect(gateway.state.outbox)
+      .toEqual([expect.objectContaining({ channel: 'EMAIL', to: 'kagiso@example.com', userCode: '80000001-02', password: INITIAL })]);
     expect(gateway.state.outbox[0]?.text).toContain(INITIAL);
     // Only the outbox holds it: not the kept items nor the record of requests.
     const kept = JSON.stringify([gateway.state.items, gateway.received]);
     expect(kept).not.toContain(INITIAL);
-    const change = call({ rqService: 'miUser:changePassword', ipcUserCode: '80000001-02', ipcOldPassword: INITIAL, ipcNewPassword: 'Kagiso#Own2026' });
+    const change =
+      call({ rqService: 'miUser:changePassword', ipcUserCode: '80000001-02', ipcOldPassword: INITIAL, ipcNewPassword: 'Kagiso#Own2026' });
     expect(change.status).toBe(200);
     expect(login('80000001-02', 'Kagiso#Own2026').status).toBe(200);
   });
@@ -120,16 +127,20 @@ describe('the invitation of a dependant', () => {
   it.each([
     ['without a session', () => '', {}, EXPIRED_SESSION],
     ['of another policy\'s dependant', () => sessionOf('80000003'), {}, refused(TEXTS.ownPolicy, 'qor_MsgSesErr:5')],
-    ['of the main member', () => sessionOf('80000001'), { ipcUserCode: '80000001-00', ipcAuthTokens: '1=Member&2=8403125234086&4=80000001-00' },
+    ['of the main member', () => sessionOf('80000001'),
+      { ipcUserCode: '80000001-00', ipcAuthTokens: '1=Member&2=8403125234086&4=80000001-00' },
       refused(TEXTS.noSuchPerson, 'qor_MsgValErr:2')],
-    ['with a user code of the main member\'s form', () => sessionOf('80000001'), { ipcUserCode: '80000001' }, refused(TEXTS.noSuchPerson, 'qor_MsgValErr:2')],
+    ['with a user code of the main member\'s form', () => sessionOf('80000001'), { ipcUserCode: '80000001' },
+      refused(TEXTS.noSuchPerson, 'qor_MsgValErr:2')],
     ['with another person\'s identity number', () => sessionOf('80000001'), { ipcAuthTokens: '1=Member&2=8607250141086&4=80000001-02' },
       refused(TEXTS.idMismatch, 'qor_MsgAuthErr:1')],
-    ['of a dependant who has an app user', () => sessionOf('80000001'), { ipcUserCode: '80000001-01', ipcAuthTokens: '1=Member&2=8607250141086&4=80000001-01' },
+    ['of a dependant who has an app user', () => sessionOf('80000001'),
+      { ipcUserCode: '80000001-01', ipcAuthTokens: '1=Member&2=8607250141086&4=80000001-01' },
       refused(TEXTS.alreadyUser, 'qor_MsgUsrErr:1')],
     ['without an e-mail address', () => sessionOf('80000001'), { ipcUserEmail: ' ' }, refused(TEXTS.inviteDetails, 'qor_MsgUsrErr:2')],
     ['without a cell number', () => sessionOf('80000001'), { ipcUserMobile: '' }, refused(TEXTS.inviteDetails, 'qor_MsgUsrErr:2')],
-    ['with a first password that breaks the rule', () => sessionOf('80000001'), { ipcUserPassword: 'password' }, refused(TEXTS.initialPassword, 'qor_MsgUsrErr:3')],
+    ['with a first password that breaks the rule', () => sessionOf('80000001'), { ipcUserPassword: 'password' },
+      refused(TEXTS.initialPassword, 'qor_MsgUsrErr:3')],
   ])('refuses an invitation %s and creates nobody', (_case, session, overrides, refusal) => {
     expect(invite(session(), overrides)).toEqual(refusal);
     expect(gateway.state.createdUsers.size).toBe(0);

@@ -26,7 +26,9 @@ describe('provider locations', () => {
   const names = (body: Body): string[] => (body.rqResponse.ProviderLocationInfo ?? []).map((entry: Body) => entry.Name);
 
   it.each([
-    ['GP', ['Dr N. Mahlaba Family Practice', 'Dr P. Govender', 'Dunkeld Medical Rooms (Dr L. Botha)', 'Dr T. Radebe', 'Dr A. Pillay', 'Dr K. Sithole']],
+    ['GP',
+      ['Dr N. Mahlaba Family Practice', 'Dr P. Govender', 'Dunkeld Medical Rooms (Dr L. Botha)', 'Dr T. Radebe', 'Dr A. Pillay',
+        'Dr K. Sithole']],
     ['Hos', ['Sunninghill Valley Hospital', 'Parkmore Ridge Hospital', 'Linksfield Heights Hospital']],
     ['Opt', ['Clearview Optometrists Sandton', 'Eastgate Eye Care']],
     ['Den', ['Bryanston Dental Studio', 'Dr M. Essop Dental Surgery']],
@@ -39,7 +41,8 @@ describe('provider locations', () => {
   it('gives each provider its number, name, address, position and telephone number, and no type', () => {
     const { body } = search('-33.9209', '18.4191', 'GP');
     expect(body.rqResponse.ProviderLocationInfo[0]).toEqual({
-      ProviderNumber: '0431001', Name: 'Dr S. Jacobs', Address: '110 Long Street, Cape Town, 8001', Latitude: -33.922, Longitude: 18.418, TelNo: '021-424-6610',
+      ProviderNumber: '0431001', Name: 'Dr S. Jacobs', Address: '110 Long Street, Cape Town, 8001', Latitude: -33.922, Longitude: 18.418,
+      TelNo: '021-424-6610',
     });
   });
 
@@ -48,7 +51,8 @@ describe('provider locations', () => {
     expect(search('-33.5921', '22.2013', 'Hos')).toEqual({ status: 200, body: { rqResponse: {} } });
     expect(search(String(BRYANSTON.lat), String(BRYANSTON.lng), 'Pharmacy')).toEqual({ status: 200, body: { rqResponse: {} } });
     for (const entry of search('-29.8351', '31.0189', 'GP').body.rqResponse.ProviderLocationInfo) {
-      expect(kilometresBetween({ lat: -29.8351, lng: 31.0189 }, { lat: entry.Latitude, lng: entry.Longitude })).toBeLessThanOrEqual(SEARCH_RADIUS_KM);
+      expect(kilometresBetween({ lat: -29.8351, lng: 31.0189 }, { lat: entry.Latitude, lng: entry.Longitude }))
+        .toBeLessThanOrEqual(SEARCH_RADIUS_KM);
     }
   });
 
@@ -97,7 +101,8 @@ describe('the GP assignment', () => {
     expect(assign(session)).toEqual({ status: 200, body: { rqResponse: { oplSuccess: true } } });
     expect(assign(session, { ipiDepNum: '0', ipiNewDocNum: '0431001' }).status).toBe(200);
     expect(gateway.state.items).toEqual([
-      expect.objectContaining({ kind: 'gp assignment', memberNumber: '80000001', dependant: 2, providerNumber: '0421001', providerName: 'Dr N. Mahlaba Family Practice' }),
+      expect.objectContaining({ kind: 'gp assignment', memberNumber: '80000001', dependant: 2, providerNumber: '0421001',
+        providerName: 'Dr N. Mahlaba Family Practice' }),
       expect.objectContaining({ kind: 'gp assignment', memberNumber: '80000001', dependant: 0, providerNumber: '0431001' }),
     ]);
   });
@@ -122,7 +127,8 @@ describe('the GP assignment', () => {
 
 describe('the providers fixture', () => {
   it('places every provider near one of the three cities, each of the four types in each', () => {
-    const cities = { Johannesburg: { lat: -26.2041, lng: 28.0473 }, 'Cape Town': { lat: -33.9249, lng: 18.4241 }, Durban: { lat: -29.8587, lng: 31.0218 } };
+    const cities = { Johannesburg: { lat: -26.2041, lng: 28.0473 }, 'Cape Town': { lat: -33.9249, lng: 18.4241 },
+      Durban: { lat: -29.8587, lng: 31.0218 } };
     const seen = new Set<string>();
     for (const provider of fixtures.providers) {
       const city = Object.entries(cities).find(([, at]) => kilometresBetween(at, { lat: provider.Latitude, lng: provider.Longitude }) < 30);
@@ -142,7 +148,8 @@ describe('the providers fixture', () => {
     // The gateway reads the file on first use: the request fails as the gateway's own fault.
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const other = demoGateway({ fixturesDir: dir });
-    const { status } = other.handle({ rqService: 'maGateway:getProviderLocations', ipdLatitude: '-26', ipdLongitude: '28', ipcProviderType: 'GP' });
+    const { status } =
+      other.handle({ rqService: 'maGateway:getProviderLocations', ipdLatitude: '-26', ipdLongitude: '28', ipcProviderType: 'GP' });
     expect(status).toBe(500);
     expect(String(logged.mock.calls[0]?.[1])).toContain(file);
   });

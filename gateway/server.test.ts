@@ -409,9 +409,11 @@ describe('what the gateway received', () => {
       ID: 'Query', TemplateCode: 'ma_cm_corvaniSupport', Description: `<h4>ID no.: ${main}</h4>`,
       UserDefinedLink: [link('Member', '80000001'), link('Claimant', dependant)],
     }));
-    expect((await post({ rqService: 'miUtility:createCoreServiceItems', rqDataMode: 'VAR/JSON', dsCoreServiceItemsRequest: message })).status)
+    expect((await post({ rqService: 'miUtility:createCoreServiceItems', rqDataMode: 'VAR/JSON', dsCoreServiceItemsRequest: message }))
+      .status)
       .toBe(200);
-    gateway.state.outbox.push({ at: '2026-12-30T10:00:00.000Z', channel: 'SMS', to: '0821234567', userCode: '80000001', text: `For ${dependant}`, password: 'Tmp#1234' });
+    gateway.state.outbox.push({ at: '2026-12-30T10:00:00.000Z', channel: 'SMS', to: '0821234567', userCode: '80000001',
+      text: `For ${dependant}`, password: 'Tmp#1234' });
 
     for (const path of ['/gateway/', '/gateway/received.json']) {
       const { body } = await send('GET', path);
@@ -564,7 +566,8 @@ describe('the outbox', () => {
     const first = gateway.state.passwords.get('80000001')?.password ?? '';
     expect((await forgotten('80000002', '7911020652088', 'nomvula.dlamini@example.com')).status).toBe(200);
     const second = gateway.state.passwords.get('80000002')?.password ?? '';
-    gateway.state.outbox.push({ at: '2026-12-30T10:00:00.000Z', channel: 'SMS', to: '<b>x</b>', userCode: 'u', text: '<img src=x>', password: '"&' });
+    gateway.state.outbox.push({ at: '2026-12-30T10:00:00.000Z', channel: 'SMS', to: '<b>x</b>', userCode: 'u', text: '<img src=x>',
+      password: '"&' });
 
     const page = (await send('GET', '/gateway/')).body;
     const outbox = page.slice(page.indexOf('<h2 id="outboxTitle">Outbox</h2>'), page.indexOf('</section>', page.indexOf('outboxTitle')));

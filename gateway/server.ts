@@ -297,9 +297,11 @@ async function route(req: IncomingMessage, res: ServerResponse, options: Require
     res.writeHead(301, { Location: '/gateway/' });
     return void res.end();
   }
-  if (pathname === '/gateway/') return send(res, 200, 'text/html; charset=utf-8', renderReceivedPage(gateway.received, gateway.state.items, {
-    outbox: gateway.state.outbox, today: gateway.today(), mask: (text) => maskIdentityNumbers(gateway.fixtures, text),
-  }));
+  if (pathname === '/gateway/') {
+    return send(res, 200, 'text/html; charset=utf-8', renderReceivedPage(gateway.received, gateway.state.items, {
+      outbox: gateway.state.outbox, today: gateway.today(), mask: (text) => maskIdentityNumbers(gateway.fixtures, text),
+    }));
+  }
   if (pathname === '/gateway/received.json') return sendJson(res, 200, [...gateway.received].reverse());
   if (pathname === PAGE_STYLESHEET_PATH) return send(res, 200, 'text/css; charset=utf-8', PAGE_STYLESHEET);
   return serveStatic(req, res, distDir, pathname);

@@ -58,7 +58,8 @@ describe('miUtility:createCoreServiceItems', () => {
   it.each([
     '</Description><x>', '<script>alert(1)</script>', '&amp;', `"double" and 'single'`, 'tab\tline\nend', 'Zoë 😀',
   ])('reads %j back from the XML form as it was typed, and escapes it again in the answer', (value) => {
-    const result = send(itemXml(processItem({ ID: 'VirtualConsult', ProcessCode: 'VCBook', UserDefinedField: [field('c', 'n', value)] })), 'VAR/XML');
+    const result = send(itemXml(processItem({ ID: 'VirtualConsult', ProcessCode: 'VCBook', UserDefinedField: [field('c', 'n', value)] })),
+      'VAR/XML');
     expect(kept()[0]?.item.UserDefinedField).toEqual([{ cID: 'c', Name: 'n', Value: value }]);
     const answer = parseXml(response(result.body) as string);
     expect(answer.children[0]?.children.find((c) => c.name === 'UserDefinedField')?.children[2]?.text).toBe(value);
@@ -70,15 +71,18 @@ describe('miUtility:createCoreServiceItems', () => {
     ['a list of two items', JSON.stringify({ Request: { Resource: [PHOTO.fields, PHOTO.fields] } }), 'VAR/JSON'],
     ['an item that is not in a list', JSON.stringify({ Request: { Resource: PHOTO.fields } }), 'VAR/JSON'],
     ['a message without links', JSON.stringify({ Request: { Message: [{ ...MESSAGE.fields, UserDefinedLink: [] }] } }), 'VAR/JSON'],
-    ['a link without a code', JSON.stringify({ Request: { Message: [{ ...MESSAGE.fields, UserDefinedLink: [{ Name: 'Member' }] }] } }), 'VAR/JSON'],
+    ['a link without a code', JSON.stringify({ Request: { Message: [{ ...MESSAGE.fields, UserDefinedLink: [{ Name: 'Member' }] }] } }),
+      'VAR/JSON'],
     ['an empty subject', JSON.stringify({ Request: { Message: [{ ...MESSAGE.fields, Subject: '' }] } }), 'VAR/JSON'],
     ['a number where a text goes', JSON.stringify({ Request: { Resource: [{ ...PHOTO.fields, ID: 7 }] } }), 'VAR/JSON'],
     ['a field no item has', JSON.stringify({ Request: { Resource: [{ ...PHOTO.fields, Templatecode: 'x' }] } }), 'VAR/JSON'],
     ['no template code', JSON.stringify({ Request: { Resource: [{ ...PHOTO.fields, TemplateCode: undefined }] } }), 'VAR/JSON'],
     ['a gif', JSON.stringify({ Request: { Resource: [{ ...PHOTO.fields, ContentType: 'gif' }] } }), 'VAR/JSON'],
-    ['a JPEG named by its media type', JSON.stringify({ Request: { Resource: [{ ...PHOTO.fields, ContentType: 'image/jpeg' }] } }), 'VAR/JSON'],
+    ['a JPEG named by its media type', JSON.stringify({ Request: { Resource: [{ ...PHOTO.fields, ContentType: 'image/jpeg' }] } }),
+      'VAR/JSON'],
     ['a file of no type in XML', itemXml(PHOTO).replace('<ContentType>png</ContentType>', '<ContentType>heic</ContentType>'), 'VAR/XML'],
-    ['a data-address prefix on the file', JSON.stringify({ Request: { Resource: [{ ...PHOTO.fields, Contents: 'data:image/png;base64,cGhv' }] } }), 'VAR/JSON'],
+    ['a data-address prefix on the file',
+      JSON.stringify({ Request: { Resource: [{ ...PHOTO.fields, Contents: 'data:image/png;base64,cGhv' }] } }), 'VAR/JSON'],
     ['JSON sent as XML', itemJson(PHOTO), 'VAR/XML'],
     ['XML sent as JSON', itemXml(PHOTO), 'VAR/JSON'],
     ['no data mode', itemJson(PHOTO), ''],
@@ -87,7 +91,8 @@ describe('miUtility:createCoreServiceItems', () => {
     ['text beside elements', itemXml(PHOTO).replace('<Resource>', 'text<Resource>'), 'VAR/XML'],
     ['a declared entity', '<!DOCTYPE r [<!ENTITY e SYSTEM "file:///etc/passwd">]><Request><Process><ID>&e;</ID></Process></Request>', 'VAR/XML'],
     ['a comment', '<Request><!-- x --><Process><ID>x</ID><ProcessCode>P</ProcessCode></Process></Request>', 'VAR/XML'],
-    ['a reference to a character XML forbids', '<Request><Process><ID>&#0;</ID><ProcessCode>P</ProcessCode></Process></Request>', 'VAR/XML'],
+    ['a reference to a character XML forbids', '<Request><Process><ID>&#0;</ID><ProcessCode>P</ProcessCode></Process></Request>',
+      'VAR/XML'],
     ['a control character', '<Request><Process><ID>a\u0001b</ID><ProcessCode>P</ProcessCode></Process></Request>', 'VAR/XML'],
     ['a field given twice', '<Request><Process><ID>x</ID><ID>y</ID><ProcessCode>P</ProcessCode></Process></Request>', 'VAR/XML'],
     ['elements nested deeper than any item', `<Request><Process>${'<a>'.repeat(9)}${'</a>'.repeat(9)}</Process></Request>`, 'VAR/XML'],
@@ -101,7 +106,8 @@ describe('miUtility:createCoreServiceItems', () => {
   });
 
   it('links to a process it gave the reference of, and to no other', () => {
-    const created = send(itemJson(processItem({ ID: 'MbrRefund', ProcessCode: 'REF', UserDefinedField: [field('MbrRefund', 'Gender', 'Male')] })));
+    const created = send(
+      itemJson(processItem({ ID: 'MbrRefund', ProcessCode: 'REF', UserDefinedField: [field('MbrRefund', 'Gender', 'Male')] })));
     const reference = (response(created.body) as { Request: { Process: [{ Reference: string }] } }).Request.Process[0].Reference;
     const linkRecord = (Reference: string) =>
       itemJson(processItem({ Reference, ID: 'MbrRefund', ProcessCode: 'REF', UserDefinedLink: [link('MMTRS', 'RES-000009')] }));
@@ -133,7 +139,8 @@ describe('miUtility:createCoreServiceItems', () => {
   it('keeps uploads without a session by their size too, dropping the oldest', () => {
     // 20 MB uploads, the size that took the gateway's memory up by hundreds of MB when kept by count alone.
     const upload = (n: number) => itemJson(resourceItem({
-      ID: 'ClaimsResource', TemplateCode: 'ma_mm_CorvaniClaims', ContentType: 'pdf', Contents: `${String(n).repeat(4)}${'QUJD'.repeat(5_000_000)}`,
+      ID: 'ClaimsResource', TemplateCode: 'ma_mm_CorvaniClaims', ContentType: 'pdf',
+      Contents: `${String(n).repeat(4)}${'QUJD'.repeat(5_000_000)}`,
     }));
     const references = [1, 2, 3, 4].map((n) => {
       const answer = send(upload(n));

@@ -46,7 +46,8 @@ export function callOn(gateway: Gateway, parameters: Record<string, string>): { 
 }
 
 /** A refusal as the gateway answers it. */
-export const refusal = (statusText: string, errorCode: string) => ({ status: REFUSAL_STATUS, body: { rqError: { statusText, errorCode } } });
+export const refusal = (statusText: string, errorCode: string) =>
+  ({ status: REFUSAL_STATUS, body: { rqError: { statusText, errorCode } } });
 
 /** A document query's `dsQuery` for one reference as the app sends it; any value may stand in it, to try what is not text. */
 export const documentQuery = (reference: unknown): string => JSON.stringify({

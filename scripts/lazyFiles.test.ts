@@ -17,7 +17,9 @@ describe('the lazy files table', () => {
     const bundle = Object.fromEntries([
       chunk('assets/index.js', { entry: true, imports: ['assets/start-shared.js'] }),
       chunk('assets/start-shared.js'),
-      chunk('assets/claims.js', { dynamic: '/app/components/claims/index.ts', imports: ['assets/index.js', 'assets/form.js', 'assets/styles-only.js'], css: ['assets/claims.css'] }),
+      chunk('assets/claims.js',
+        { dynamic: '/app/components/claims/index.ts', imports: ['assets/index.js', 'assets/form.js', 'assets/styles-only.js'],
+          css: ['assets/claims.css'] }),
       chunk('assets/form.js', { imports: ['assets/deep.js', 'assets/start-shared.js'], css: ['assets/form.css'] }),
       chunk('assets/deep.js', { imports: ['assets/form.js'] }),
       chunk('assets/view.js', { dynamic: '/app/components/claims/view.html?raw' }),

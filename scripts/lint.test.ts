@@ -11,6 +11,11 @@ const eslint = new ESLint({ cwd: root, overrideConfigFile: resolve(root, 'eslint
 const loadLazyOf = (address: string, lazyModules = '../lazyModules.ts') => `import { loadLazy } from '${lazyModules}';\n`
   + `export const load = () => loadLazy('x', () => import('${address}'));\n`;
 
+/** A line of code of exactly `length` characters. */
+const codeLine = (length: number) => `export const ${'a'.repeat(length - 18)} = 1;\n`;
+/** A text longer than a line holds, with no quote in it. */
+const LONG = 'A text that is read whole '.repeat(6);
+
 /** Where a sample stands, what it says, and the rules that refuse it (none: it passes). */
 const SAMPLES: ReadonlyArray<{ file: string; code: string; refusedBy: string[] }> = [
   // The in-page dialog only, in any form of the call.
@@ -23,9 +28,12 @@ const SAMPLES: ReadonlyArray<{ file: string; code: string; refusedBy: string[] }
   { file: 'app/components/claims/index.ts', code: 'void fetch("/x");\n', refusedBy: ['no-restricted-globals'] },
   { file: 'app/components/claims/index.ts', code: 'void window.fetch("/x");\n', refusedBy: ['no-restricted-properties'] },
   { file: 'app/components/claims/index.ts', code: 'void globalThis.fetch("/x");\n', refusedBy: ['no-restricted-properties'] },
-  { file: 'app/components/claims/index.ts', code: 'const { fetch: get } = window;\nvoid get("/x");\n', refusedBy: ['no-restricted-properties'] },
-  { file: 'app/components/eap/support/legal/index.ts', code: 'export const request = new XMLHttpRequest();\n', refusedBy: ['no-restricted-globals'] },
-  { file: 'app/components/claims/index.ts', code: 'export const request = new window.XMLHttpRequest();\n', refusedBy: ['no-restricted-properties'] },
+  { file: 'app/components/claims/index.ts', code: 'const { fetch: get } = window;\nvoid get("/x");\n',
+    refusedBy: ['no-restricted-properties'] },
+  { file: 'app/components/eap/support/legal/index.ts', code: 'export const request = new XMLHttpRequest();\n',
+    refusedBy: ['no-restricted-globals'] },
+  { file: 'app/components/claims/index.ts', code: 'export const request = new window.XMLHttpRequest();\n',
+    refusedBy: ['no-restricted-properties'] },
   { file: 'app/components/claims/index.ts', code: 'export const socket = new WebSocket("wss://x");\n', refusedBy: ['no-restricted-globals'] },
   { file: 'app/components/claims/index.ts', code: 'export const events = new EventSource("/x");\n', refusedBy: ['no-restricted-globals'] },
   { file: 'app/components/claims/index.ts', code: 'navigator.sendBeacon("/x", "y");\n', refusedBy: ['no-restricted-properties'] },
@@ -47,13 +55,15 @@ const SAMPLES: ReadonlyArray<{ file: string; code: string; refusedBy: string[] }
 
   // App code never imports the demo gateway; tests and their set-up do.
   { file: 'app/shell/startup.ts', code: 'import "../../gateway/dates.ts";\n', refusedBy: ['app/no-demo-gateway'] },
-  { file: 'app/components/claims/index.ts', code: 'import "../../../gateway/fixtures/members.json";\n', refusedBy: ['app/no-demo-gateway'] },
+  { file: 'app/components/claims/index.ts', code: 'import "../../../gateway/fixtures/members.json";\n',
+    refusedBy: ['app/no-demo-gateway'] },
   { file: 'app/testing/harness.ts', code: 'import "../../gateway/testCalls.ts";\n', refusedBy: [] },
   { file: 'app/components/eap/testMember.ts', code: 'import "../../../gateway/fixtures/members.json";\n', refusedBy: [] },
 
   // Layers call downwards only, by import, re-export and import() alike.
   { file: 'app/platform/base64.ts', code: 'import "../shell/helpers.ts";\n', refusedBy: ['app/layers'] },
-  { file: 'app/qor/rest.ts', code: 'import type { AppGlobal } from "../shell/runtime.ts";\nexport type A = AppGlobal;\n', refusedBy: ['app/layers'] },
+  { file: 'app/qor/rest.ts', code: 'import type { AppGlobal } from "../shell/runtime.ts";\nexport type A = AppGlobal;\n',
+    refusedBy: ['app/layers'] },
   { file: 'app/shell/helpers.ts', code: 'export { home } from "../components/home/index.ts";\n', refusedBy: ['app/layers'] },
   { file: 'app/qor/rest.ts', code: 'export type A = typeof import("../shell/runtime.ts").app;\n', refusedBy: ['app/layers'] },
   { file: 'app/platform/map/mapService.ts', code: loadLazyOf('../../shell/helpers.ts'), refusedBy: ['app/layers'] },
@@ -65,7 +75,8 @@ const SAMPLES: ReadonlyArray<{ file: string; code: string; refusedBy: string[] }
   { file: 'app/shell/signOut.test.ts', code: 'import "../components/eap/testMember.ts";\nimport "../views.ts";\n', refusedBy: [] },
 
   // A module on demand only through loadLazy.
-  { file: 'app/shell/helpers.ts', code: 'export const load = () => import("../platform/base64.ts");\n', refusedBy: ['no-restricted-syntax'] },
+  { file: 'app/shell/helpers.ts', code: 'export const load = () => import("../platform/base64.ts");\n',
+    refusedBy: ['no-restricted-syntax'] },
   { file: 'app/screens.ts', code: 'export const load = () => import("./components/home/index.ts");\n', refusedBy: [] },
 
   // No evaluated text.
@@ -75,8 +86,23 @@ const SAMPLES: ReadonlyArray<{ file: string; code: string; refusedBy: string[] }
   { file: 'gateway/operations/personal.ts', code: 'export const now = Date.now();\n', refusedBy: ['no-restricted-syntax'] },
   { file: 'gateway/core.ts', code: 'export const now = new Date();\n', refusedBy: [] },
   { file: 'app/shell/dates.test.ts', code: 'export const today = new Date();\n', refusedBy: ['no-restricted-syntax'] },
-  { file: 'app/shell/dates.test.ts', code: 'export const day = new Date("2026-12-30");\nexport const took = performance.now();\n', refusedBy: [] },
-  { file: 'e2e/claims.spec.ts', code: 'import { createGateway } from "../gateway/core.ts";\nexport const gateway = createGateway();\n', refusedBy: ['no-restricted-syntax'] },
+  { file: 'app/shell/dates.test.ts', code: 'export const day = new Date("2026-12-30");\nexport const took = performance.now();\n',
+    refusedBy: [] },
+  { file: 'e2e/claims.spec.ts', code: 'import { createGateway } from "../gateway/core.ts";\nexport const gateway = createGateway();\n',
+    refusedBy: ['no-restricted-syntax'] },
+
+  // A line holds 140 characters, unless it holds nothing but one string (a text, a test's title).
+  { file: 'gateway/operations/personal.ts', code: codeLine(141), refusedBy: ['max-len'] },
+  { file: 'gateway/operations/personal.ts', code: codeLine(140), refusedBy: [] },
+  { file: 'e2e/claims.spec.ts', code: `export const text = '${LONG}';\n`, refusedBy: ['max-len'] },
+  { file: 'e2e/claims.spec.ts', code: `export const text =\n  '${LONG}';\n`, refusedBy: [] },
+  { file: 'app/shell/dates.test.ts', code: `console.log(\n  "${LONG}",\n  1,\n);\n`, refusedBy: [] },
+  { file: 'scripts/test-all.mjs', code: `console.log(\n  \`${LONG}\`);\n`, refusedBy: [] },
+  { file: 'bench/run.ts', code: `export const text =\n  '${LONG}' +\n  'more';\n`, refusedBy: [] },
+  { file: 'bench/run.ts', code: `export const text = (n: number) =>\n  \`${LONG}\${n}\`;\n`, refusedBy: ['max-len'] },
+  { file: 'bench/run.ts', code: `export const text = [\n  '${LONG}', 'more'];\n`, refusedBy: ['max-len'] },
+  // App code outside the tests follows.
+  { file: 'app/shell/helpers.ts', code: codeLine(141), refusedBy: [] },
 ];
 
 describe('the lint rules', () => {
@@ -87,7 +113,8 @@ describe('the lint rules', () => {
   });
 
   it('names what a refused import reaches and why', async () => {
-    const [result] = await eslint.lintText(loadLazyOf('../../shell/helpers.ts'), { filePath: resolve(root, 'app/platform/map/mapService.ts') });
+    const [result] = await eslint.lintText(loadLazyOf('../../shell/helpers.ts'),
+      { filePath: resolve(root, 'app/platform/map/mapService.ts') });
     expect(result!.messages.map((message) => message.message)).toEqual([
       'The layer platform may not import from shell (app/shell/helpers.ts): layers call downwards only '
       + '(entry → screen table → start-up → components → shell → qor → platform).',

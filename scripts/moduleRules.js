@@ -75,7 +75,8 @@ const screensApart = {
     docs: { description: 'A screen imports no other screen: neither another screen folder nor another screen\'s module.' },
     schema: [],
     messages: {
-      otherScreen: 'A screen may not import another screen ({{file}}): hand data over through storage, open the screen by name, and put shared code in app/shell.',
+      otherScreen:
+        'A screen may not import another screen ({{file}}): hand data over through storage, open the screen by name, and put shared code in app/shell.',
     },
   },
   create(context) {
@@ -99,7 +100,8 @@ const noDemoGateway = {
     docs: { description: 'App code does not import the demo gateway.' },
     schema: [],
     messages: {
-      gateway: 'App code may not import the demo gateway ({{file}}): the app reaches the gateway over the network only; tests and their set-up may.',
+      gateway:
+        'App code may not import the demo gateway ({{file}}): the app reaches the gateway over the network only; tests and their set-up may.',
     },
   },
   create(context) {

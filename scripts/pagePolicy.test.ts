@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../gateway/csp.ts';
 import { pagePolicyPlugin, withPolicy } from './pagePolicy.ts';
 
-const PAGE = '<!doctype html><head><meta charset="utf-8">\n  <meta http-equiv="Content-Security-Policy" content="default-src \'self\'">\n</head>';
+const PAGE =
+  '<!doctype html><head><meta charset="utf-8">\n  <meta http-equiv="Content-Security-Policy" content="default-src \'self\'">\n</head>';
 const policyOf = (html: string) => /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)?.[1];
 
 let root: string | undefined;

@@ -17,7 +17,8 @@ const steps = [];
 steps.push(['type check', run('type check', 'npx', ['tsc', '--noEmit'])]);
 steps.push(['lint', run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])]);
 steps.push(['import circles', run('import circles', 'npx', ['tsx', 'scripts/importCycles.ts'])]);
-steps.push(['unit tests', run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/vitest.json'])]);
+steps.push(['unit tests',
+  run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/vitest.json'])]);
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 steps.push(['build', built]);
 if (built) steps.push(['browser tests', run('browser tests', 'npx', ['playwright', 'test'])]);

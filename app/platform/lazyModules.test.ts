@@ -29,7 +29,8 @@ describe('loadLazy', () => {
   ] as const)('with %s imports nothing, and the next load fetches only what did not come', async (_, failure) => {
     useLazyFiles(FILES);
     const load = vi.fn(async () => 'module');
-    const asked = network({ [address('assets/claims-1.js')]: 'ok', [address('assets/shared-1.js')]: failure, [address('assets/claims-1.css')]: 'ok' });
+    const asked =
+      network({ [address('assets/claims-1.js')]: 'ok', [address('assets/shared-1.js')]: failure, [address('assets/claims-1.css')]: 'ok' });
     await expect(loadLazy('components/claims/index.ts', load)).rejects.toThrow('components/claims/index.ts');
     expect(load).not.toHaveBeenCalled();
     expect(asked).toHaveLength(3);

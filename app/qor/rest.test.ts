@@ -30,13 +30,15 @@ const answer = (status: number, text: string): Transport => async () => ({ statu
 describe('qorRest.request ends in exactly one callback', () => {
   it.each([
     ['an answer', answer(200, '{"rqResponse":{"x":1}}'), 'success', undefined, undefined],
-    ['a refusal', answer(422, '{"rqError":{"statusText":"Invalid password.","errorCode":"qor_MsgSesErr:14"}}'), 'error', 'Invalid password.', 'qor_MsgSesErr:14'],
+    ['a refusal', answer(422, '{"rqError":{"statusText":"Invalid password.","errorCode":"qor_MsgSesErr:14"}}'), 'error',
+      'Invalid password.', 'qor_MsgSesErr:14'],
     ['a refusal with an empty text', answer(422, '{"rqError":{"statusText":"","errorCode":"E"}}'), 'error', '', 'E'],
     ['a refusal sent with 200', answer(200, '{"rqError":{"statusText":"No.","errorCode":"E1"}}'), 'error', 'No.', 'E1'],
     ['an answer that is not JSON', answer(200, '<html>proxy login</html>'), 'error', STATUS.unreadable, ERROR_CODE.unreadable],
     ['a server error without JSON', answer(502, 'Bad gateway'), 'error', STATUS.refused(502), ERROR_CODE.http(502)],
     ['a JSON answer with an error status', answer(500, '{"message":"boom"}'), 'error', STATUS.refused(500), ERROR_CODE.http(500)],
-    ['a network failure', (async () => { throw new TypeError('Failed to fetch'); }) as Transport, 'error', STATUS.network, ERROR_CODE.network],
+    ['a network failure', (async () => { throw new TypeError('Failed to fetch'); }) as Transport, 'error', STATUS.network,
+      ERROR_CODE.network],
   ] as const)('%s', async (_case, transport, kind, statusText, error) => {
     const { rest: r, spinner } = rest(transport);
     const outcomes = await send(r);
@@ -122,7 +124,8 @@ describe('qorRest.request', () => {
 });
 
 describe('a refused session', () => {
-  const refusal = (code: string) => answer(422, `{"rqError":{"statusText":"Your session has expired. Please sign in again.","errorCode":"${code}"}}`);
+  const refusal = (code: string) =>
+    answer(422, `{"rqError":{"statusText":"Your session has expired. Please sign in again.","errorCode":"${code}"}}`);
 
   it.each([
     ['the stored session, refused as expired', 'S:live', 'qor_MsgSesErr:1', true],

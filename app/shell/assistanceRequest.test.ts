@@ -107,8 +107,10 @@ describe('the request mail', () => {
   });
 
   it('writes the line layout with the screen\'s opening and labels', () => {
-    const entry = { MemberNumber: '80000009', FirstNames: 'Lerato', Surname: 'Nkosi', IDNumber: '9001015009087', CompanyName: 'Acme', Contact: [{ CellNumber: '0831112222' }] };
-    const mail: RequestMail = { ...MAIL, layout: 'lines', opening: 'Member: ', sentence: 'would like to book a life coaching session.', labels: { idNumber: 'ID number: ' } };
+    const entry = { MemberNumber: '80000009', FirstNames: 'Lerato', Surname: 'Nkosi', IDNumber: '9001015009087', CompanyName: 'Acme',
+      Contact: [{ CellNumber: '0831112222' }] };
+    const mail: RequestMail = { ...MAIL, layout: 'lines', opening: 'Member: ', sentence: 'would like to book a life coaching session.',
+      labels: { idNumber: 'ID number: ' } };
     expect(mailDescription(mail, personOf(entry) as SignedInPerson)).toBe(
       '<html><body><h4>Member: 80000009 would like to book a life coaching session.</h4>'
       + "<br><h4>Member's personal details:</h4><br><h4>Name: Lerato</h4><br><h4>Surname: Nkosi</h4>"
@@ -284,8 +286,10 @@ describe('the contact confirmation', () => {
     const content = document.createElement('div');
     content.id = 'testContactWindow';
     content.hidden = true;
-    content.innerHTML = '<div class="input-field"><label for="testEmail">Email address</label><input id="testEmail" data-bind="value: fields.email"></div>'
-      + '<div class="input-field"><label for="testCell">Cell number</label><input id="testCell" type="tel" data-bind="value: fields.cell"></div>';
+    content.innerHTML =
+      '<div class="input-field"><label for="testEmail">Email address</label><input id="testEmail" data-bind="value: fields.email"></div>'
+      + '<div class="input-field"><label for="testCell">Cell number</label>'
+      + '<input id="testCell" type="tel" data-bind="value: fields.cell"></div>';
     document.body.append(content);
     handle = bind(content, [model]);
     const contact = contactConfirmation({
@@ -417,7 +421,8 @@ describe('the contact confirmation', () => {
     const entry = data.Member[0] as { UserDependantNumber: number; Dependant: Array<Record<string, unknown>> };
     entry.UserDependantNumber = dependant;
     if (!entry.Dependant.some((person) => person.Dependant === dependant)) {
-      entry.Dependant.push({ Dependant: dependant, FirstNames: 'Zola', Surname: 'Mokoena', EMail: 'zola@example.com', CellNumber: '0720001212' });
+      entry.Dependant.push({ Dependant: dependant, FirstNames: 'Zola', Surname: 'Mokoena', EMail: 'zola@example.com',
+        CellNumber: '0720001212' });
     }
     localStorage.setItem('appData', JSON.stringify(data));
     localStorage.setItem('memberOverview', JSON.stringify({ rqResponse: { dsMemberInfo: data } }));
@@ -500,14 +505,17 @@ describe('the contact confirmation', () => {
     type('testCell', '0829990000');
     contact.update();
     await settle();
-    expect(JSON.parse(localStorage.getItem('memberOverview') ?? '{}').rqResponse.dsMemberInfo.Member[0].Contact[0].CellNumber).toBe('0829990000');
+    expect(JSON.parse(localStorage.getItem('memberOverview') ?? '{}').rqResponse.dsMemberInfo.Member[0].Contact[0].CellNumber)
+      .toBe('0829990000');
     expect(t.gateway.state.items).toEqual([]);
     expect(openDialog()).toEqual({ title: 'Request failed', message: 'The mail service is down.', buttons: ['OK'] });
   });
 
   it.each([
     ['memberInfo', 'eapRecord', (stored: { Member: Array<{ MemberNumber: string }> }) => stored.Member[0]?.MemberNumber],
-    ['answer', 'eapRecord', (stored: { rqResponse: { dsMemberInfo: { Member: Array<{ MemberNumber: string }> } } }) => stored.rqResponse.dsMemberInfo.Member[0]?.MemberNumber],
+    ['answer', 'eapRecord',
+      (stored: { rqResponse: { dsMemberInfo: { Member: Array<{ MemberNumber: string }> } } }) =>
+        stored.rqResponse.dsMemberInfo.Member[0]?.MemberNumber],
   ] as const)('keeps the refreshed member as %s under the screen\'s key', async (form, key, read) => {
     await start();
     signInAs(t);

@@ -154,7 +154,8 @@ describe('the browser\'s camera and files', () => {
   ])('takes only png and jpeg pictures, and a pdf as it is: %j gives %s', async (type, result) => {
     const taking = createBrowserPictures(document).takePicture({ quality: 80, destination: 'data' });
     choose(new File([atob('JVBERi0=')], 'chosen', { type }));
-    const outcome = await taking.catch((error: unknown) => (error instanceof UnsupportedFileError && error.mediaType === type ? 'refused' : error));
+    const outcome = await taking.catch((error: unknown) =>
+      (error instanceof UnsupportedFileError && error.mediaType === type ? 'refused' : error));
     expect(outcome).toBe(result);
   });
 

@@ -31,7 +31,8 @@ describe('a coaching screen\'s configuration', () => {
     ['a module that is not the screen\'s', { module: 'otherCoaching' }, 'is not the module\'s'],
     ['a field name that is no name', { fields: { email: 'test-email', cell: 'testCell' } }, '"test-email" is not a name'],
     ['one name for both fields', { fields: { email: 'testField', cell: 'testField' } }, 'share one name'],
-    ['a question handler that takes a fixed handler\'s name', { question: { ...CONFIG.question!, yes: { label: 'Yes', handler: 'update' } } }, 'two handlers share one name'],
+    ['a question handler that takes a fixed handler\'s name',
+      { question: { ...CONFIG.question!, yes: { label: 'Yes', handler: 'update' } } }, 'two handlers share one name'],
   ])('with %s fails where the screen registers', (_case, change, message) => {
     expect(() => coachingScreen({ ...CONFIG, ...change } as CoachingScreenConfig)).toThrow(message);
   });

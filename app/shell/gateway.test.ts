@@ -44,14 +44,17 @@ describe('fetchDoc', () => {
     ['RES002668212', 2, undefined],
     ['RES002668205', 1, undefined],
     // No current file is no document, and the tap must not look dead.
-    ['NO-SUCH-DOCUMENT', 0, { title: 'Error', message: 'Brochure is not available at the moment. Please try again later or contact us for a copy.', buttons: ['OK'] }],
+    ['NO-SUCH-DOCUMENT', 0,
+      { title: 'Error', message: 'Brochure is not available at the moment. Please try again later or contact us for a copy.',
+        buttons: ['OK'] }],
   ])('%s downloads and opens %i current files', async (reference, count, told) => {
     const { session } = signInAs(t);
     fetchDoc(reference, 'Brochure');
     await settle();
     const query = t.sent[0]?.parameters;
     expect(query?.rqAuthentication).toBe('user:80000001|Halvo@2026');
-    expect(JSON.parse(query?.dsQuery ?? '{}').Query.Filter[0]).toEqual({ FieldName: 'DocumentReference', Operator: 'eq', CharacterValue: reference });
+    expect(JSON.parse(query?.dsQuery ?? '{}').Query.Filter[0])
+      .toEqual({ FieldName: 'DocumentReference', Operator: 'eq', CharacterValue: reference });
     const downloads = t.device.called('files', 'download');
     expect(downloads).toHaveLength(count);
     for (const download of downloads) {
@@ -79,7 +82,8 @@ describe('the files a document query lists', () => {
 
   it.each([
     ['current files, one after the other', answer([{ ResourceObj: 'OBJ1' }, { ResourceObj: 'OBJ2' }]), ['OBJ1', 'OBJ2']],
-    ['an entry without an object, which names no file', answer([{ ResourceObj: '' }, { ResourceName: 'x.pdf' }, { ResourceObj: 'OBJ3' }]), ['OBJ3']],
+    ['an entry without an object, which names no file', answer([{ ResourceObj: '' }, { ResourceName: 'x.pdf' }, { ResourceObj: 'OBJ3' }]),
+      ['OBJ3']],
     // The gateway leaves an empty list out of its answer.
     ['no list', { rqResponse: { dsResource: {} } }, []],
     ['no resources at all', { rqResponse: {} }, []],
@@ -103,7 +107,8 @@ describe('the files a document query lists', () => {
   });
 
   it('leaves out the files that are not current', () => {
-    const files = listedFiles(answer([{ ResourceObj: 'OLD', SupersededBy: 'NEW' }, { ResourceObj: 'NEW' }]), (entry) => !entry.SupersededBy);
+    const files = listedFiles(answer([{ ResourceObj: 'OLD', SupersededBy: 'NEW' }, { ResourceObj: 'NEW' }]),
+      (entry) => !entry.SupersededBy);
     expect(files).toHaveLength(1);
     expect(files?.[0]).toContain('obj=NEW');
   });
@@ -121,7 +126,8 @@ describe('fetchDoc with an answer it cannot read', () => {
     fetchDoc('RES002668212', 'Brochure');
     await settle();
     expect(openDialog()).toEqual({
-      title: 'Error', message: 'Brochure could not be opened: the answer from Halvo could not be read. Please try again later.', buttons: ['OK'],
+      title: 'Error', message: 'Brochure could not be opened: the answer from Halvo could not be read. Please try again later.',
+      buttons: ['OK'],
     });
     expect(t.device.called('files', 'download')).toHaveLength(0);
     expect(qorSpinner.isShown()).toBe(false);

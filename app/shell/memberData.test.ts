@@ -16,8 +16,10 @@ describe('personOf: the signed-in person of a member entry', () => {
     DateOfBirth: '1984-03-12',
     Contact: [{ CellNumber: '0821234567', EMail: 'thabo@example.com', Telephone: '0114567890', Fax: '0114567891' }],
     Dependant: [
-      { Dependant: 0, FirstNames: 'Thabo Sipho', Surname: 'Mokoena', IDNumber: '8403125234086', EMail: 'thabo@example.com', CellNumber: '0821234567' },
-      { Dependant: 1, FirstNames: 'Lindiwe Grace', Surname: 'Mokoena', IDNumber: '8607250141086', EMail: 'lindiwe@example.com', CellNumber: '0739876543', DateOfBirth: '1986-07-25' },
+      { Dependant: 0, FirstNames: 'Thabo Sipho', Surname: 'Mokoena', IDNumber: '8403125234086', EMail: 'thabo@example.com',
+        CellNumber: '0821234567' },
+      { Dependant: 1, FirstNames: 'Lindiwe Grace', Surname: 'Mokoena', IDNumber: '8607250141086', EMail: 'lindiwe@example.com',
+        CellNumber: '0739876543', DateOfBirth: '1986-07-25' },
     ],
   };
   const MAIN = {
@@ -35,7 +37,8 @@ describe('personOf: the signed-in person of a member entry', () => {
     ['the main member', { UserDependantNumber: 0, UserIsMainMember: true }, MAIN],
     ['the main member, the number as text', { UserDependantNumber: '00' }, MAIN],
     ['an entry that names no user', {}, MAIN],
-    ['dependant 01, from their own entry: no telephone or fax of the main member', { UserDependantNumber: 1, UserIsMainMember: false }, DEPENDANT],
+    ['dependant 01, from their own entry: no telephone or fax of the main member', { UserDependantNumber: 1, UserIsMainMember: false },
+      DEPENDANT],
     ['dependant 01, the number as text', { UserDependantNumber: '01', UserIsMainMember: false }, DEPENDANT],
     ['a dependant the policy does not list', { UserDependantNumber: 3, UserIsMainMember: false }, undefined],
     ['a user who is no main member and has no number', { UserIsMainMember: false }, undefined],

@@ -51,11 +51,13 @@ describe('a map that cannot be made', () => {
     useMapFactory(() => { throw new Error('Failed to fetch dynamically imported module'); });
     expect(await createMap('testMap', { lat: -26.05, lng: 28.02 }, 'Here')).toBeUndefined();
     const element = document.getElementById('testMap')!;
-    expect(element.querySelector('[role="alert"] p')?.textContent).toBe('The map could not be loaded. Please check your connection and try again.');
+    expect(element.querySelector('[role="alert"] p')?.textContent)
+      .toBe('The map could not be loaded. Please check your connection and try again.');
     useMapFactory(maps.factory);
     element.querySelector<HTMLButtonElement>('[role="alert"] button')?.click();
     await fitToResult([]);
-    expect([maps.maps.length, maps.current()?.options.center, element.querySelector('[role="alert"]')]).toEqual([1, { lat: -26.05, lng: 28.02 }, null]);
+    expect([maps.maps.length, maps.current()?.options.center, element.querySelector('[role="alert"]')])
+      .toEqual([1, { lat: -26.05, lng: 28.02 }, null]);
   });
 
   it('tries again as the screen asks, when it says how', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import members from '../../gateway/fixtures/members.json';
 import { refusal } from '../qor/protocol.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type StartTestAppOptions, type TestApp } from '../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type StartTestAppOptions,
+  type TestApp } from '../testing/harness.ts';
 import { checkLogin } from './navigation.ts';
 import { BENEFICIARY, dateBounds, requestScreen, type RequestScreenConfig } from './requestForm.ts';
 import { qorAlert, qorRest } from './runtime.ts';
@@ -61,7 +62,8 @@ const SCREENS: ScreenCase[] = [
     screen: 'reqAuth/emergencyCasualtyVisits', module: 'emergencyCasualtyVisits', model: 'emergencyCasualtyVisitsModel',
     title: 'Emergency Casualty Visits', heading: 'Select a Beneficiary',
     analytics: ['Emergency Casualty Visits Authorisation', 'Emergency Casualty Visits Authorisation'],
-    form: 'casualVisitForm', table: 'depListCV', template: 'emergencyCasualtyTemplate', group: 'depListNEVRadio', list: 'casDependantsArray',
+    form: 'casualVisitForm', table: 'depListCV', template: 'emergencyCasualtyTemplate', group: 'depListNEVRadio',
+    list: 'casDependantsArray',
     inputs: [
       ['casDateOfVisit', 'Date of Visit'], ['casFacilityName', 'Name of Facility Visited'],
       ['casPracNumber', 'Practice Number of Facility'], ['casReason', 'Reason for Visit'],
@@ -82,7 +84,8 @@ const SCREENS: ScreenCase[] = [
     screen: 'reqAuth/networkEmergencyVisits', module: 'networkEmergencyVisits', model: 'networkEmergencyVisitsModel',
     title: 'Out of Network Doctor Visit', heading: 'Select a Beneficiary',
     analytics: ['Out of Network Doctor Visit Authorisation', 'Out of Network Doctor Visit Authorisation'],
-    form: 'networkEmergencyForm', table: 'depListNEV', template: 'networkEmergencyTemplate', group: 'depListNEVRadio', list: 'netDependantsArray',
+    form: 'networkEmergencyForm', table: 'depListNEV', template: 'networkEmergencyTemplate', group: 'depListNEVRadio',
+    list: 'netDependantsArray',
     inputs: [
       ['netDateOfVisit', 'Date of Visit'], ['netFacilityName', 'Name of Facility Visited'],
       ['netPracNumber', 'Practice Number of Facility'], ['netReason', 'Reason for Visit'],
@@ -124,7 +127,8 @@ const SCREENS: ScreenCase[] = [
     title: 'Specialist Authorisation', heading: 'Select a beneficiary',
     analytics: ['Specialist Authorisation', 'Specialist Authorisation'],
     form: 'referralForm', table: 'depListSR', template: 'referralTemplate', group: 'depListSRRadio', list: 'refDependantsArray',
-    inputs: [['srSpecialistName', 'Specialist Name'], ['srSpecialistPracNum', 'Specialist Practice Number'], ['srReason', 'Reason for Referral']],
+    inputs: [['srSpecialistName', 'Specialist Name'], ['srSpecialistPracNum', 'Specialist Practice Number'],
+      ['srReason', 'Reason for Referral']],
     noBeneficiary: 'Please select the beneficiary who was referred.',
     values: { srSpecialistName: HOSTILE, srSpecialistPracNum: '3344556', srReason: 'Cardiology' },
     item: {
@@ -145,7 +149,8 @@ const SCREENS: ScreenCase[] = [
       ['allRefReason', 'Reason for Referral'], ['allRefSPN', 'Service Provider Name'], ['allRefSPPN', 'Service Provider Practice Number'],
     ],
     noBeneficiary: 'Please select the beneficiary who was referred.',
-    values: { allRefDocName: HOSTILE, allRefPracNumber: '4455667', allRefReason: 'Physio', allRefSPN: 'Move Well <Physio>', allRefSPPN: '5566778' },
+    values: { allRefDocName: HOSTILE, allRefPracNumber: '4455667', allRefReason: 'Physio', allRefSPN: 'Move Well <Physio>',
+      allRefSPPN: '5566778' },
     item: {
       ID: 'AlliedHealthAuth', TemplateCode: 'ma_cm_CorvaniAuthAHP',
       Description: '<html><body><p>Member: 80000001 sent an Allied Health Professional Authorisation with the following details:</p>'
@@ -285,7 +290,8 @@ describe.each(SCREENS)('the $module screen', (s) => {
       .toEqual(s.inputs.map(([name]) => [name, true, name === s.date ? 'date' : 'text', s.form]));
     // Each choice button is in a form, which keeps its group apart from other screens' buttons of its name.
     expect(radios(s).map((r) => [r.type, r.form !== null])).toEqual([['radio', true], ['radio', true]]);
-    expect(t.device.called('analytics', 'logEvent').at(-1)?.args).toEqual(['screen_view', { content_type: 'page_view', item_id: s.analytics[1] }]);
+    expect(t.device.called('analytics', 'logEvent').at(-1)?.args)
+      .toEqual(['screen_view', { content_type: 'page_view', item_id: s.analytics[1] }]);
     expect(t.device.called('analytics', 'setCurrentScreen').at(-1)?.args).toEqual([s.analytics[0]]);
     expect(localStorage.getItem('currentModule')).toBe(s.module);
   });
@@ -355,7 +361,8 @@ describe.each(SCREENS)('the $module screen', (s) => {
     expect(events).toEqual(s.event ? [s.event] : []);
     expect(sessionStorage.getItem('requestSent')).toBe('true');
     expect(openDialog()).toEqual({ title: s.confirmation.title, message: 'Request sent successfully.', buttons: ['OK'] });
-    expect(document.querySelector('dialog.message-dialog')?.getAttribute('role')).toBe(s.confirmation.buttonType === 'confirm' ? 'alertdialog' : 'dialog');
+    expect(document.querySelector('dialog.message-dialog')?.getAttribute('role'))
+      .toBe(s.confirmation.buttonType === 'confirm' ? 'alertdialog' : 'dialog');
   });
 
   it('sends once for two taps while the request is on its way', async () => {
@@ -398,7 +405,8 @@ describe.each(SCREENS)('the $module screen', (s) => {
     choose('Kagiso');
     await submit();
     const options = show.mock.calls.find(([message]) => message === 'Request sent successfully.')?.[1];
-    expect(options).toMatchObject({ title: s.confirmation.title, buttonText: 'OK', buttonType: s.confirmation.buttonType, defaultText: '' });
+    expect(options)
+      .toMatchObject({ title: s.confirmation.title, buttonText: 'OK', buttonType: s.confirmation.buttonType, defaultText: '' });
     options?.callback?.(2);
     expect(model(s).fields).toEqual(s.values);
     expect(checked(s)).toHaveLength(1);
@@ -413,7 +421,8 @@ describe.each(SCREENS)('the $module screen', (s) => {
   });
 
   it('shows a failed request\'s status text titled "Error", keeps the form and sets no flag', async () => {
-    await start({ transport: async () => ({ status: 422, text: JSON.stringify(refusal('The call centre cannot take requests now.', 'qor_MsgSvcErr:1')) }) });
+    await start({ transport: async () =>
+      ({ status: 422, text: JSON.stringify(refusal('The call centre cannot take requests now.', 'qor_MsgSvcErr:1')) }) });
     await open(s);
     fill(s.values);
     choose('Kagiso');
@@ -515,7 +524,8 @@ describe('the specialist radiology screen', () => {
   const s = byModule('specialistRadiology');
   const windowDialog = (): HTMLDialogElement | null | undefined => document.getElementById('specialistRadiologyWindow')?.closest('dialog');
   const link = (title: string): HTMLButtonElement =>
-    [...page().querySelectorAll<HTMLButtonElement>('.requestLink')].find((b) => b.querySelector('.requestLinkTitle')?.textContent === title)!;
+    [...page().querySelectorAll<HTMLButtonElement>('.requestLink')]
+      .find((b) => b.querySelector('.requestLinkTitle')?.textContent === title)!;
 
   it('opens the benefit information over the form and closes it, leaving the form as it was', async () => {
     await start();
@@ -564,7 +574,8 @@ describe('the specialist authorisation screen', () => {
 
   it('links the member of the chosen record, whatever beneficiary is ticked, then leaves for the menu', async () => {
     await start();
-    localStorage.setItem('userData', JSON.stringify({ ...members.members[0]!.dsMemberInfo!.Member[0]!.Dependant[2], MemberNumber: '80000004' }));
+    localStorage.setItem('userData',
+      JSON.stringify({ ...members.members[0]!.dsMemberInfo!.Member[0]!.Dependant[2], MemberNumber: '80000004' }));
     await open(s);
     fill(s.values);
     choose('Thabo');
@@ -600,7 +611,8 @@ describe('the allied health professional screen', () => {
 describe('a screen configuration', () => {
   const base: RequestScreenConfig = {
     screen: 'reqAuth/physio', module: 'physio', model: 'physioModel', title: 'Physiotherapy', analytics: { screen: 'Physio' },
-    beneficiaries: { heading: 'Select a Beneficiary', list: 'phyDependantsArray', table: 'depListPhy', template: 'physioTemplate', group: 'depListPhyRadio' },
+    beneficiaries: { heading: 'Select a Beneficiary', list: 'phyDependantsArray', table: 'depListPhy', template: 'physioTemplate',
+      group: 'depListPhyRadio' },
     form: { id: 'physioForm', inputs: [{ name: 'phyName', label: 'Name of Physiotherapist' }], submit: 'Submit' },
     request: {
       ID: 'PhysioAuth', TemplateCode: 'ma_cm_CorvaniAuthPHY', rqService: 'miUtility:createCoreServiceItems',

@@ -3,7 +3,9 @@ import { demoGateway } from '../../gateway/testCalls.ts';
 import type { Transport } from '../qor/rest.ts';
 import { refusal } from '../qor/protocol.ts';
 import { gatewayTransport, settle, signInAs, startTestApp, type TestApp } from '../testing/harness.ts';
-import { Html, ServiceItemError, assistanceDescription, escapeHtml, escapeXml, field, html, htmlDocument, itemJson, itemXml, link, messageItem, preAuthorisationDescription, processItem, quoted, resourceItem, serviceItemText, type Detail, type Link, type ServiceItemRequest } from './serviceItems.ts';
+import { Html, ServiceItemError, assistanceDescription, escapeHtml, escapeXml, field, html, htmlDocument, itemJson, itemXml, link,
+  messageItem, preAuthorisationDescription, processItem, quoted, resourceItem, serviceItemText, type Detail, type Link,
+  type ServiceItemRequest } from './serviceItems.ts';
 import { answerElementText, answerReference, sendServiceItem, uploadResources, type ServiceItemAnswer } from './serviceItemSending.ts';
 
 const OPERATION = 'miUtility:createCoreServiceItems';
@@ -22,7 +24,8 @@ const HOSTILE: Array<[string, string]> = [
 ];
 
 const photo = (contents: string, description = 'Invoice') =>
-  resourceItem({ ID: 'QueryResource', TemplateCode: 'ma_mm_CorvaniQuery', ContentType: 'png', Description: description, Contents: contents });
+  resourceItem({ ID: 'QueryResource', TemplateCode: 'ma_mm_CorvaniQuery', ContentType: 'png', Description: description,
+    Contents: contents });
 
 const parsedJson = (text: string | undefined) => JSON.parse(text ?? 'null');
 
@@ -118,7 +121,8 @@ describe('the items', () => {
   });
 
   it('writes the photo claim upload in the XML form the gateway reads', () => {
-    const item = resourceItem({ ID: 'submitClaim', TemplateCode: 'ma_mm_CorvaniClaims', ContentType: 'png', Contents: PHOTOS[0] as string });
+    const item =
+      resourceItem({ ID: 'submitClaim', TemplateCode: 'ma_mm_CorvaniClaims', ContentType: 'png', Contents: PHOTOS[0] as string });
     expect(serviceItemText(item, 'xml')).toBe(
       '<Request><Resource><ID>submitClaim</ID><TemplateCode>ma_mm_CorvaniClaims</TemplateCode><ContentType>png</ContentType>' +
       `<Contents>${PHOTOS[0]}</Contents></Resource></Request>`,
@@ -186,7 +190,8 @@ describe('sending and reading the answer', () => {
     ['json', 'Resource', photo(PHOTOS[0] as string)],
     ['xml', 'Resource', photo(PHOTOS[0] as string)],
     ['json', 'Process', processItem({ ID: 'MbrRefund', ProcessCode: 'REF', UserDefinedField: [field('MbrRefund', 'Gender', 'Male')] })],
-    ['xml', 'Process', processItem({ ID: 'VirtualConsult', ProcessCode: 'VCBook', UserDefinedField: [field('VirtualConsult', 'Option1Time', '')] })],
+    ['xml', 'Process',
+      processItem({ ID: 'VirtualConsult', ProcessCode: 'VCBook', UserDefinedField: [field('VirtualConsult', 'Option1Time', '')] })],
   ] as const)('reads the reference the gateway gave a %s %s', async (form, kind, item) => {
     const { answer } = await sendAndWait(item, { form });
     const reference = answerReference(answer, kind);
@@ -205,7 +210,9 @@ describe('sending and reading the answer', () => {
   });
 
   it('reads the first element of a name from an XML answer', () => {
-    const answer = { rqResponse: { dsCoreServiceItemsResponse: '<Request><Process><Reference>PRC-7</Reference><Reference>PRC-8</Reference></Process></Request>' } };
+    const answer = {
+      rqResponse: { dsCoreServiceItemsResponse:
+        '<Request><Process><Reference>PRC-7</Reference><Reference>PRC-8</Reference></Process></Request>' } };
     expect(answerElementText(answer, 'Reference')).toBe('PRC-7');
   });
 });
@@ -342,10 +349,13 @@ describe('the upload chain', () => {
     // what the gateway answers the second upload, the message, whether a retry is offered
     ['a file too large for the gateway', { status: 413, text: JSON.stringify(refusal('The request is too large.', 'qor_MsgSvcErr:3')) },
       '"Photo 2" was not sent: it is too large to send. Please send a smaller file or picture.', false],
-    ['an upload the gateway cannot read', { status: 422, text: JSON.stringify(refusal('The request could not be read.', 'qor_MsgItemErr:1')) },
+    ['an upload the gateway cannot read',
+      { status: 422, text: JSON.stringify(refusal('The request could not be read.', 'qor_MsgItemErr:1')) },
       '"Photo 2" was not sent: Halvo could not read it. Please send it again as a pdf, png or jpeg file.', false],
-    ['a gateway that fails inside', { status: 500, text: JSON.stringify(refusal('The service is temporarily unavailable.', 'qor_MsgSvcErr:2')) },
-      '"Photo 2" was not sent: Halvo could not be reached (no connection, or the service is down for a moment). Do you want to try again?', true],
+    ['a gateway that fails inside',
+      { status: 500, text: JSON.stringify(refusal('The service is temporarily unavailable.', 'qor_MsgSvcErr:2')) },
+      '"Photo 2" was not sent: Halvo could not be reached (no connection, or the service is down for a moment). Do you want to try again?',
+      true],
     ['a refusal of another kind, in its own words', { status: 422, text: JSON.stringify(refusal('Uploads are closed tonight.', 'x:9')) },
       '"Photo 2" was not sent: uploads are closed tonight. Do you want to try again?', true],
   ] as const)('%s: says which document and why, and offers a retry only where it can succeed', async (_case, answer, text, retried) => {

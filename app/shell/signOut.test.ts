@@ -68,7 +68,8 @@ describe('what a member leaves in storage', () => {
     fill();
     signOut();
     expect(left()).toEqual(lasting('device', 'user', 'run'));
-    for (const [storage, key] of ENTRIES.filter(([, , kind]) => kind !== 'member')) expect(storage.getItem(key), key).toBe(`value of ${key}`);
+    for (const [storage, key] of ENTRIES.filter(([, , kind]) => kind !== 'member'))
+      expect(storage.getItem(key), key).toBe(`value of ${key}`);
     expect([localStorage.getItem('halvoQuenta:sessionid'), localStorage.getItem('userSession')]).toEqual(['', '']);
     expect(qorAuth.decryptUUID(localStorage.getItem(LAST_USER_KEY))).toBe('80000001');
   });
@@ -89,7 +90,8 @@ describe('what a member leaves in storage', () => {
     [null, '80000001', '80000001', ['user', 'device', 'run']],
     [null, '80000001', '80000009', ['device', 'run']],
     [null, null, '80000001', ['device', 'run']],
-  ] as const)('a sign-in answer after %j (user keys of %j) for %j keeps %j, and the session it opened', async (previous, owner, userCode, stays) => {
+  ] as const)('a sign-in answer after %j (user keys of %j) for %j keeps %j, and the session it opened',
+  async (previous, owner, userCode, stays) => {
     await startTestApp();
     fill(owner);
     if (previous === null) localStorage.removeItem('userCode');

@@ -70,7 +70,8 @@ describe('start-up with the device bridge', () => {
 });
 
 describe('start-up without the device bridge', () => {
-  it('creates the page and the framework at once, with no theme, back button or version change; the session ends as on every start', async () => {
+  it('creates the page and the framework at once, with no theme, back button or version change; the session ends as on every start',
+    async () => {
     localStorage.setItem('theme', 'tandrel');
     localStorage.setItem(SESSION_KEY, 'S:kept');
     const { device } = await startTestApp({ device: { bridge: false }, ready: false, settings: { appState: 'DEBUG', baseUrl: 'gw/x' } });
@@ -117,7 +118,8 @@ describe('settings', () => {
     const { sent } = await startTestApp({
       loadSettings: () => {
         reads.push('read');
-        return reads.length === 1 ? Promise.reject(new Error('lost')) : Promise.resolve({ appState: 'RELEASE', baseUrl: 'members.test/wsb_hqpliv' });
+        return reads.length === 1 ? Promise.reject(new Error('lost'))
+          : Promise.resolve({ appState: 'RELEASE', baseUrl: 'members.test/wsb_hqpliv' });
       },
     });
     const ask = () => new Promise<string>((resolve) => qorRest.request({

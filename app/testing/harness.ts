@@ -79,7 +79,8 @@ export async function startTestApp(options: StartTestAppOptions = {}): Promise<T
     device,
     views: testViews,
     useHistory: false,
-    loadSettings: options.loadSettings ?? (() => (settings === 'unreadable' ? Promise.reject(new Error('unreadable')) : Promise.resolve(settings))),
+    loadSettings: options.loadSettings
+      ?? (() => (settings === 'unreadable' ? Promise.reject(new Error('unreadable')) : Promise.resolve(settings))),
     transport: options.transport ?? gatewayTransport(gateway, sent),
     timeoutMs: 200,
   });

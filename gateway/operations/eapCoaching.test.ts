@@ -17,7 +17,11 @@ const ask = (rqAuthentication: string | undefined, dsQuery: string) =>
 
 const listing = (...files: Array<[string, string]>) => ({
   status: 200,
-  body: { rqResponse: { dsResource: { ttResource: files.map(([ResourceObj, ResourceName]) => ({ ResourceObj, ResourceName, ResourceType: 'application/pdf', SupersededBy: null })) } } },
+  body: {
+    rqResponse: {
+      dsResource: {
+        ttResource: files.map(([ResourceObj, ResourceName]) =>
+          ({ ResourceObj, ResourceName, ResourceType: 'application/pdf', SupersededBy: null })) } } },
 });
 
 describe('maGateway:queryEapDocuments', () => {
@@ -37,7 +41,8 @@ describe('maGateway:queryEapDocuments', () => {
     ['the document query\'s credentials', 'user:80000001|Halvo@2026'],
   ])('refuses %s', (_case, rqAuthentication) => {
     expect(ask(rqAuthentication, documentQuery('RES000782957'))).toEqual({
-      status: REFUSAL_STATUS, body: { rqError: { statusText: 'Your session has expired. Please sign in again.', errorCode: 'qor_MsgSesErr:1' } },
+      status: REFUSAL_STATUS,
+      body: { rqError: { statusText: 'Your session has expired. Please sign in again.', errorCode: 'qor_MsgSesErr:1' } },
     });
   });
 
@@ -52,7 +57,8 @@ describe('maGateway:queryEapDocuments', () => {
 
   it('lists a file that the session can then download', () => {
     const session = signIn('80000009');
-    const listed = ask(session, documentQuery('RES000782957')).body as { rqResponse: { dsResource: { ttResource: Array<{ ResourceObj: string }> } } };
+    const listed = ask(session, documentQuery('RES000782957'))
+      .body as { rqResponse: { dsResource: { ttResource: Array<{ ResourceObj: string }> } } };
     const [entry] = listed.rqResponse.dsResource.ttResource;
     const download = resolveDownload(gateway, entry?.ResourceObj ?? null, `${session.slice(2)}:`);
     expect(download.status).toBe(200);

@@ -40,7 +40,8 @@ function readGuideFile(value: unknown, dir: string, problem: (text: string) => E
     typeof value.file !== 'string' ||
     !PDF_FILE_NAME.test(value.file)
   ) {
-    throw problem('every file needs ResourceObj (letters, digits, ".", "_", "-"), ResourceName, EffectiveFromDatetime, EffectiveToDatetime and a .pdf file name');
+    throw problem(
+      'every file needs ResourceObj (letters, digits, ".", "_", "-"), ResourceName, EffectiveFromDatetime, EffectiveToDatetime and a .pdf file name');
   }
   const path = storedPdf(dir, GUIDES_DIR, value.file, value.ResourceObj, problem);
   return {

@@ -10,12 +10,15 @@ type Json = Record<string, unknown>;
 const person = (dependant: number, type: string, born: string): Json =>
   ({ Dependant: dependant, DependantType: type, FirstNames: `Person ${dependant}`, Surname: 'Test', DateOfBirth: born });
 const auth = (number: string, patient: string): Json => ({
-  AuthNumber: number, Type: 'GP visit', Status: 'Approved', DateStart: '2026-12-01', DateEnd: '2026-12-02', Provider: `Provider ${number}`, Patient: patient,
+  AuthNumber: number, Type: 'GP visit', Status: 'Approved', DateStart: '2026-12-01', DateEnd: '2026-12-02', Provider: `Provider ${number}`,
+  Patient: patient,
 });
 
 /** Keeps a small policy: its people, its authorisations (none: no list) and the viewer's record. */
 function keepPolicy(people: Json[], authorisations: Json[] | undefined, viewer: Json | undefined): void {
-  localStorage.setItem('appData', JSON.stringify({ Member: [{ MemberNumber: '80000009', Dependant: people, ...(authorisations ? { Authorisations: authorisations } : {}) }] }));
+  localStorage.setItem('appData',
+    JSON.stringify({
+      Member: [{ MemberNumber: '80000009', Dependant: people, ...(authorisations ? { Authorisations: authorisations } : {}) }] }));
   if (viewer) localStorage.setItem('userData', JSON.stringify(viewer));
   else localStorage.removeItem('userData');
   localStorage.setItem('halvoQuenta:sessionid', 'S-tracker');
@@ -24,7 +27,8 @@ function keepPolicy(people: Json[], authorisations: Json[] | undefined, viewer: 
 const open = (): void => checkLogin(true, false, 'activityTracker');
 const cards = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('#displayAuth .authCard')];
 /** Each card's text, its lines kept apart. */
-const cardTexts = (): string[][] => cards().map((card) => [...card.querySelectorAll('.authCardText > span')].map((s) => s.textContent ?? ''));
+const cardTexts = (): string[][] => cards()
+  .map((card) => [...card.querySelectorAll('.authCardText > span')].map((s) => s.textContent ?? ''));
 const infoLink = (card: HTMLElement): HTMLButtonElement => card.querySelector('.authInfoLink') as HTMLButtonElement;
 const dialog = (): HTMLDialogElement => document.getElementById('authWindow')?.closest('dialog') as HTMLDialogElement;
 /** The window's fields as label and value, in page order. */
@@ -63,7 +67,8 @@ describe('the demo policy', () => {
       ['00-Thabo Mokoena', 'Sunninghill Valley Hospital'],
     ]);
     expect(cards()[0]?.querySelector('.authCardText')?.textContent).toBe('00-Thabo Mokoena | Parkview Surgical Hospital');
-    expect(activityTracker.activityTrackerModel.authArray.map((e) => e.authSet.AuthNumber)).toEqual(['AU26121905', 'AU26100387', 'AU26051244']);
+    expect(activityTracker.activityTrackerModel.authArray.map((e) => e.authSet.AuthNumber))
+      .toEqual(['AU26121905', 'AU26100387', 'AU26051244']);
     expect(t.device.called('analytics', 'setCurrentScreen').map((c) => c.args)).toContainEqual(['Pre-authorisation Tracker']);
     expect(t.sent).toEqual([]);
   });
@@ -83,13 +88,15 @@ describe('the demo policy', () => {
     expect(dialog().querySelector('.modal-title')?.textContent).toBe('Authorisations');
     expect(details()).toEqual([
       ['Auth number:', 'AU26121905'], ['Auth status:', 'Pending'], ['Visit type:', 'Hospital admission'],
-      ['Patient:', '00-Thabo Mokoena'], ['Provider:', 'Parkview Surgical Hospital'], ['Start date:', '2027-01-11'], ['End date:', '2027-01-13'],
+      ['Patient:', '00-Thabo Mokoena'], ['Provider:', 'Parkview Surgical Hospital'], ['Start date:', '2027-01-11'],
+      ['End date:', '2027-01-13'],
     ]);
     (dialog().querySelector('.authWindowClose') as HTMLButtonElement).click();
     expect(dialog().open).toBe(false);
     infoLink(last as HTMLElement).click();
     expect(details().map(([, value]) => value)).toEqual(
-      ['AU26051244', 'Approved', 'Emergency casualty visit', '00-Thabo Mokoena', 'Sunninghill Valley Hospital', '2026-05-07', '2026-05-08']);
+      ['AU26051244', 'Approved', 'Emergency casualty visit', '00-Thabo Mokoena', 'Sunninghill Valley Hospital', '2026-05-07',
+        '2026-05-08']);
     expect(openDialog()).toBeUndefined();
   });
 

@@ -18,7 +18,8 @@ interface Show {
 }
 
 /** Signs 80000001 in at the demo gateway, keeps what sign-in keeps and opens the screen as the home menu does. */
-async function showDocuments({ schemeCode = '150', theme = 'standard', appState = 'RELEASE', data = fixtureData('80000001') }: Show = {}): Promise<void> {
+async function showDocuments({ schemeCode = '150', theme = 'standard', appState = 'RELEASE',
+  data = fixtureData('80000001') }: Show = {}): Promise<void> {
   t = await startTestApp({ settings: { appState, baseUrl: 'gateway.test/wsb_hqpliv' } });
   signInAs(t, '80000001', { memberData: () => data });
   localStorage.setItem('theme', theme);
@@ -86,7 +87,8 @@ describe('the plan selection and the buttons', () => {
     sessionStorage.setItem('schemeCode', '108');
     localStorage.setItem('theme', 'cvAccess');
     checkLogin(true, false, 'benefits');
-    expect([select().value, element('polDocsSelDiv').hidden, element('policyOrRules').textContent]).toEqual(['primaryHealth', false, 'Rules Document']);
+    expect([select().value, element('polDocsSelDiv').hidden, element('policyOrRules').textContent])
+      .toEqual(['primaryHealth', false, 'Rules Document']);
     expect(select().options).toHaveLength(2);
   });
 
@@ -134,7 +136,8 @@ describe('the brochure, the policy document and the disclosure', () => {
     ['150', 'hospitalCover', 'standard', 'Policy Wording', 'Policy Wording'],
     ['150', 'hospitalCover', 'standard', 'Disclosure', 'Disclosure'],
     ['108', 'comprehensive', 'cvAccess', 'Rules Document', 'Rules Document'],
-  ] as const)('scheme %s, %s: %s without a current file at the gateway says that it is not available', async (code, option, theme, label, named) => {
+  ] as const)('scheme %s, %s: %s without a current file at the gateway says that it is not available',
+  async (code, option, theme, label, named) => {
     await showDocuments({ schemeCode: code, theme, appState: 'DEBUG' });
     choose(option);
     button(label).click();
@@ -215,7 +218,8 @@ describe('the policy schedule', () => {
   });
 
   it.each([
-    ['the newest of two schedules', [doc('OLD', 'schedule', '2025-01-02'), doc('NEW', 'schedule', '2026-01-02'), doc('R', 'renewal', '2026-02-01')], 'NEW'],
+    ['the newest of two schedules',
+      [doc('OLD', 'schedule', '2025-01-02'), doc('NEW', 'schedule', '2026-01-02'), doc('R', 'renewal', '2026-02-01')], 'NEW'],
     ['a kind written another way', [doc('A', 'statement', '2026-01-01'), doc('B', 'Policy_Schedule ', '2024-01-01')], 'B'],
   ])('%s', async (_case, documents, reference) => {
     await showDocuments({ data: withDocuments(documents) });
@@ -227,7 +231,8 @@ describe('the policy schedule', () => {
   it.each([
     ['no documents list', undefined, 'No Policy Schedule document found on the system.'],
     ['an empty list', [], 'Your policy schedule could not be found. Please contact us for a copy.'],
-    ['a list without a schedule', [doc('R', 'renewal', '2026-01-01')], 'Your policy schedule could not be found. Please contact us for a copy.'],
+    ['a list without a schedule', [doc('R', 'renewal', '2026-01-01')],
+      'Your policy schedule could not be found. Please contact us for a copy.'],
   ])('%s: a message, and nothing is asked for', async (_case, documents, message) => {
     await showDocuments({ data: withDocuments(documents) });
     button('Policy Schedule').click();

@@ -111,10 +111,14 @@ it('the choices and limits are the next member\'s after another sign-in', () => 
 describe('which limits a choice takes', () => {
   const people = [person(0, 'Ann'), person(2, 'Ben')];
   it.each([
-    ['a family limit that also names a dependant is the family\'s only', [limit('Shared', 'F', 2)], { F: [['Shared', '1/4 used']], 0: 'No limits found', 2: 'No limits found' }],
-    ['a dependant\'s limit whose rate is not "D" is under no choice', [limit('Odd', 'X', 2), limit('Small d', 'd', 2)], { F: 'No limits found', 2: 'No limits found' }],
-    ['a dependant number written as text still finds its person', [limit('Texted', 'D', '02')], { 2: [['Texted', '1/4 used']], 0: 'No limits found' }],
-    ['another dependant\'s limit stays with that dependant', [limit('Ann only', 'D', 0), limit('Ben only', 'D', 2)], { 0: [['Ann only', '1/4 used']], 2: [['Ben only', '1/4 used']] }],
+    ['a family limit that also names a dependant is the family\'s only', [limit('Shared', 'F', 2)],
+      { F: [['Shared', '1/4 used']], 0: 'No limits found', 2: 'No limits found' }],
+    ['a dependant\'s limit whose rate is not "D" is under no choice', [limit('Odd', 'X', 2), limit('Small d', 'd', 2)],
+      { F: 'No limits found', 2: 'No limits found' }],
+    ['a dependant number written as text still finds its person', [limit('Texted', 'D', '02')],
+      { 2: [['Texted', '1/4 used']], 0: 'No limits found' }],
+    ['another dependant\'s limit stays with that dependant', [limit('Ann only', 'D', 0), limit('Ben only', 'D', 2)],
+      { 0: [['Ann only', '1/4 used']], 2: [['Ben only', '1/4 used']] }],
   ])('%s', (_case, limits, expected) => {
     keepMember({ Dependant: people, BenefitLimits: limits });
     open();
@@ -139,7 +143,8 @@ describe('which limits a choice takes', () => {
 
   it('a person whose cover ends later is offered, one whose cover ended is not', () => {
     keepMember({
-      Dependant: [person(0, 'Ann'), person(1, 'Gone', { Status: 'RES', EndDate: '2026-12-29' }), person(2, 'Ends today', { Status: 'RES', EndDate: '2026-12-30' })],
+      Dependant: [person(0, 'Ann'), person(1, 'Gone', { Status: 'RES', EndDate: '2026-12-29' }),
+        person(2, 'Ends today', { Status: 'RES', EndDate: '2026-12-30' })],
       BenefitLimits: [],
     });
     open();

@@ -4,7 +4,8 @@ import type { Transport } from '../../qor/rest.ts';
 import { checkLogin } from '../../shell/navigation.ts';
 import { endSession } from '../../shell/session.ts';
 import { qorSpinner } from '../../shell/runtime.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp,
+  type TestApp } from '../../testing/harness.ts';
 
 let t: TestApp;
 /** A Friday. */
@@ -15,7 +16,8 @@ const SYMPTOM_NAMES = [
   'Cough', 'Fever', 'Nasal congestion or runny nose', 'Nausea, vomiting or diarrhoea', 'Headaches', 'Numbness or tingling',
   'Sore throat', 'Pain or burning when urinating', 'Body aches or muscle pain', 'Skin rash or itching', 'None of the above', 'Other',
 ];
-const SYMPTOM_KEYS = ['cough', 'fever', 'nasal', 'vomiting', 'headaches', 'numbness', 'throat', 'urinary', 'aches', 'rash', 'none', 'other'];
+const SYMPTOM_KEYS = ['cough', 'fever', 'nasal', 'vomiting', 'headaches', 'numbness', 'throat', 'urinary', 'aches', 'rash', 'none',
+  'other'];
 
 type Script = Record<string, { status?: number; body: unknown }>;
 let script: Script = {};
@@ -110,8 +112,10 @@ describe('showing the booking', () => {
     await start();
     expect(shownView()).toBe(VIEW);
     expect(page().querySelector('[data-role="view-title"]')?.textContent).toBe('Booking');
-    const ids = ['bookFullname', 'bookSurname', 'bookMobileNumber', 'bookEmailAddress', 'bookPolicyNumber', 'bookOptionOneDate', 'bookOptionTwoDate'];
-    expect(ids.map((id) => byId(id).value)).toEqual(['Thabo Sipho ', 'Mokoena ', '0821234567', 'thabo.mokoena@example.com', '80000001', '', '']);
+    const ids = ['bookFullname', 'bookSurname', 'bookMobileNumber', 'bookEmailAddress', 'bookPolicyNumber', 'bookOptionOneDate',
+      'bookOptionTwoDate'];
+    expect(ids.map((id) => byId(id).value))
+      .toEqual(['Thabo Sipho ', 'Mokoena ', '0821234567', 'thabo.mokoena@example.com', '80000001', '', '']);
     expect(ids.map((id) => [byId(id).labels?.[0]?.textContent, byId(id).required])).toEqual([
       ['Full name', true], ['Surname', true], ['Mobile Number', true], ['Email Address', true], ['Policyholder Number', true],
       ['Option 1: Date', true], ['Option 2: Date', true],
@@ -138,7 +142,8 @@ describe('showing the booking', () => {
   it('fills a dependant\'s own details, not the main member\'s', async () => {
     await start({}, '80000004');
     const ids = ['bookFullname', 'bookSurname', 'bookMobileNumber', 'bookEmailAddress', 'bookPolicyNumber'];
-    expect(ids.map((id) => byId(id).value)).toEqual(['Lindiwe Grace ', 'Mokoena ', '0739876543', 'lindiwe.mokoena@example.com', '80000001']);
+    expect(ids.map((id) => byId(id).value))
+      .toEqual(['Lindiwe Grace ', 'Mokoena ', '0739876543', 'lindiwe.mokoena@example.com', '80000001']);
   });
 
   it('refills the details and empties the dates on every showing, keeping the choices and times', async () => {
@@ -147,7 +152,8 @@ describe('showing the booking', () => {
     type('bookFullname', 'Someone Else');
     await open('contactUs');
     await open();
-    expect([byId('bookFullname').value, byId('bookOptionOneDate').value, byId('bookOptionTwoDate').value]).toEqual(['Thabo Sipho ', '', '']);
+    expect([byId('bookFullname').value, byId('bookOptionOneDate').value, byId('bookOptionTwoDate').value])
+      .toEqual(['Thabo Sipho ', '', '']);
     expect(page().querySelector<HTMLInputElement>('input[name="bookIdentification"]:checked')?.value).toBe('South African ID Number');
     expect(byId<HTMLSelectElement>('bookOptionOneTime').value).toBe('11:15');
     expect(ticked()).toEqual([]);
@@ -206,7 +212,8 @@ describe('sending the booking', () => {
         + '</Process></Request>',
     }]);
     expect(openDialog()).toEqual({
-      title: 'Booking', message: 'Thank you, your virtual consultation has been booked. Your reference number is PRC-000001', buttons: ['OK'],
+      title: 'Booking', message: 'Thank you, your virtual consultation has been booked. Your reference number is PRC-000001',
+      buttons: ['OK'],
     });
     expect(shownView()).toBe(VIEW);
     answerDialog(1);
@@ -246,7 +253,8 @@ describe('sending the booking', () => {
       page().querySelector<HTMLInputElement>('input[name="bookIdentification"]:checked')!.checked = false;
       type('bookEmailAddress', 'thabo@example');
     }, 'Form of Identification is mandatory.'],
-    ['an e-mail address the browser takes but the app\'s check refuses', () => type('bookEmailAddress', 'thabo@example'), 'Please enter a valid email address.'],
+    ['an e-mail address the browser takes but the app\'s check refuses', () => type('bookEmailAddress', 'thabo@example'),
+      'Please enter a valid email address.'],
     ['an e-mail address the browser refuses', () => type('bookEmailAddress', 'not an address'), 'Please enter a valid email address.'],
     ['no form of identification, with an e-mail address the browser refuses', () => {
       page().querySelector<HTMLInputElement>('input[name="bookIdentification"]:checked')!.checked = false;
@@ -281,7 +289,8 @@ describe('sending the booking', () => {
   });
 
   it('keeps the form when the answer carries no reference, so the member can send again', async () => {
-    await start({ [OPERATION]: { body: { rqResponse: { dsCoreServiceItemsResponse: '<Request><Process><ID>x</ID></Process></Request>' } } } });
+    await start({ [OPERATION]: {
+      body: { rqResponse: { dsCoreServiceItemsResponse: '<Request><Process><ID>x</ID></Process></Request>' } } } });
     fillAll();
     await submit();
     expect(openDialog()?.message).toBe('Your booking could not be confirmed. Please try again.');
@@ -303,7 +312,8 @@ describe('sending the booking', () => {
     await settle();
     expect(shownView()).toBe(VIEW);
     expect(localStorage.getItem('halvoQuenta:sessionid')).toBe(session);
-    expect([byId('bookPolicyNumber').value, byId('bookOptionOneDate').value, ticked()]).toEqual(['80000002', '2026-05-18', ['fever', 'numbness']]);
+    expect([byId('bookPolicyNumber').value, byId('bookOptionOneDate').value, ticked()])
+      .toEqual(['80000002', '2026-05-18', ['fever', 'numbness']]);
     expect(t.gateway.state.items).toEqual([]);
 
     // Put right, the same session books.

@@ -15,7 +15,8 @@ describe('the contact page', () => {
     checkLogin(false, false, 'contactUs');
     const headings = [...document.querySelectorAll('#contactUsScroll h2')].map((h) => h.textContent);
     expect(headings).toEqual(['Contact Information', 'Our Location', 'Social Media']);
-    const links = [...document.querySelectorAll<HTMLAnchorElement>('#contactUsScroll a[href^="tel:"], #contactUsScroll a[href^="mailto:"]')];
+    const links = [
+      ...document.querySelectorAll<HTMLAnchorElement>('#contactUsScroll a[href^="tel:"], #contactUsScroll a[href^="mailto:"]')];
     const counts = new Map<string, number>();
     for (const link of links) counts.set(link.href, (counts.get(link.href) ?? 0) + 1);
     expect([...counts.values()].every((n) => n === 2)).toBe(true);

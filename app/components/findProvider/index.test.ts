@@ -5,7 +5,8 @@ import type { Transport } from '../../qor/rest.ts';
 import { checkLogin } from '../../shell/navigation.ts';
 import { getDistance } from '../../shell/providerMap.ts';
 import { sortByDistance } from './index.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp,
+  type TestApp } from '../../testing/harness.ts';
 
 let t: TestApp;
 let maps: ReturnType<typeof testMapFactory>;
@@ -53,7 +54,8 @@ const sentFor = (service: string): Array<Record<string, string>> =>
   t.sent.filter((s) => s.parameters.rqService === service).map((s) => s.parameters);
 const listNames = (): string[] => [...document.querySelectorAll('#providerList .findProviderName')].map((n) => n.textContent ?? '');
 const button = (label: string): HTMLButtonElement =>
-  [...document.querySelectorAll<HTMLButtonElement>('section.pages-view:not([hidden]) button')].find((b) => b.textContent?.trim() === label)!;
+  [...document.querySelectorAll<HTMLButtonElement>('section.pages-view:not([hidden]) button')]
+    .find((b) => b.textContent?.trim() === label)!;
 
 async function chooseType(value: string): Promise<void> {
   const selector = element('providerType') as HTMLSelectElement;
@@ -89,8 +91,10 @@ describe('showing the screen', () => {
     expect([sessionStorage.getItem('gpsCoordinatesLat'), sessionStorage.getItem('gpsCoordinatesLng')]).toEqual(['-26.0512', '28.0231']);
     expect([element('trackLat2').textContent, element('trackLng2').textContent]).toEqual(['26.0512° S', '28.0231° E']);
     expect(visible('userPosition')).toBe(true);
-    expect(['searchByLocation', 'locInfor2', 'providerList', 'showMapButton', 'showProviderListButton'].map(visible)).toEqual([false, false, false, false, false]);
-    expect([map().element.id, map().options.zoom, map().options.center, map().options.tiles]).toEqual(['map', 15, { lat: -26.0512, lng: 28.0231 }, '']);
+    expect(['searchByLocation', 'locInfor2', 'providerList', 'showMapButton', 'showProviderListButton'].map(visible))
+      .toEqual([false, false, false, false, false]);
+    expect([map().element.id, map().options.zoom, map().options.center, map().options.tiles])
+      .toEqual(['map', 15, { lat: -26.0512, lng: 28.0231 }, '']);
     expect(map().placed.map((m) => [m.title, m.options.animateMs, m.icon])).toEqual([['Your position', 2500, undefined]]);
     expect(t.device.called('location', 'current')).toHaveLength(1);
     expect(t.device.called('analytics', 'setCurrentScreen').at(-1)?.args).toEqual(['Provider Search']);
@@ -121,7 +125,8 @@ describe('a type search around the device position', () => {
     await show();
     await chooseType(value);
     expect(sentFor('maGateway:getProviderLocations')).toEqual([{
-      rqDataMode: 'VAR/JSON', rqService: 'maGateway:getProviderLocations', ipdLongitude: '28.0231', ipdLatitude: '-26.0512', ipcProviderType: code,
+      rqDataMode: 'VAR/JSON', rqService: 'maGateway:getProviderLocations', ipdLongitude: '28.0231', ipdLatitude: '-26.0512',
+      ipcProviderType: code,
     }]);
     expect(element('locInfor').textContent).toBe(`${count} ${value} found`);
     expect([visible('locInfor2'), visible('showProviderListButton')]).toEqual([true, true]);
@@ -214,7 +219,8 @@ describe('answers of the provider request', () => {
 
   it('shows what the gateway sends as text, never as markup', async () => {
     const hostile = '<img src=x onerror="globalThis.injected=1">';
-    await start({ answers: { 'maGateway:getProviderLocations': answer([entry(hostile, -26.05, 28.02, { Address: hostile, TelNo: hostile })]) } });
+    await start({
+      answers: { 'maGateway:getProviderLocations': answer([entry(hostile, -26.05, 28.02, { Address: hostile, TelNo: hostile })]) } });
     await show();
     await chooseType('Hospitals');
     expect(listNames()).toEqual([hostile]);
@@ -241,7 +247,9 @@ describe('answers of the provider request', () => {
 
   it('shows the status text of a failed request with an empty title', async () => {
     await start({
-      answers: { 'maGateway:getProviderLocations': { status: 422, text: JSON.stringify({ rqError: { statusText: 'The provider search is closed.', errorCode: 'x:1' } }) } },
+      answers: {
+        'maGateway:getProviderLocations': { status: 422,
+          text: JSON.stringify({ rqError: { statusText: 'The provider search is closed.', errorCode: 'x:1' } }) } },
     });
     await show();
     await chooseType('GP Providers');
@@ -381,7 +389,8 @@ describe('views and clearing', () => {
     button('Show providers in a list').click();
     button('Clear map').click();
     await settle();
-    expect([visible('locInfor2'), element('polMsg2').textContent, element('trackLat2').textContent, listNames()]).toEqual([false, '', '26.0512° S', []]);
+    expect([visible('locInfor2'), element('polMsg2').textContent, element('trackLat2').textContent, listNames()])
+      .toEqual([false, '', '26.0512° S', []]);
     expect(['providerList', 'showProviderListButton', 'showMapButton', 'findProviderMapTable', 'clearMap'].map(visible))
       .toEqual([false, false, false, true, true]);
     expect([maps.maps.length, map().options.center, map().placed.length]).toEqual([2, { lat: -26.0512, lng: 28.0231 }, 1]);

@@ -156,6 +156,7 @@ describe('asking for a new password', () => {
       message: 'This cell number or e-mail address is not the one we have for you. Please use the details on your policy.',
     });
     expect(shownView()).toBe(SCREEN);
-    expect(forgottenPassword.forgottenPasswordModel.fields).toEqual({ fpUsername: '80000001', fpIDnumber: ID, fpEmailorMobile: '0829999999' });
+    expect(forgottenPassword.forgottenPasswordModel.fields)
+      .toEqual({ fpUsername: '80000001', fpIDnumber: ID, fpEmailorMobile: '0829999999' });
   });
 });

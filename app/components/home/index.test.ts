@@ -87,9 +87,11 @@ describe('the page', () => {
     expect(element('benefitList')?.hidden).toBe(true);
     const header = element('benefitHeader') as HTMLElement;
     header.click();
-    expect([element('benefitList')?.hidden, header.getAttribute('aria-expanded'), header.textContent]).toEqual([false, 'true', 'My Benefitsexpand_less']);
+    expect([element('benefitList')?.hidden, header.getAttribute('aria-expanded'), header.textContent])
+      .toEqual([false, 'true', 'My Benefitsexpand_less']);
     header.click();
-    expect([element('benefitList')?.hidden, header.getAttribute('aria-expanded'), header.textContent]).toEqual([true, 'false', 'My Benefitsexpand_more']);
+    expect([element('benefitList')?.hidden, header.getAttribute('aria-expanded'), header.textContent])
+      .toEqual([true, 'false', 'My Benefitsexpand_more']);
     header.click();
     await showAgain();
     expect(element('benefitList')?.hidden).toBe(true);
@@ -158,7 +160,11 @@ describe('the page', () => {
     ['answers 500', async () => ({ status: 500, text: 'Internal Server Error' }), STATUS.refused(500)],
     ['answers 404', async () => ({ status: 404, text: '<h1>Not Found</h1>' }), STATUS.refused(404)],
     ['answers text that is no JSON', async () => ({ status: 200, text: 'maintenance' }), STATUS.unreadable],
-    ['refuses for another reason', async () => ({ status: 503, text: JSON.stringify({ rqError: { statusText: 'Halvo is down for maintenance.', errorCode: 'qor_MsgSysErr:1' } }) }), 'Halvo is down for maintenance.'],
+    ['refuses for another reason',
+      async () => ({
+        status: 503, text: JSON.stringify({ rqError: { statusText: 'Halvo is down for maintenance.', errorCode: 'qor_MsgSysErr:1' } }),
+      }),
+      'Halvo is down for maintenance.'],
   ])('a gateway that %s keeps the member on the home menu with one message', async (_, transport, message) => {
     t = await startTestApp({ transport, device: { platform: 'android', connection: 'wifi' } });
     signIn('80000001');
@@ -323,7 +329,8 @@ describe('the contact check', () => {
   it.each([
     ['no member', {}, 'Your details could not be refreshed. Please try again later.'],
     ['an error list without a text', { ttError: [{ tfDesc: '' }] }, 'Your details could not be refreshed. Please try again later.'],
-    ['an error list', { ttError: [{ tfDesc: 'Your details are being changed. Please try again later.' }] }, 'Your details are being changed. Please try again later.'],
+    ['an error list', { ttError: [{ tfDesc: 'Your details are being changed. Please try again later.' }] },
+      'Your details are being changed. Please try again later.'],
   ])('a refresh answered with %s says what failed, and keeps the window and the flag', async (_case, dsMemberInfo, message) => {
     await showHome({ user: '80000001' });
     const handle = t.gateway.handle.bind(t.gateway);

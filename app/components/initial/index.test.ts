@@ -135,7 +135,8 @@ describe('the landing screen', () => {
     ['a main member', { type: 'main', policy: '80000008', mainId: MAIN_ID },
       { isMainMember: true, memberNo: '80000008', email: 'bongani.khumalo@example.com', cellNo: '0798765432', idNoMainMem: MAIN_ID }],
     ['a dependant (number 1 written 01)', { type: 'dependant', policy: '80000008', mainId: MAIN_ID, dependantId: DEPENDANT_ID },
-      { isMainMember: false, memberNo: '80000008-01', email: 'zanele.khumalo@example.com', cellNo: '0798765433', idNoMainMem: MAIN_ID, idNoDep: DEPENDANT_ID }],
+      { isMainMember: false, memberNo: '80000008-01', email: 'zanele.khumalo@example.com', cellNo: '0798765433', idNoMainMem: MAIN_ID,
+        idNoDep: DEPENDANT_ID }],
     // The main member's own ID given as the dependant's: the answer says main member, so the record does too.
     ['a main member who chose "Dependant"', { type: 'dependant', policy: '80000008', mainId: MAIN_ID, dependantId: MAIN_ID },
       { isMainMember: true, memberNo: '80000008', email: 'bongani.khumalo@example.com', cellNo: '0798765432', idNoMainMem: MAIN_ID }],

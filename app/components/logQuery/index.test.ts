@@ -31,7 +31,8 @@ const options = (id: string): string[] => [...select(id).options].map((o) => o.v
 const buttonIn = (id: string, label: string): HTMLButtonElement =>
   [...element(id).querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label) as HTMLButtonElement;
 const rows = (): string[] => [...element('attList').querySelectorAll('tr')].map((r) => r.querySelector('td')?.textContent ?? '');
-const attachments = () => (globalThis.app.logQuery as { logQueryModel: { queryAttachements: Array<{ guid: string; base64: string; description: string }> } })
+const attachments = () =>
+  (globalThis.app.logQuery as { logQueryModel: { queryAttachements: Array<{ guid: string; base64: string; description: string }> } })
   .logQueryModel.queryAttachements;
 
 function choose(category: string, topic?: string): void {
@@ -57,7 +58,9 @@ async function submit(): Promise<void> {
   await settleLong();
 }
 
-const message = () => itemOf(sentTo(t, OPERATION).at(-1)) as { TemplateCode: string; Description: string; UserDefinedLink: Array<{ Name: string; Code: string }>; Subject?: string };
+const message = () => itemOf(sentTo(t, OPERATION).at(-1)) as {
+  TemplateCode: string; Description: string; UserDefinedLink: Array<{ Name: string; Code: string }>; Subject?: string;
+};
 
 describe('showing', () => {
   it('offers the categories and the first category\'s topics, the first chosen, with an empty reason', async () => {
@@ -100,7 +103,8 @@ describe('the template code', () => {
   });
 
   it('an unlocated network provider goes where an unmatched primary-healthcare topic goes', () => {
-    expect(queryTemplateCode('networkProvider', 'Unable to locate a network provider')).toBe(queryTemplateCode('primaryHealthcareBenefitQueries', 'Specialist Queries'));
+    expect(queryTemplateCode('networkProvider', 'Unable to locate a network provider'))
+      .toBe(queryTemplateCode('primaryHealthcareBenefitQueries', 'Specialist Queries'));
   });
 
   it('the message carries the code of the chosen category and topic', async () => {
@@ -137,7 +141,8 @@ describe('attachments', () => {
 
   it('adds a photo with its description as text, and tells a camera failure', async () => {
     await attach('<b>Invoice</b>', PHOTOS[0] as string);
-    expect(t.device.called('camera', 'takePicture')[0]?.args[0]).toMatchObject({ quality: 100, destination: 'data', allowEdit: false, saveToPhotoAlbum: false });
+    expect(t.device.called('camera', 'takePicture')[0]?.args[0])
+      .toMatchObject({ quality: 100, destination: 'data', allowEdit: false, saveToPhotoAlbum: false });
     expect(windowOpen('addAttachmentsWindow')).toBe(false);
     expect(rows()).toEqual(['<b>Invoice</b>']);
     expect(attachments()[0]?.base64).toBe(`data:image/jpeg;base64,${PHOTOS[0]}`);
@@ -203,7 +208,8 @@ describe('submitting', () => {
     typeReason('Where is my card?');
     await submit();
     expect(message()).toMatchObject({
-      Description: '<html><body><h3>Member: 80000001, Lindiwe Grace Mokoena (dependant 01), sent the following query: Where is my card?</h3></body></html>',
+      Description:
+        '<html><body><h3>Member: 80000001, Lindiwe Grace Mokoena (dependant 01), sent the following query: Where is my card?</h3></body></html>',
       UserDefinedLink: [{ Name: 'Member', Code: '80000001' }],
     });
   });
@@ -215,7 +221,8 @@ describe('submitting', () => {
     typeReason('Where is my card?');
     await submit();
     expect(sentTo(t, OPERATION)).toEqual([]);
-    expect(openDialog()).toEqual({ title: TEXTS.errorTitle, message: 'Your member details could not be read. Please sign in again.', buttons: ['OK'] });
+    expect(openDialog())
+      .toEqual({ title: TEXTS.errorTitle, message: 'Your member details could not be read. Please sign in again.', buttons: ['OK'] });
   });
 
   it('escapes the typed reason in the description', async () => {
@@ -233,7 +240,8 @@ describe('submitting', () => {
     const uploads = sentTo(t, OPERATION).slice(0, 3).map(itemOf);
     expect(uploads.map((u) => [u.kind, u.Description, u.Contents])).toEqual(PHOTOS.map((p, i) => ['Resource', `Photo ${i + 1}`, p]));
     const references = kept(t, 'Resource').map((r) => r.Reference);
-    expect(message().UserDefinedLink).toEqual([{ Name: 'Member', Code: '80000001' }, ...references.map((Code) => ({ Name: 'MMTRS', Code }))]);
+    expect(message().UserDefinedLink)
+      .toEqual([{ Name: 'Member', Code: '80000001' }, ...references.map((Code) => ({ Name: 'MMTRS', Code }))]);
   });
 
   it.each([
@@ -242,7 +250,8 @@ describe('submitting', () => {
   ])('after a failed second upload, %s', async (_, answer, uploads, messages) => {
     let count = 0;
     await showQuery(await startWith({
-      [OPERATION]: (p, ctx) => (p.dsCoreServiceItemsRequest?.includes('"Resource"') && ++count === 2 ? refusal('Upload refused.', 'x:1') : createItem(p, ctx)),
+      [OPERATION]: (p, ctx) =>
+        (p.dsCoreServiceItemsRequest?.includes('"Resource"') && ++count === 2 ? refusal('Upload refused.', 'x:1') : createItem(p, ctx)),
     }));
     t.device.confirmAnswers.push(answer);
     await attach('First', PHOTOS[0] as string);
@@ -260,7 +269,9 @@ describe('submitting', () => {
   it('shows a failed message\'s status text and keeps the attachments; Submit uploads them again', async () => {
     let messages = 0;
     await showQuery(await startWith({
-      [OPERATION]: (p, ctx) => (p.dsCoreServiceItemsRequest?.includes('"Message"') && ++messages === 1 ? refusal('The call centre is closed.', 'x:2') : createItem(p, ctx)),
+      [OPERATION]: (p, ctx) =>
+        (p.dsCoreServiceItemsRequest?.includes('"Message"') && ++messages === 1 ? refusal('The call centre is closed.', 'x:2')
+          : createItem(p, ctx)),
     }));
     await attach('Invoice', PHOTOS[0] as string);
     typeReason('Please help');

@@ -175,7 +175,8 @@ describe('signing in', () => {
   });
 
   it('a gateway that does not answer shows a message and stores nothing', async () => {
-    await open({ transport: (_a, _b, signal) => new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new Error('x')))) });
+    await open({ transport: (_a, _b, signal) =>
+      new Promise((_r, reject) => signal.addEventListener('abort', () => reject(new Error('x')))) });
     await signIn('80000001');
     await new Promise((r) => setTimeout(r, 250));
     expect(openDialog()?.message).toMatch(/took too long/);
@@ -383,7 +384,8 @@ describe('after the sign-in', () => {
     await open({ device: { platform } });
     await signIn('80000001');
     // Waits for the whole record: on a busy machine the wait could see the file between two writes.
-    await vi.waitFor(() => expect(JSON.parse(t.device.writtenFiles.get(file) ?? '{}')).toMatchObject({ rememberPassword: 'false' }), { timeout: 4000 });
+    await vi.waitFor(() => expect(JSON.parse(t.device.writtenFiles.get(file) ?? '{}')).toMatchObject({ rememberPassword: 'false' }),
+      { timeout: 4000 });
     expect(t.device.writtenFiles.get(file)).not.toContain(PASSWORD);
   });
 

@@ -180,7 +180,8 @@ describe('the back of the card', () => {
   });
 
   it.each([
-    ['a joined name of 26 characters is drawn whole', [person(1, '  Nomathemba ', 'Ngcobo-Mahlangu')], [['01', 'Nomathemba Ngcobo-Mahlangu', 300]]],
+    ['a joined name of 26 characters is drawn whole', [person(1, '  Nomathemba ', 'Ngcobo-Mahlangu')],
+      [['01', 'Nomathemba Ngcobo-Mahlangu', 300]]],
     ['one of 30 is cut to its first 27', [person(1, 'Johannes', 'Van Rensburg-Tshabala')], [['01', 'Johannes Van Rensburg-Tshab', 300]]],
     ['an ended cover leaves no gap', [
       person(0, 'Ann', 'Ray'), person(1, 'Ben', 'Ray', { Status: 'RES', EndDate: '2026-06-14' }), person(2, 'Cal', 'Ray'),
@@ -269,7 +270,8 @@ describe('turning the card', () => {
     const animation = turnAnimation();
     expect([card().dataset.side, animation?.playState, animation?.currentTime]).toEqual(['back', 'paused', 1000]);
     card().click();
-    expect([membershipDetails.isBack, card().dataset.side, animation?.playbackRate, animation?.playState]).toEqual([false, 'front', -1, 'running']);
+    expect([membershipDetails.isBack, card().dataset.side, animation?.playbackRate, animation?.playState])
+      .toEqual([false, 'front', -1, 'running']);
   });
 
   it('starts at the front, with isBack unset', async () => {

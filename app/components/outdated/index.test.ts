@@ -64,7 +64,8 @@ describe('the outdated-version screen', () => {
     expect(exitButton().textContent).toBe('Exit');
     expect(openDialog()).toEqual({
       title: 'App Outdated',
-      message: 'A new version of the app is avaialable which must be installed before you can continue. Would you like to download and install the update now?',
+      message:
+        'A new version of the app is avaialable which must be installed before you can continue. Would you like to download and install the update now?',
       buttons: ['Update', 'Not now'],
     });
     expect(t.device.called('analytics').map((c) => [c.operation, ...c.args]).slice(-2)).toEqual([
@@ -99,15 +100,19 @@ describe('the outdated-version screen', () => {
 
   it.each<[string, Show, unknown[][]]>([
     ['android, the maker\'s services not there: the Android store', { mobileServices: 1 }, [['browser', STORE.android, '_system']]],
-    ['android, the maker\'s services there (0): their store, not the Android one', { mobileServices: 0 }, [['browser', STORE.makerServices, '_system']]],
+    ['android, the maker\'s services there (0): their store, not the Android one', { mobileServices: 0 },
+      [['browser', STORE.makerServices, '_system']]],
     ['android, the check failing: the web page', { mobileServices: new Error('no check') }, [['browser', STORE.web, '_system']]],
     ['android with the launcher: the launcher opens the store', { launcher: true, mobileServices: 1 }, [['launcher', STORE.android]]],
     ['ios: its store', { platform: 'ios' }, [['browser', STORE.ios, '_system']]],
     ['ios with the launcher', { platform: 'ios', launcher: true }, [['launcher', STORE.ios]]],
-    ['a test build: the kept update link in the in-app browser', { appState: 'DEBUG', failure: failureRecord(UPDATE_LINK) }, [['browser', UPDATE_LINK, '_blank']]],
-    ['a test build whose kept link is no web address: the store', { appState: 'DEBUG', failure: failureRecord('javascript:alert(1)') }, [['browser', STORE.android, '_system']]],
+    ['a test build: the kept update link in the in-app browser', { appState: 'DEBUG', failure: failureRecord(UPDATE_LINK) },
+      [['browser', UPDATE_LINK, '_blank']]],
+    ['a test build whose kept link is no web address: the store', { appState: 'DEBUG', failure: failureRecord('javascript:alert(1)') },
+      [['browser', STORE.android, '_system']]],
     ['a test build with no kept record: the store', { appState: 'DEBUG' }, [['browser', STORE.android, '_system']]],
-    ['a test build with an unreadable record: the store', { appState: 'DEBUG', failure: '{"updateLink":' }, [['browser', STORE.android, '_system']]],
+    ['a test build with an unreadable record: the store', { appState: 'DEBUG', failure: '{"updateLink":' },
+      [['browser', STORE.android, '_system']]],
   ])('"Update" on %s', async (_, setup, expected) => {
     await show(setup);
     answerDialog(1);

@@ -3,12 +3,14 @@ import members from '../../../gateway/fixtures/members.json';
 import { DEMO_DAY, resolveDate } from '../../../gateway/dates.ts';
 import { checkLogin, readHistory } from '../../shell/navigation.ts';
 import { signOut } from '../../shell/signOut.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAnswer, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAnswer, signInAs, startTestApp,
+  type TestApp } from '../../testing/harness.ts';
 import type { Transport } from '../../qor/rest.ts';
 import { KEYS } from './index.ts';
 
 const INITIAL_PASSWORD = 'Start#Here2026';
-const SETTINGS = { appState: 'RELEASE', baseUrl: 'gateway.test/wsb_hqpliv', biometricClientSecret: 'gravelin', invitedUserPassword: INITIAL_PASSWORD };
+const SETTINGS = { appState: 'RELEASE', baseUrl: 'gateway.test/wsb_hqpliv', biometricClientSecret: 'gravelin',
+  invitedUserPassword: INITIAL_PASSWORD };
 const NOTICE = 'To amend any details on this page, please contact the call center.';
 
 let t: TestApp;
@@ -78,7 +80,8 @@ const cardFields = (root: Element | null): Array<[string, string]> =>
 const blocks = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('#dependentDetails .dependentBlock')];
 const titles = (): HTMLElement[] => blocks().map((b) => b.querySelector('.dependentTitle') as HTMLElement);
 const openBodies = (): string[] =>
-  blocks().filter((b) => !(b.querySelector('.dependentDetailsBody') as HTMLElement).hidden).map((b) => b.querySelector('.dependentName')?.textContent ?? '');
+  blocks().filter((b) => !(b.querySelector('.dependentDetailsBody') as HTMLElement).hidden)
+    .map((b) => b.querySelector('.dependentName')?.textContent ?? '');
 const inviteLink = (code: string): HTMLElement => element(code) as HTMLElement;
 
 function type(id: string, value: string): void {
@@ -93,7 +96,8 @@ const person = (Dependant: number, extra: Row = {}): Row => ({
 });
 const memberData = (dependants: Row[] | undefined): unknown => ({
   Member: [{
-    MemberNumber: '81000001', UserDependantNumber: 0, FirstNames: 'Asha', Surname: 'Naidoo', Contact: [{ CellNumber: '0820000000', EMail: 'asha@example.com' }],
+    MemberNumber: '81000001', UserDependantNumber: 0, FirstNames: 'Asha', Surname: 'Naidoo',
+    Contact: [{ CellNumber: '0820000000', EMail: 'asha@example.com' }],
     ...(dependants ? { Dependant: dependants } : {}),
   }],
 });
@@ -106,7 +110,8 @@ const consoleText = (): string =>
     .join('\n');
 
 beforeEach(() => {
-  for (const method of ['log', 'warn', 'error', 'info', 'debug'] as const) vi.spyOn(console, method).mockImplementation(() => {}).mockClear();
+  for (const method of ['log', 'warn', 'error', 'info', 'debug'] as const)
+    vi.spyOn(console, method).mockImplementation(() => {}).mockClear();
 });
 
 describe('the page', () => {
@@ -132,7 +137,8 @@ describe('the page', () => {
     ]);
     expect(cardFields(cards[2] ?? null)).toEqual([['Email', 'thabo.mokoena@example.com'], ['Cell No', '0821234567']]);
     expect(t.device.called('analytics', 'setCurrentScreen')).toContainEqual(expect.objectContaining({ args: ['Personal Details'] }));
-    expect(t.device.called('analytics', 'logEvent').at(-1)?.args).toEqual(['screen_view', { content_type: 'page_view', item_id: 'Personal Details' }]);
+    expect(t.device.called('analytics', 'logEvent').at(-1)?.args)
+      .toEqual(['screen_view', { content_type: 'page_view', item_id: 'Personal Details' }]);
   });
 
   it('shows the notice on the first visit only, and the information icon shows it again', async () => {
@@ -146,7 +152,8 @@ describe('the page', () => {
     expect(openDialog()?.message).toBe(NOTICE);
   });
 
-  it.each(['80000001', '80000009'])('shows the notice once per installation: not again after a logout and a sign-in of %s', async (next) => {
+  it.each(['80000001', '80000009'])('shows the notice once per installation: not again after a logout and a sign-in of %s',
+    async (next) => {
     await showDetails({ noticeSeen: false });
     expect(openDialog()?.message).toBe(NOTICE);
     answerDialog(1);
@@ -195,7 +202,8 @@ describe('the dependants', () => {
     expect(titles().map((title) => title.textContent)).toEqual([
       'Child 1 - Naidoounfold_more', 'Child 2 - Naidoounfold_more', 'Child 4 - Naidoounfold_more',
     ]);
-    expect(cardFields(document.querySelectorAll('#personalDetailsScroll .pdCard')[0] ?? null).at(-1)).toEqual(['Benefit Date', '2019-05-01']);
+    expect(cardFields(document.querySelectorAll('#personalDetailsScroll .pdCard')[0] ?? null).at(-1))
+      .toEqual(['Benefit Date', '2019-05-01']);
     const details = blocks().map((b) => cardFields(b.querySelector('.dependentDetailsBody')));
     expect(details[1]).toEqual([
       ['Dependant Code', '2'], ['Dependant Name', 'Child 2 Naidoo'], ['Date of Birth', '2015-01-01'], ['Inception Date', '2020-01-01'],
@@ -256,7 +264,8 @@ describe('the contact update', () => {
   it('the window holds the contact details and its cell number takes at most 10 characters', async () => {
     await openContactWindow();
     expect(windowOpen('updateContactWindow')).toBe(true);
-    expect([field('edtEmailAdd').value, field('edtCellNum').value, field('edtCellNum').maxLength]).toEqual(['thabo.mokoena@example.com', '0821234567', 10]);
+    expect([field('edtEmailAdd').value, field('edtCellNum').value, field('edtCellNum').maxLength])
+      .toEqual(['thabo.mokoena@example.com', '0821234567', 10]);
     buttonIn(element('updateContactWindow'), 'Cancel')?.click();
     expect(windowOpen('updateContactWindow')).toBe(false);
   });
@@ -291,7 +300,8 @@ describe('the contact update', () => {
       ipiDepNum: '00', ipcCellNumber: '0831112222', ipcEmailAddress: 'thabo.new@example.com', ipcIdNumber: '',
     });
     expect(sentFor('maGateway:memberOverview')).toEqual({
-      rqAuthentication: session, rqDataMode: 'VAR/JSON', rqService: 'maGateway:memberOverview', ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL',
+      rqAuthentication: session, rqDataMode: 'VAR/JSON', rqService: 'maGateway:memberOverview', ipcUserRoleCode: 'ma_UserMemberCorvani',
+      ipcQueries: 'ALL',
     });
     const stored = JSON.parse(localStorage.getItem('appData') ?? '{}') as { Member: Array<{ Contact: Row[] }> };
     expect(stored.Member[0]?.Contact[0]).toMatchObject({ CellNumber: '0831112222', EMail: 'thabo.new@example.com' });
@@ -303,7 +313,8 @@ describe('the contact update', () => {
 
   it.each([
     ['an answer that is no record', '"updated"', 'native'],
-    ['member data with the error list', JSON.stringify({ rqResponse: { dsMemberInfo: { ttError: [{ tfDesc: 'Member not found.' }] } } }), 'Member not found.'],
+    ['member data with the error list', JSON.stringify({ rqResponse: { dsMemberInfo: { ttError: [{ tfDesc: 'Member not found.' }] } } }),
+      'Member not found.'],
     ['an answer without member data', JSON.stringify({ rqResponse: {} }), 'Your details could not be refreshed. Please try again later.'],
   ])('a refresh with %s keeps the stored member data and the window open', async (_case, answer, shown) => {
     await openContactWindow({ user: '80000001', answers: { 'maGateway:memberOverview': answer } });
@@ -486,7 +497,8 @@ describe('the account deletion', () => {
     pageButton('Delete your account')?.click();
     answerDialog(1);
     await settle();
-    expect(sentFor('miUser:deleteCurrentUser')).toEqual({ rqService: 'miUser:deleteCurrentUser', rqAuthentication: session, rqDataMode: 'VAR/JSON' });
+    expect(sentFor('miUser:deleteCurrentUser'))
+      .toEqual({ rqService: 'miUser:deleteCurrentUser', rqAuthentication: session, rqDataMode: 'VAR/JSON' });
     expect(openDialog()?.message).toBe('User account deleted successfully.');
     expect(shownView()).toBe('components/initial/view');
     expect(kept).toEqual(expect.arrayContaining(['appData', 'userData', 'halvoQuenta:sessionid', KEYS.noticeSeen, 'screenHistory']));

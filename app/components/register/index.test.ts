@@ -98,7 +98,8 @@ describe('showing the registration screen', () => {
       ...expected, emailAddress: record.email, mainMemberIDNumber: MAIN_ID, isMainMember: main,
     });
     expect(root().querySelector<HTMLElement>('#depIDNumberField')?.hidden).toBe(main);
-    expect(t.device.called('analytics', 'logEvent').at(-1)?.args).toEqual(['screen_view', { content_type: 'page_view', item_id: 'Register' }]);
+    expect(t.device.called('analytics', 'logEvent').at(-1)?.args)
+      .toEqual(['screen_view', { content_type: 'page_view', item_id: 'Register' }]);
   });
 
   it.each([
@@ -154,7 +155,8 @@ describe('the checks of "Confirm Registration", in order', () => {
     ['no cell number, even with Email chosen', MAIN_RECORD, { cellNumber: '', communication: 'EMAIL' }, TEXTS.mandatory, true],
     ['an empty entry before a missing dependant ID', DEPENDANT_RECORD, { cellNumber: '', depIDNumber: '' }, TEXTS.mandatory, true],
     ['a dependant without the dependant ID', DEPENDANT_RECORD, { depIDNumber: '' }, 'Dependant ID is mandatory.', true],
-    ['a missing dependant ID before the password rule', DEPENDANT_RECORD, { depIDNumber: '', password: 'weak' }, 'Dependant ID is mandatory.', true],
+    ['a missing dependant ID before the password rule', DEPENDANT_RECORD, { depIDNumber: '', password: 'weak' },
+      'Dependant ID is mandatory.', true],
     ['a password with "~" as its only special character', MAIN_RECORD, { password: 'Fresh~Start9' }, TEXTS.passwordRule, true],
     ['a password holding the user name', MAIN_RECORD, { password: 'Xy#80000008' }, TEXTS.passwordRule, true],
     ['the password rule before the communication', MAIN_RECORD, { password: 'short', communication: '' }, TEXTS.passwordRule, true],
@@ -324,7 +326,8 @@ describe('registering', () => {
 
   it('writes a quote in the user name into the additional fields as JSON text', async () => {
     await open({ ...MAIN_RECORD, memberNo: 'AB"12' }, {
-      'maGateway:memberRegistration': { rqResponse: { dsMemberInfo: { SchemeInfo: [{ SchemeCode: 150 }], Registration: [{ AdmittedCodes: [150] }] } } },
+      'maGateway:memberRegistration': {
+        rqResponse: { dsMemberInfo: { SchemeInfo: [{ SchemeCode: 150 }], Registration: [{ AdmittedCodes: [150] }] } } },
       'miUser:createUser': { rqResponse: { oplSuccess: true } },
     });
     await submit({ password: 'Fresh#Start9' });
@@ -378,7 +381,8 @@ describe('the answer of the registration check', () => {
   it('shows the status text of a failed check', async () => {
     await open(MAIN_RECORD, { 'maGateway:memberRegistration': new Error('offline') });
     await submit();
-    expect(openDialog()).toMatchObject({ title: 'Error', message: 'The app could not reach Halvo. Please check your internet connection and try again.' });
+    expect(openDialog())
+      .toMatchObject({ title: 'Error', message: 'The app could not reach Halvo. Please check your internet connection and try again.' });
     expect(requests('miUser:createUser')).toEqual([]);
   });
 });
@@ -405,7 +409,8 @@ describe('the answer of the user creation', () => {
   it('that fails shows its status text', async () => {
     await open(MAIN_RECORD, { 'miUser:createUser': new Error('offline') });
     await submit();
-    expect(openDialog()).toMatchObject({ title: 'Error', message: 'The app could not reach Halvo. Please check your internet connection and try again.' });
+    expect(openDialog())
+      .toMatchObject({ title: 'Error', message: 'The app could not reach Halvo. Please check your internet connection and try again.' });
     expect(shownView()).toBe(REGISTER);
   });
 });

@@ -38,7 +38,8 @@ describe('the pre-authorisation menu', () => {
     const section = document.querySelector('section.pages-view:not([hidden])');
     expect(section?.querySelector('[data-role="view-title"]')?.textContent).toBe('Request an Authorisation');
     expect(entries().map((e) => e.textContent)).toEqual(ALL);
-    expect(t.device.called('analytics', 'logEvent').at(-1)?.args).toEqual(['screen_view', { content_type: 'page_view', item_id: 'Request an Authorisation' }]);
+    expect(t.device.called('analytics', 'logEvent').at(-1)?.args)
+      .toEqual(['screen_view', { content_type: 'page_view', item_id: 'Request an Authorisation' }]);
     expect(localStorage.getItem('currentModule')).toBe('reqAuth');
   });
 });

@@ -57,7 +57,8 @@ function setPreference(key: string, value: string | undefined): void {
 const page = (): HTMLElement => document.querySelector<HTMLElement>('section.pages-view:not([hidden])')!;
 const button = (label: string): HTMLButtonElement | undefined =>
   [...page().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === label);
-const warning = (name: ScreenName): HTMLDialogElement | null | undefined => document.getElementById(SCREENS[name].window)?.closest('dialog');
+const warning = (name: ScreenName): HTMLDialogElement | null | undefined =>
+  document.getElementById(SCREENS[name].window)?.closest('dialog');
 const windowButton = (name: ScreenName, label: string): HTMLButtonElement | undefined =>
   [...warning(name)?.querySelectorAll<HTMLButtonElement>('button') ?? []].find((b) => b.textContent === label);
 const preferenceAsked = (): string[] =>
@@ -83,7 +84,8 @@ describe.each(NAMES)('the %s screen', (name) => {
     const dialog = warning(name);
     expect(dialog?.open).toBe(false);
     expect(dialog?.querySelector('.modal-title')?.textContent).toBe('Data warning');
-    expect(dialog?.querySelector('.providerFormWarning')?.textContent).toBe('Please note that this action requires a WIFI connection or data');
+    expect(dialog?.querySelector('.providerFormWarning')?.textContent)
+      .toBe('Please note that this action requires a WIFI connection or data');
     expect([...dialog?.querySelectorAll('button') ?? []].map((b) => b.textContent)).toEqual(['Cancel', 'Continue']);
     expect(t.device.called('analytics', 'setCurrentScreen').at(-1)?.args).toEqual([screen.title]);
     expect(localStorage.getItem('currentModule')).toBe(name);
@@ -163,7 +165,8 @@ describe.each(NAMES)('the %s screen', (name) => {
     await settle();
     expect(t.device.called('files', 'open')).toEqual([]);
     expect(openDialog()).toEqual({
-      title: 'Error', message: `${screen.form} could not be downloaded. Please check your internet connection and try again.`, buttons: ['OK'],
+      title: 'Error', message: `${screen.form} could not be downloaded. Please check your internet connection and try again.`,
+      buttons: ['OK'],
     });
   });
 

@@ -5,7 +5,8 @@ import type { Transport } from '../../qor/rest.ts';
 import { CREDENTIAL_KEYS } from '../../shell/gateway.ts';
 import { qorAuth } from '../../shell/runtime.ts';
 import { checkLogin } from '../../shell/navigation.ts';
-import { gatewayTransport, openDialog, settle, shownView, signInAnswer as gatewaySignIn, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { gatewayTransport, openDialog, settle, shownView, signInAnswer as gatewaySignIn, startTestApp,
+  type TestApp } from '../../testing/harness.ts';
 import { NOT_ADMITTED } from '../../shell/plans.ts';
 import { STORAGE_TEXTS } from '../../platform/storage.ts';
 import { contents, limitStorage } from '../../testing/storageQuota.ts';
@@ -69,7 +70,8 @@ async function choose(password: string, confirmation = password): Promise<void> 
 const requests = (service: string): Array<Record<string, string>> => sent.filter((p) => p.rqService === service);
 
 /** A sign-in answer of the demo gateway for 80000001, changed by `edit`. */
-function signInAnswer(edit: (entry: Record<string, any>) => void = () => {}): unknown { // eslint-disable-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function signInAnswer(edit: (entry: Record<string, any>) => void = () => {}): unknown {
   const { body } = gatewaySignIn(demoGateway(), '80000001', OLD_PASSWORD);
   const answer = body as { rqResponse: { dsMemberInfo: { Member: Array<Record<string, unknown>> } }; rqSession: string };
   edit(answer.rqResponse.dsMemberInfo.Member[0] as Record<string, unknown>);
@@ -224,7 +226,8 @@ describe('a refused change', () => {
     await start({ 'miUser:changePassword': new Error('offline') });
     handedOver();
     await choose(NEW_PASSWORD);
-    expect(openDialog()).toMatchObject({ title: 'Error', message: 'The app could not reach Halvo. Please check your internet connection and try again.' });
+    expect(openDialog())
+      .toMatchObject({ title: 'Error', message: 'The app could not reach Halvo. Please check your internet connection and try again.' });
     expect(qorAuth.decryptSecret(sessionStorage.getItem('oldPassword'))).toBe(OLD_PASSWORD);
   });
 
@@ -244,7 +247,8 @@ describe('the answer of the sign-in after the change', () => {
   it.each([
     [148, 'cvAccess'], [149, 'cvAccess'], [300, 'tandrel'], [305, 'tandrel'], [306, 'standard'], [147, 'standard'],
   ])('scheme code %i stores and applies the %s theme', async (code, theme) => {
-    await start({ ...CHANGED, 'maGateway:memberLogin': signInAnswer((m) => { m.SchemeInfo = [{ SchemeCode: code, AdmittedCodes: [code] }]; }) });
+    await start({ ...CHANGED,
+      'maGateway:memberLogin': signInAnswer((m) => { m.SchemeInfo = [{ SchemeCode: code, AdmittedCodes: [code] }]; }) });
     handedOver();
     await choose(NEW_PASSWORD);
     expect(localStorage.getItem('theme')).toBe(theme);
@@ -252,7 +256,8 @@ describe('the answer of the sign-in after the change', () => {
   });
 
   it('takes a scheme code given as text when the admitted codes hold it as a number', async () => {
-    await start({ ...CHANGED, 'maGateway:memberLogin': signInAnswer((m) => { m.SchemeInfo = [{ SchemeCode: '300', AdmittedCodes: [300] }]; }) });
+    await start({ ...CHANGED,
+      'maGateway:memberLogin': signInAnswer((m) => { m.SchemeInfo = [{ SchemeCode: '300', AdmittedCodes: [300] }]; }) });
     handedOver();
     await choose(NEW_PASSWORD);
     expect(sessionStorage.getItem('schemeCode')).toBe('300');
@@ -281,18 +286,21 @@ describe('the answer of the sign-in after the change', () => {
   });
 
   it('stops at a plan not admitted with only the chosen member record written', async () => {
-    await start({ ...CHANGED, 'maGateway:memberLogin': signInAnswer((m) => { m.SchemeInfo = [{ SchemeCode: 302, AdmittedCodes: [300] }]; }) });
+    await start({ ...CHANGED,
+      'maGateway:memberLogin': signInAnswer((m) => { m.SchemeInfo = [{ SchemeCode: 302, AdmittedCodes: [300] }]; }) });
     handedOver();
     await choose(NEW_PASSWORD);
     expect(openDialog()?.message).toBe(NOT_ADMITTED);
     expect(localStorage.getItem('userData')).not.toBeNull();
-    expect([localStorage.getItem('appData'), sessionStorage.getItem('schemeCode'), localStorage.getItem('theme')]).toEqual([null, null, null]);
+    expect([localStorage.getItem('appData'), sessionStorage.getItem('schemeCode'), localStorage.getItem('theme')])
+      .toEqual([null, null, null]);
     expect(shownView()).toBe(RESET);
   });
 
   it.each([
     ['that is not an object', 'fine', 'native'],
-    ['with an error list', { rqResponse: { dsMemberInfo: { ttError: [{ tfDesc: 'Your account is locked.' }] } } }, 'Your account is locked.'],
+    ['with an error list', { rqResponse: { dsMemberInfo: { ttError: [{ tfDesc: 'Your account is locked.' }] } } },
+      'Your account is locked.'],
     ['that fails', new Error('offline'), 'The app could not reach Halvo. Please check your internet connection and try again.'],
   ])('%s shows its message and stays, storing nothing', async (_, answer, message) => {
     await start({ ...CHANGED, 'maGateway:memberLogin': answer });

@@ -4,7 +4,8 @@ import { useMapFactory } from '../../platform/map/mapService.ts';
 import { testMapFactory, type TestMapView, type TestMarker } from '../../platform/map/testMap.ts';
 import type { Transport } from '../../qor/rest.ts';
 import { checkLogin } from '../../shell/navigation.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp,
+  type TestApp } from '../../testing/harness.ts';
 
 let t: TestApp;
 let maps: ReturnType<typeof testMapFactory>;
@@ -12,8 +13,10 @@ let session = '';
 
 const DEVICE = { latitude: -26.0512, longitude: 28.0231, accuracy: 12 };
 const DURBAN = { lat: -29.8587, lng: 31.0218 };
-const QUESTION = 'Location retrieval timed out. Please ensure your devices location service is set to High accuracy. Would you like to check?';
-const JOBURG_GPS = ['Dr N. Mahlaba Family Practice', 'Dr P. Govender', 'Dunkeld Medical Rooms (Dr L. Botha)', 'Dr T. Radebe', 'Dr A. Pillay', 'Dr K. Sithole'];
+const QUESTION =
+  'Location retrieval timed out. Please ensure your devices location service is set to High accuracy. Would you like to check?';
+const JOBURG_GPS = ['Dr N. Mahlaba Family Practice', 'Dr P. Govender', 'Dunkeld Medical Rooms (Dr L. Botha)', 'Dr T. Radebe',
+  'Dr A. Pillay', 'Dr K. Sithole'];
 
 /** A scripted answer; 'down' fails as a lost connection does. */
 type Answer = { status?: number; text: string } | 'down';
@@ -29,7 +32,8 @@ function scripted(answers: Record<string, Answer>): Transport {
   };
 }
 
-async function start(options: { position?: typeof DEVICE | Error; answers?: Record<string, Answer>; memberData?: unknown } = {}): Promise<void> {
+async function start(
+  options: { position?: typeof DEVICE | Error; answers?: Record<string, Answer>; memberData?: unknown } = {}): Promise<void> {
   t = await startTestApp(options.answers ? { transport: scripted(options.answers) } : {});
   t.device.position = options.position ?? DEVICE;
   session = signInAs(t, '80000001', { memberData: (answered) => options.memberData ?? answered }).session;
@@ -44,7 +48,8 @@ const sentFor = (service: string): Array<Record<string, string>> =>
 const radios = (): HTMLInputElement[] => [...document.querySelectorAll<HTMLInputElement>('#dependantsTbl input[type="radio"]')];
 const rows = (): string[] => [...document.querySelectorAll('#dependantsTbl tr')].map((r) => r.textContent?.replace(/\s+/g, ' ').trim() ?? '');
 const button = (label: string): HTMLButtonElement =>
-  [...document.querySelectorAll<HTMLButtonElement>('section.pages-view:not([hidden]) button')].find((b) => b.textContent?.trim() === label)!;
+  [...document.querySelectorAll<HTMLButtonElement>('section.pages-view:not([hidden]) button')]
+    .find((b) => b.textContent?.trim() === label)!;
 const model = () => (globalThis.app.selectYourGP as { selectYourGPModel: { fields: Record<string, string> } }).selectYourGPModel;
 
 function typeLocation(value: string): void {
@@ -87,7 +92,8 @@ describe('showing the screen', () => {
     await settle();
     expect(radios().some((r) => first.includes(r.value) || r.checked)).toBe(false);
     expect(t.device.called('analytics', 'setCurrentScreen').at(-1)?.args).toEqual(['selectYourGP']);
-    expect(t.device.called('analytics', 'logEvent').at(-1)?.args).toEqual(['screen_view', { content_type: 'page_view', item_id: 'selectYourGP' }]);
+    expect(t.device.called('analytics', 'logEvent').at(-1)?.args)
+      .toEqual(['screen_view', { content_type: 'page_view', item_id: 'selectYourGP' }]);
   });
 
   it('makes a map at the device position and places the GPs around it with their select link', async () => {
@@ -95,7 +101,8 @@ describe('showing the screen', () => {
     expect([map().element.id, map().options.zoom, map().options.center]).toEqual(['mapSGP', 15, { lat: -26.0512, lng: 28.0231 }]);
     expect(map().placed[0]).toMatchObject({ title: 'Your location', options: { animateMs: 2500 } });
     expect(sentFor('maGateway:getProviderLocations')).toEqual([{
-      rqDataMode: 'VAR/JSON', rqService: 'maGateway:getProviderLocations', ipdLongitude: '28.0231', ipdLatitude: '-26.0512', ipcProviderType: 'GP',
+      rqDataMode: 'VAR/JSON', rqService: 'maGateway:getProviderLocations', ipdLongitude: '28.0231', ipdLatitude: '-26.0512',
+      ipcProviderType: 'GP',
     }]);
     expect(gpMarkers().map((m) => m.title)).toEqual(JOBURG_GPS);
     // Every GP the banner counts is in view with the member's position.
@@ -202,10 +209,12 @@ describe('assigning a GP', () => {
     expect(t.gateway.state.items).toEqual([expect.objectContaining({ kind: 'gp assignment', dependant: 2, providerNumber: '0421002' })]);
     const refreshed = sentFor('maGateway:memberOverview');
     expect(refreshed).toHaveLength(1);
-    const overview = t.gateway.handle({ ...refreshed[0]! }).body as { rqResponse: { dsMemberInfo: { Member: Array<{ Dependant: unknown[] }> } } };
+    const overview = t.gateway.handle({ ...refreshed[0]! })
+      .body as { rqResponse: { dsMemberInfo: { Member: Array<{ Dependant: unknown[] }> } } };
     expect(JSON.parse(localStorage.getItem('appData')!)).toEqual(overview.rqResponse.dsMemberInfo);
     expect(JSON.parse(localStorage.getItem('userData')!)).toMatchObject({ Dependant: 0, CellNumber: '0829998888' });
-    expect(openDialog()).toMatchObject({ title: 'Select GP', message: 'Thank you. The GP has been saved as a preferred GP of the beneficiary.' });
+    expect(openDialog())
+      .toMatchObject({ title: 'Select GP', message: 'Thank you. The GP has been saved as a preferred GP of the beneficiary.' });
     expect(model().fields.selectedGP).toBe('0421002');
   });
 
@@ -239,7 +248,8 @@ describe('assigning a GP', () => {
 
   it('asks for a GP when the window carries no provider number', async () => {
     const gp = { Name: 'Dr Nobody', Address: 'Nowhere', Latitude: -26.05, Longitude: 28.02, TelNo: '' };
-    await start({ answers: { 'maGateway:getProviderLocations': { text: JSON.stringify({ rqResponse: { ProviderLocationInfo: [gp] } }) } } });
+    await start({
+      answers: { 'maGateway:getProviderLocations': { text: JSON.stringify({ rqResponse: { ProviderLocationInfo: [gp] } }) } } });
     await assign(0, 'Dr Nobody');
     expect(openDialog()?.message).toBe('Please select a GP');
     expect(sentFor('maGateway:updatePreferredGP')).toEqual([]);
@@ -247,7 +257,9 @@ describe('assigning a GP', () => {
 
   it('shows a refused assignment with an empty title, and refreshes nothing', async () => {
     await start({
-      answers: { 'maGateway:updatePreferredGP': { status: 422, text: JSON.stringify({ rqError: { statusText: 'There is no such GP.', errorCode: 'qor_MsgValErr:8' } }) } },
+      answers: {
+        'maGateway:updatePreferredGP': { status: 422,
+          text: JSON.stringify({ rqError: { statusText: 'There is no such GP.', errorCode: 'qor_MsgValErr:8' } }) } },
     });
     await assign(0, 'Dr A. Pillay');
     expect(openDialog()).toMatchObject({ title: '', message: 'There is no such GP.' });
@@ -265,7 +277,8 @@ describe('assigning a GP', () => {
     await assign(1, 'Dr K. Sithole');
     expect(sentFor('maGateway:updatePreferredGP')).toHaveLength(1);
     expect(sentFor('maGateway:memberOverview')).toHaveLength(1);
-    expect(openDialog()).toEqual({ title: 'Select GP', message: 'Thank you. The GP has been saved as a preferred GP of the beneficiary.', buttons: ['OK'] });
+    expect(openDialog())
+      .toEqual({ title: 'Select GP', message: 'Thank you. The GP has been saved as a preferred GP of the beneficiary.', buttons: ['OK'] });
     answerDialog(1);
     await settle();
     expect(openDialog()).toBeUndefined();

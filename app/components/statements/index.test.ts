@@ -8,7 +8,8 @@ let t: TestApp;
 let session = '';
 
 function keepDocuments(documents: unknown[] | undefined): void {
-  localStorage.setItem('appData', JSON.stringify({ Member: [{ MemberNumber: '80000009', ...(documents ? { Documents: documents } : {}) }] }));
+  localStorage.setItem('appData',
+    JSON.stringify({ Member: [{ MemberNumber: '80000009', ...(documents ? { Documents: documents } : {}) }] }));
   localStorage.setItem('halvoQuenta:sessionid', 'S-statements');
 }
 
@@ -45,7 +46,8 @@ describe('the demo member\'s statements', () => {
       ['RES003110051 | 2026-10-31', 'Statement October 2026', 'RES003110051'],
     ]);
     // The model keeps them in the member data's order.
-    expect(statements.statementsModel.memberStatementsArray.map((d) => d.Reference)).toEqual(['RES003110051', 'RES003112230', 'RES003114476']);
+    expect(statements.statementsModel.memberStatementsArray.map((d) => d.Reference))
+      .toEqual(['RES003110051', 'RES003112230', 'RES003114476']);
     expect(viewButton('RES003112230').textContent).toBe('View statement RES003112230');
   });
 
@@ -73,7 +75,8 @@ it('three statements of January, February and March are listed March, February, 
 
 it('recognises a statement by its kind, whatever its case and surrounding blanks', () => {
   keepDocuments([
-    doc('A', ' Statement '), doc('B', 'brochure'), doc('C', 'TAX STATEMENT'), doc('D', undefined), doc('E', 'renewal'), doc('F', 'statements'),
+    doc('A', ' Statement '), doc('B', 'brochure'), doc('C', 'TAX STATEMENT'), doc('D', undefined), doc('E', 'renewal'),
+    doc('F', 'statements'),
   ]);
   open();
   expect(rows().map((r) => r[2])).toEqual(['F', 'C', 'A']);

@@ -141,7 +141,8 @@ describe('the document list', () => {
 });
 
 describe('sending', () => {
-  it('uploads three documents in order, then a message with three quoted links in upload order, and goes home with the list emptied', async () => {
+  it('uploads three documents in order, then a message with three quoted links in upload order, and goes home with the list emptied',
+    async () => {
     await showScreen();
     for (const [i, photo] of PHOTOS.entries()) await addDocument(`Page ${i + 1}`, photo);
     // Opened from the home menu.
@@ -187,12 +188,15 @@ describe('sending', () => {
     await addDocument('Invoice', 'JVBERi0xLjcK');
     await addDocument('Slip', PHOTOS[0] as string);
     await send();
-    expect(sentTo(t, OPERATION).slice(0, 2).map(itemOf).map((u) => [u.ContentType, u.Contents])).toEqual([['pdf', 'JVBERi0xLjcK'], ['jpg', PHOTOS[0]]]);
+    expect(sentTo(t, OPERATION).slice(0, 2).map(itemOf).map((u) => [u.ContentType, u.Contents]))
+      .toEqual([['pdf', 'JVBERi0xLjcK'], ['jpg', PHOTOS[0]]]);
   });
 
   it('a file too large for the gateway is named and not offered again', async () => {
     await showScreen(await startWith({
-      [OPERATION]: (p, ctx) => (p.dsCoreServiceItemsRequest?.includes('"Resource"') ? refusal('The request is too large.', 'qor_MsgSvcErr:3') : createItem(p, ctx)),
+      [OPERATION]: (p, ctx) =>
+        (p.dsCoreServiceItemsRequest?.includes('"Resource"') ? refusal('The request is too large.', 'qor_MsgSvcErr:3')
+          : createItem(p, ctx)),
     }));
     await addDocument('Invoice', PHOTOS[0] as string);
     await send();
@@ -207,7 +211,8 @@ describe('sending', () => {
   it('a retry after a failed second upload keeps the first link and does not upload the first again', async () => {
     let uploads = 0;
     await showScreen(await startWith({
-      [OPERATION]: (p, ctx) => (p.dsCoreServiceItemsRequest?.includes('"Resource"') && ++uploads === 2 ? refusal('Too busy.', 'x:1') : createItem(p, ctx)),
+      [OPERATION]: (p, ctx) =>
+        (p.dsCoreServiceItemsRequest?.includes('"Resource"') && ++uploads === 2 ? refusal('Too busy.', 'x:1') : createItem(p, ctx)),
     }));
     t.device.confirmAnswers.push(1);
     for (const photo of PHOTOS) await addDocument('Page', photo);
@@ -236,7 +241,8 @@ describe('sending', () => {
     expect(vi.mocked(console.error).mock.calls.map((c) => c[0])).toContain('FileSystem Error');
     expect(t.device.called('dialogs', 'confirm')).toEqual([]);
     expect(t.device.called('dialogs', 'alert').map((c) => c.args)).toEqual([
-      ['"Document-1" was not sent: its picture could not be read on this phone. Please remove it and capture it again.', 'Upload failed', 'OK'],
+      ['"Document-1" was not sent: its picture could not be read on this phone. Please remove it and capture it again.', 'Upload failed',
+        'OK'],
     ]);
     expect(sentTo(t, OPERATION)).toEqual([]);
     expect(rows()).toEqual(['Page']);
@@ -244,7 +250,8 @@ describe('sending', () => {
 
   it('shows a failed message\'s status text and moves on, keeping the list and its files', async () => {
     await showScreen(await startWith({
-      [OPERATION]: (p, ctx) => (p.dsCoreServiceItemsRequest?.includes('"Message"') ? refusal('Claims are closed.', 'x:2') : createItem(p, ctx)),
+      [OPERATION]: (p, ctx) =>
+        (p.dsCoreServiceItemsRequest?.includes('"Message"') ? refusal('Claims are closed.', 'x:2') : createItem(p, ctx)),
     }));
     await addDocument('Page', PHOTOS[0] as string);
     await send();

@@ -65,7 +65,8 @@ describe('the map on the map library', () => {
     const [plain, tooth] = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')];
     expect(plain?.getAttribute('src')).toMatch(/marker-icon/);
     expect(tooth?.getAttribute('src')).toBe('lib/menuIcons/tooth.png');
-    expect([tooth?.style.width, tooth?.style.height, tooth?.style.marginLeft, tooth?.style.marginTop]).toEqual(['25px', '25px', '-12px', '-12px']);
+    expect([tooth?.style.width, tooth?.style.height, tooth?.style.marginLeft, tooth?.style.marginTop])
+      .toEqual(['25px', '25px', '-12px', '-12px']);
   });
 
   it('shows what an info window carries as text, runs its actions, and leaves other windows open', () => {

@@ -13,7 +13,8 @@ const VIEWS: Record<string, string> = {
   'components/start/view': '<div data-role="view" data-layout="main-back" data-title="Start"><button>Go</button></div>',
   'components/titled/view': '<div data-role="view" data-layout="main-back" data-title="Claims"><button>Open</button></div>',
   'components/own/view': '<div data-role="view"><h2>Part</h2><h1>App Outdated</h1><button>Update</button></div>',
-  'components/none/view': '<div data-role="view" data-title="Home"><button hidden>Hidden</button><button disabled>Off</button><a href="#x">First</a></div>',
+  'components/none/view':
+    '<div data-role="view" data-title="Home"><button hidden>Hidden</button><button disabled>Off</button><a href="#x">First</a></div>',
   'components/untitled/view': '<div data-role="view"><p>Nothing</p></div>',
   'components/field/view': '<div data-role="view" data-layout="main-back" data-title="Sign in" data-model="focusing"><input id="f"></div>',
 };

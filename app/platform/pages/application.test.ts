@@ -23,7 +23,8 @@ describe('MobileApplication', () => {
     const b = model();
     const app = new MobileApplication(document.body, {
       views: {
-        'components/a/view': '<div data-role="view" data-layout="main-back" data-title="A" data-model="m.a"><p data-bind="text: label"></p></div>',
+        'components/a/view':
+          '<div data-role="view" data-layout="main-back" data-title="A" data-model="m.a"><p data-bind="text: label"></p></div>',
         'components/b/view': '<div data-role="view" data-model="m.b"></div>',
       },
       initial: 'components/a/view',

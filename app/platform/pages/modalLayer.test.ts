@@ -134,7 +134,8 @@ describe('modal dialogs take turns', () => {
 
 describe('windows a view opens as it shows', () => {
   it.each([
-    ['a message asked for in the same task shows first; the window once it is answered', true, ['Query sent successfully.'], ['Verify contact details']],
+    ['a message asked for in the same task shows first; the window once it is answered', true, ['Query sent successfully.'],
+      ['Verify contact details']],
     ['with no message the window shows once the task has ended', false, ['Verify contact details'], ['Verify contact details']],
   ])('%s', async (_, withMessage, first, after) => {
     windows.clear();

@@ -13,7 +13,8 @@ const fixtureClaim = (number: string): Claim => ({
   guid: '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d',
 });
 
-const VALUE_IDS = ['vdPatient', 'vdClaimNumber', 'vdTreatmentDate', 'vdProvider', 'vdProviderNumber', 'vdReference', 'vdDatePaid', 'vdStatus', 'vdCharged'];
+const VALUE_IDS = ['vdPatient', 'vdClaimNumber', 'vdTreatmentDate', 'vdProvider', 'vdProviderNumber', 'vdReference', 'vdDatePaid',
+  'vdStatus', 'vdCharged'];
 
 const labelled = (): Array<[string, string]> =>
   [...document.querySelectorAll('#viewDetailsScroll .vdItem > div')].map((d) => [
@@ -96,7 +97,8 @@ describe('the claim details', () => {
     expect(t.device.called('analytics', 'logEvent').at(-1)?.args[0]).toBe('screen_view');
     const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
     expect(logged).toContain('Claim shown');
-    for (const value of ['Lindiwe Mokoena', 'Dr S. Govender', 'CL2409030611', 'HV-2409030611', '0390557']) expect(logged).not.toContain(value);
+    for (const value of ['Lindiwe Mokoena', 'Dr S. Govender', 'CL2409030611', 'HV-2409030611', '0390557'])
+      expect(logged).not.toContain(value);
     expect(localStorage.getItem('currentModule')).toBe('viewDetails');
   });
 });

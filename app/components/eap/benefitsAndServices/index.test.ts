@@ -9,7 +9,8 @@ async function showMenu(schemeCode?: string): Promise<void> {
   t = await showSignedIn('eap/benefitsAndServices', { schemeCode });
 }
 
-const tiles = (): HTMLButtonElement[] => [...document.querySelectorAll<HTMLButtonElement>('#benefitsAndServicesScroll .benefitsAndServicesTile')];
+const tiles = (): HTMLButtonElement[] =>
+  [...document.querySelectorAll<HTMLButtonElement>('#benefitsAndServicesScroll .benefitsAndServicesTile')];
 const tile = (label: string): HTMLButtonElement => {
   const found = tiles().find((b) => b.textContent === label);
   if (!found) throw new Error(`no tile "${label}"`);

@@ -51,10 +51,14 @@ const headingMail = (sentence: string, member: string, details: string): string 
 const THABO = 'Name: Thabo Sipho, Surname: Mokoena, ID no.: 8403125234086, Company: Karoo Freight Logistics (Pty) Ltd';
 const LINDIWE = 'Name: Lindiwe, Surname: Zulu, ID no.: 9008140410881, Company: Mzansi Rail Services';
 const ANELE = 'Name: Anele, Surname: Mthembu, ID no.: 9302250913812, Company: Ukhozi Media';
-const COACHING_SUCCESS = 'Thank you for your request. A coaching session will be scheduled within the next 8 working hours of receipt of this request. You will receive an SMS notification confirming the coaching appointment.';
-const PARENT_SUCCESS = 'Thank you for your request. A parent coaching session will be scheduled within the next 8 working hours of receipt of this request. You will receive an SMS notification confirming the coaching appointment.';
-const CAREER_SUCCESS = 'Thank you for your request. A career guidance session will be scheduled within the next 8 working hours of receipt of this request. You will receive an SMS notification confirming the coaching appointment.';
-const LIFE_SUCCESS = 'Thank you for the request. The coaching session will be scheduled within 8 working hours of receipt of the request. You will receive a SMS confirming the scheduled appointment and meeting request via email.';
+const COACHING_SUCCESS =
+  'Thank you for your request. A coaching session will be scheduled within the next 8 working hours of receipt of this request. You will receive an SMS notification confirming the coaching appointment.';
+const PARENT_SUCCESS =
+  'Thank you for your request. A parent coaching session will be scheduled within the next 8 working hours of receipt of this request. You will receive an SMS notification confirming the coaching appointment.';
+const CAREER_SUCCESS =
+  'Thank you for your request. A career guidance session will be scheduled within the next 8 working hours of receipt of this request. You will receive an SMS notification confirming the coaching appointment.';
+const LIFE_SUCCESS =
+  'Thank you for the request. The coaching session will be scheduled within 8 working hours of receipt of the request. You will receive a SMS confirming the scheduled appointment and meeting request via email.';
 /** The line layout, which the life coaching requests use. */
 const lifeMail = (idLabel: string, cell: string): string =>
   '<html><body><h4>Member: 80000001 would like to book a life coaching session.</h4>'
@@ -80,10 +84,13 @@ const SCREENS: CoachingCase[] = [
     contactWindow: 'verifyCntDetailsWindowLCc',
     fields: { email: 'updateTheEmailLC', cell: 'updateTheCellLC' },
     member: '80000009',
-    direct: mail('Leadership Coaching', headingMail('would like to request a Leadership Coaching session.', '80000009', `${LINDIWE}, Contact Number: 0825550909`), '80000009'),
+    direct: mail('Leadership Coaching',
+      headingMail('would like to request a Leadership Coaching session.', '80000009', `${LINDIWE}, Contact Number: 0825550909`),
+      '80000009'),
     directSuccess: COACHING_SUCCESS,
     // The Update asks for a Life Coaching session.
-    update: mail('Leadership Coaching', headingMail('would like to request a Life Coaching session.', '80000009', `${LINDIWE}, Contact Number: ${NEW_CELL}`), '80000009'),
+    update: mail('Leadership Coaching',
+      headingMail('would like to request a Life Coaching session.', '80000009', `${LINDIWE}, Contact Number: ${NEW_CELL}`), '80000009'),
     updateSuccess: { title: 'Notification', message: COACHING_SUCCESS },
   },
   {
@@ -94,9 +101,11 @@ const SCREENS: CoachingCase[] = [
     fields: { email: 'updateTheEmailPC', cell: 'updateTheCellPC' },
     buttons: { cancel: 'Cancel', update: 'Update' },
     member: '80000011',
-    direct: mail('Parent Coaching', headingMail('would like to request a Life Coaching session.', '80000011', `${ANELE}, Contact Number: 0825551111`), '80000011'),
+    direct: mail('Parent Coaching',
+      headingMail('would like to request a Life Coaching session.', '80000011', `${ANELE}, Contact Number: 0825551111`), '80000011'),
     directSuccess: PARENT_SUCCESS,
-    update: mail('Parent Coaching', headingMail('would like to request a Life Coaching session.', '80000011', `${ANELE}, Contact Number: ${NEW_CELL}`), '80000011'),
+    update: mail('Parent Coaching',
+      headingMail('would like to request a Life Coaching session.', '80000011', `${ANELE}, Contact Number: ${NEW_CELL}`), '80000011'),
     // The same request under a title of its own.
     updateSuccess: { title: 'Parent Coaching', message: PARENT_SUCCESS },
     messages: { ...USUAL.messages, email: 'Invalid Email address' },
@@ -108,9 +117,11 @@ const SCREENS: CoachingCase[] = [
     contactWindow: 'verifyCntDetailsWindowCG',
     fields: { email: 'updateTheEmailCG', cell: 'updateTheCellCG' },
     member: '80000001',
-    direct: mail('Career Guidance', headingMail('would like to request a Career Guidance session.', '80000001', `${THABO}, Contact Number: 0821234567`), '80000001'),
+    direct: mail('Career Guidance',
+      headingMail('would like to request a Career Guidance session.', '80000001', `${THABO}, Contact Number: 0821234567`), '80000001'),
     directSuccess: CAREER_SUCCESS,
-    update: mail('Career Guidance', headingMail('would like to request a Career Guidance session.', '80000001', `${THABO}, Contact Number: ${NEW_CELL}`), '80000001'),
+    update: mail('Career Guidance',
+      headingMail('would like to request a Career Guidance session.', '80000001', `${THABO}, Contact Number: ${NEW_CELL}`), '80000001'),
     updateSuccess: { title: 'Notification', message: CAREER_SUCCESS },
     keeps: 'memberOverview',
   },
@@ -192,7 +203,8 @@ describe.each(SCREENS)('the $title screen', (s) => {
     expect(dialog?.open).toBe(false);
     expect(dialog?.style.width).toBe('90%');
     expect(dialog?.querySelector('.modal-title')?.textContent).toBe('Verify contact details');
-    const labelled = [...dialog?.querySelectorAll('label') ?? []].map((l) => [l.textContent, l.htmlFor, (document.getElementById(l.htmlFor) as HTMLInputElement).type]);
+    const labelled = [...dialog?.querySelectorAll('label') ?? []]
+      .map((l) => [l.textContent, l.htmlFor, (document.getElementById(l.htmlFor) as HTMLInputElement).type]);
     expect(labelled).toEqual([['Email address', s.fields.email, 'text'], ['Cell number', s.fields.cell, 'tel']]);
     expect([...dialog?.querySelectorAll('button') ?? []].map((b) => b.textContent)).toEqual([s.buttons.cancel, s.buttons.update]);
     // The fields start empty.
@@ -205,7 +217,8 @@ describe.each(SCREENS)('the $title screen', (s) => {
     ['200', PROGRAMME_LINE, '0800 835 527'],
     ['202', PROGRAMME_LINE, '0800 835 527'],
     [undefined, PROGRAMME_LINE, '0800 835 527'],
-  ])('"Call Tellvar" with scheme code %j calls %s in the device\'s own handler, the number the page prints', async (code, line, printed) => {
+  ])('"Call Tellvar" with scheme code %j calls %s in the device\'s own handler, the number the page prints',
+  async (code, line, printed) => {
     const t = await show({ schemeCode: code });
     expect(document.querySelector(`#${s.module}Page .coachingNumber`)?.textContent).toBe(printed);
     row('Call Tellvar').click();
@@ -238,7 +251,8 @@ describe.each(SCREENS)('the $title screen', (s) => {
     expect(t.gateway.state.items).toHaveLength(2);
   });
 
-  it('Update confirms the contact details without a spinner, keeps the refreshed member where the screen keeps it, and mails the new number', async () => {
+  it('Update confirms the contact details without a spinner, keeps the refreshed member where the screen keeps it, '
+    + 'and mails the new number', async () => {
     const openWhen: Record<string, boolean | undefined> = {};
     const watching = (name: string): Operation => (p, ctx) => {
       openWhen[name] = contactWindow()?.open;
@@ -253,7 +267,8 @@ describe.each(SCREENS)('the $title screen', (s) => {
     expect(contactWindow()?.open).toBe(false);
     expect(services(t)).toEqual([CONTACT_UPDATE, REFRESH, SERVICE_ITEMS]);
     expect(sentTo(t, CONTACT_UPDATE)[0]).toMatchObject({
-      rqDataMode: 'VAR/JSON', ipcMemNum: s.member, ipiDepNum: '00', ipcCellNumber: NEW_CELL, ipcEmailAddress: ' thabo.new@example.com ', ipcIdNumber: '',
+      rqDataMode: 'VAR/JSON', ipcMemNum: s.member, ipiDepNum: '00', ipcCellNumber: NEW_CELL, ipcEmailAddress: ' thabo.new@example.com ',
+      ipcIdNumber: '',
     });
     expect(sentTo(t, REFRESH)[0]).toMatchObject({ rqDataMode: 'VAR/JSON', ipcQueries: 'ALL' });
     const confirmed = { CellNumber: NEW_CELL, EMail: 'thabo.new@example.com' };

@@ -24,7 +24,8 @@ const question = (c: { title: string; message: string; buttonText: string }) =>
   ({ title: c.title, message: c.message, buttons: c.buttonText.split(',') });
 
 /** A gateway preference answer whose value is `link`. */
-const preferenceAnswering = (link: string): Operation => () => ({ rqResponse: { opcParameterKey: 'ma_eapVirtualCounselling', opcParameterValue: link } });
+const preferenceAnswering = (link: string): Operation => () =>
+  ({ rqResponse: { opcParameterKey: 'ma_eapVirtualCounselling', opcParameterValue: link } });
 
 let t: TestApp;
 

@@ -116,7 +116,8 @@ describe('the claim requests', () => {
     }]);
     expect(openDialog()).toEqual({
       title: 'Road Accident Fund',
-      message: 'Thank you for the request. You will receive a SMS with the details of the service provider you can contact for assistance with your Road Accident Claim.',
+      message:
+        'Thank you for the request. You will receive a SMS with the details of the service provider you can contact for assistance with your Road Accident Claim.',
       buttons: ['OK'],
     });
     expect(shownView()).toBe('components/eap/support/view');
@@ -137,7 +138,8 @@ describe('the claim requests', () => {
     });
     expect(openDialog()).toEqual({
       title: 'Notification',
-      message: "Thank you for the request. You will receive a SMS with the details of the service provider you can contact for assistance with your Workman's Compensation claim.",
+      message:
+        "Thank you for the request. You will receive a SMS with the details of the service provider you can contact for assistance with your Workman's Compensation claim.",
       buttons: ['OK'],
     });
   });

@@ -4,7 +4,8 @@ import type { Position } from '../../../platform/device/device.ts';
 import type { Transport } from '../../../qor/rest.ts';
 import { checkLogin } from '../../../shell/navigation.ts';
 import { qorLocation } from '../../../shell/runtime.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp,
+  type TestApp } from '../../../testing/harness.ts';
 
 let t: TestApp;
 let session = '';
@@ -67,7 +68,8 @@ describe('the page', () => {
     expect(values()).toEqual(FIXTURE_ADDRESS);
     expect([field('postalCode').type, field('postalCode').maxLength]).toEqual(['tel', 4]);
     expect(coordinates()).toBe(`Address Coordinates: ${THABO.lat} | ${THABO.lon}`);
-    expect(t.device.called('analytics', 'logEvent').at(-1)?.args).toEqual(['screen_view', { content_type: 'page_view', item_id: 'Update Address' }]);
+    expect(t.device.called('analytics', 'logEvent').at(-1)?.args)
+      .toEqual(['screen_view', { content_type: 'page_view', item_id: 'Update Address' }]);
   });
 
   it('forgets unsent edits when the screen is left', async () => {
@@ -94,7 +96,8 @@ describe('the address update', () => {
     button('Update').click();
     await settle();
     expect(openDialog()).toEqual({
-      title: 'Update Address', message: 'Please complete Address line One, Address line Two and a Postal Code of 4 digits.', buttons: ['OK'],
+      title: 'Update Address', message: 'Please complete Address line One, Address line Two and a Postal Code of 4 digits.',
+      buttons: ['OK'],
     });
     expect(sentServices()).toEqual([]);
   });
@@ -118,12 +121,15 @@ describe('the address update', () => {
       ipcPhyCity: 'Gauteng', ipcPhyPostCode: ' 2193 ', ipdLatitude: String(THABO.lat), ipdLongitude: String(THABO.lon),
     });
     expect(sentServices()).toEqual(['maGateway:updateMemberAddress', 'maGateway:memberOverview']);
-    expect(sentFor('maGateway:memberOverview')).toMatchObject({ rqAuthentication: session, ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL' });
+    expect(sentFor('maGateway:memberOverview'))
+      .toMatchObject({ rqAuthentication: session, ipcUserRoleCode: 'ma_UserMemberCorvani', ipcQueries: 'ALL' });
     expect(t.device.called('analytics', 'logEvent').map((c) => c.args[0])).toContain('address_update');
     expect(sessionStorage.getItem('addressUpdated')).toBe('true');
-    const overview = t.gateway.handle({ rqService: 'maGateway:memberOverview', rqAuthentication: session, ipcQueries: 'ALL' }).body as { rqResponse: { dsMemberInfo: unknown } };
+    const overview = t.gateway.handle({ rqService: 'maGateway:memberOverview', rqAuthentication: session, ipcQueries: 'ALL' })
+      .body as { rqResponse: { dsMemberInfo: unknown } };
     expect(JSON.parse(localStorage.getItem('appData') ?? 'null')).toEqual(overview.rqResponse.dsMemberInfo);
-    expect(openDialog()).toMatchObject({ title: 'Update Address', message: 'Thank you for your request. Your address details have been updated.' });
+    expect(openDialog())
+      .toMatchObject({ title: 'Update Address', message: 'Thank you for your request. Your address details have been updated.' });
     expect(shownView()).toBe('components/personalDetails/updateDetails/view');
     expect(changedAddress({ state: t.gateway.state } as never, '80000001')).toMatchObject({
       StreetAddress1: '3 Acacia Avenue', StreetAddress2: 'Parkhurst', StreetAddress3: '', StreetAddress4: 'Johannesburg',
@@ -166,7 +172,8 @@ describe('the current coordinates', () => {
       options: { timeout: 100000, enableHighAccuracy: true, maximumAge: 30000 }, spinner: { title: '' },
     });
     expect(coordinates()).toBe('Address Coordinates: -29.8351 | 31.0189');
-    expect(t.sent.at(-1)?.parameters).toEqual({ rqService: 'maGateway:getAddressFromLatLong', ipdLatitude: '-29.8351', ipdLongitude: '31.0189' });
+    expect(t.sent.at(-1)?.parameters)
+      .toEqual({ rqService: 'maGateway:getAddressFromLatLong', ipdLatitude: '-29.8351', ipdLongitude: '31.0189' });
     // Four parts: the street, the suburb and the city in the lines that hold them, and the postal code.
     // The old address's province (Gauteng) and country are not the position's: those lines are emptied.
     expect(values()).toEqual(['7 Umgeni Road', 'Morningside', 'Durban', '', '', '4001']);

@@ -3,7 +3,8 @@ import { refusal } from '../../../qor/protocol.ts';
 import type { Transport } from '../../../qor/rest.ts';
 import { checkLogin } from '../../../shell/navigation.ts';
 import { qorSpinner } from '../../../shell/runtime.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp, type TestApp } from '../../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, shownView, signInAs, startTestApp,
+  type TestApp } from '../../../testing/harness.ts';
 import { symptomsTool } from './index.ts';
 
 let t: TestApp;
@@ -23,7 +24,8 @@ const OPS = {
   refresh: 'maGateway:memberOverview',
 };
 /** The GPs of the fixtures within reach of Bryanston, in the fixture's order. */
-const BRYANSTON_GPS = ['Dr N. Mahlaba Family Practice', 'Dr P. Govender', 'Dunkeld Medical Rooms (Dr L. Botha)', 'Dr T. Radebe', 'Dr A. Pillay', 'Dr K. Sithole'];
+const BRYANSTON_GPS = ['Dr N. Mahlaba Family Practice', 'Dr P. Govender', 'Dunkeld Medical Rooms (Dr L. Botha)', 'Dr T. Radebe',
+  'Dr A. Pillay', 'Dr K. Sithole'];
 
 /** A scripted answer; 'down' fails as a lost connection does, 'silent' never answers. */
 type Scripted = { status?: number; body: unknown } | 'down' | 'silent';
@@ -135,7 +137,8 @@ describe('showing the screen', () => {
     expect(rows().map((row) => row.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Thabo Sipho Mokoena', 'Kagiso Mokoena']);
     expect([byId<HTMLInputElement>('sympDate').min, byId<HTMLInputElement>('sympDate').max]).toEqual(['2026-05-15', '2026-05-22']);
     expect(t.device.called('analytics', 'setCurrentScreen').at(-1)?.args).toEqual(['Symptoms Tool']);
-    expect(t.device.called('analytics', 'logEvent').at(-1)?.args).toEqual(['screen_view', { content_type: 'page_view', item_id: 'Symptoms Tool' }]);
+    expect(t.device.called('analytics', 'logEvent').at(-1)?.args)
+      .toEqual(['screen_view', { content_type: 'page_view', item_id: 'Symptoms Tool' }]);
     expect(byId('gpSelectionDiv').hidden).toBe(true);
     expect(authWindow().open).toBe(false);
   });
@@ -202,8 +205,10 @@ describe('finding a GP', () => {
   });
 
   it.each([
-    ['an answer without GPs', { body: { rqResponse: {} } }, { title: 'No GPs found', message: 'No GPs were found near this place. Please try another place.', buttons: ['OK'] }],
-    ['a refused request', refused('The GP list is not available.'), { title: '', message: 'The GP list is not available.', buttons: ['OK'] }],
+    ['an answer without GPs', { body: { rqResponse: {} } },
+      { title: 'No GPs found', message: 'No GPs were found near this place. Please try another place.', buttons: ['OK'] }],
+    ['a refused request', refused('The GP list is not available.'),
+      { title: '', message: 'The GP list is not available.', buttons: ['OK'] }],
   ])('after %s tells the member and offers no GPs, not even those of an earlier place', async (_case, answer, dialog) => {
     await start();
     await search('Bryanston');
@@ -217,7 +222,9 @@ describe('finding a GP', () => {
 
   it('shows a name with apostrophes in the list and without them as the chosen GP', async () => {
     await start({
-      [OPS.gps]: { body: { rqResponse: { ProviderLocationInfo: [{ ProviderNumber: '0499001', Name: "Dr D. O'Neill’s Rooms", Address: '1 Main Road' }] } } },
+      [OPS.gps]: {
+        body: {
+          rqResponse: { ProviderLocationInfo: [{ ProviderNumber: '0499001', Name: "Dr D. O'Neill’s Rooms", Address: '1 Main Road' }] } } },
     });
     await search('Bryanston');
     expect(gpItems()[0]?.querySelector('strong')?.textContent).toBe("Dr D. O'Neill’s Rooms");
@@ -242,8 +249,10 @@ describe('finding a GP', () => {
 describe('submitting', () => {
   it.each([
     ['no date', { date: '', beneficiary: 'Kagiso', gp: true }, 'Please select the date you want to visit the doctor.'],
-    ['a typed date after the coming week', { date: '2026-05-23', beneficiary: 'Kagiso', gp: true }, 'Please select a visit date from today up to 7 days from today.'],
-    ['a typed date before today', { date: '2026-05-14', beneficiary: 'Kagiso', gp: true }, 'Please select a visit date from today up to 7 days from today.'],
+    ['a typed date after the coming week', { date: '2026-05-23', beneficiary: 'Kagiso', gp: true },
+      'Please select a visit date from today up to 7 days from today.'],
+    ['a typed date before today', { date: '2026-05-14', beneficiary: 'Kagiso', gp: true },
+      'Please select a visit date from today up to 7 days from today.'],
     ['a date and a GP but no beneficiary', { date: '2026-05-18', beneficiary: undefined, gp: true }, 'Please select a dependant'],
     ['a date and a beneficiary but no GP', { date: '2026-05-18', beneficiary: 'Kagiso', gp: false }, 'Please select a GP'],
   ])('refuses %s and sends nothing', async (_case, form, message) => {
@@ -319,10 +328,13 @@ describe('submitting', () => {
   it.each([
     ['a refused consultation-type request', { [OPS.types]: refused('No types.') }, { title: '', message: 'No types.' }, [OPS.types], null],
     ['an answer without consultation types', { [OPS.types]: { body: { rqResponse: { ttConsultationType: [] } } } },
-      { title: 'General Practitioner', message: 'This GP offers no consultation that can be authorised. Please select another GP.' }, [OPS.types], null],
-    ['a refused authorisation', { [OPS.auth]: refused('Not authorised.') }, { title: '', message: 'Not authorised.' }, [OPS.types, OPS.auth], null],
+      { title: 'General Practitioner', message: 'This GP offers no consultation that can be authorised. Please select another GP.' },
+      [OPS.types], null],
+    ['a refused authorisation', { [OPS.auth]: refused('Not authorised.') }, { title: '', message: 'Not authorised.' },
+      [OPS.types, OPS.auth], null],
     ['an authorisation answer without a number', { [OPS.auth]: { body: { rqResponse: {} } } },
-      { title: 'General Practitioner', message: 'The authorisation could not be issued. Please try again later.' }, [OPS.types, OPS.auth], null],
+      { title: 'General Practitioner', message: 'The authorisation could not be issued. Please try again later.' }, [OPS.types, OPS.auth],
+      null],
   ])('after %s ends the chain with the spinner hidden and no window', async (_case, script, dialog, sent, marker) => {
     await start(script);
     await readyToConfirm();

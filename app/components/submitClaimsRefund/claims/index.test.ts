@@ -26,7 +26,8 @@ async function showClaim(app?: TestApp, user = '80000001'): Promise<void> {
 }
 
 const submitShown = (): boolean => !element('submitClaimBtn').hidden;
-const imagePath = (): string => (globalThis.app.submitClaims as { submitClaimsModel: { fields: { imagePath: string } } }).submitClaimsModel.fields.imagePath;
+const imagePath = (): string => (globalThis.app.submitClaims as { submitClaimsModel: { fields: { imagePath: string } } })
+  .submitClaimsModel.fields.imagePath;
 
 async function capture(answer: string | Error = PHOTO): Promise<void> {
   t.device.pictures.push(answer);
@@ -80,7 +81,8 @@ describe('submitting', () => {
     const [upload, message] = sentTo(t, OPERATION);
     expect(upload?.rqDataMode).toBe('VAR/XML');
     expect(upload?.dsCoreServiceItemsRequest).toBe(
-      `<Request><Resource><ID>submitClaim</ID><TemplateCode>ma_mm_CorvaniClaims</TemplateCode><ContentType>png</ContentType><Contents>${PHOTO}</Contents></Resource></Request>`,
+      '<Request><Resource><ID>submitClaim</ID><TemplateCode>ma_mm_CorvaniClaims</TemplateCode><ContentType>png</ContentType>'
+      + `<Contents>${PHOTO}</Contents></Resource></Request>`,
     );
     const picture = kept(t, 'Resource')[0]?.Reference;
     expect(message).toMatchObject({ rqDataMode: 'VAR/JSON' });
@@ -125,7 +127,8 @@ describe('submitting', () => {
   });
 
   it('sends no message and shows nothing when the upload answer has no reference', async () => {
-    await showClaim(await startWith({ [OPERATION]: () => ({ rqResponse: { dsCoreServiceItemsResponse: '<Request><Resource></Resource></Request>' } }) }));
+    await showClaim(
+      await startWith({ [OPERATION]: () => ({ rqResponse: { dsCoreServiceItemsResponse: '<Request><Resource></Resource></Request>' } }) }));
     await capture();
     await submit();
     expect(sentTo(t, OPERATION)).toHaveLength(1);
@@ -136,7 +139,8 @@ describe('submitting', () => {
   it('shows a failed message\'s status text; Submit again uploads the picture again', async () => {
     let messages = 0;
     await showClaim(await startWith({
-      [OPERATION]: (p, ctx) => (p.rqDataMode === 'VAR/JSON' && ++messages === 1 ? refusal('Claims are closed.', 'x:1') : createItem(p, ctx)),
+      [OPERATION]: (p, ctx) =>
+        (p.rqDataMode === 'VAR/JSON' && ++messages === 1 ? refusal('Claims are closed.', 'x:1') : createItem(p, ctx)),
     }));
     await capture();
     await submit();

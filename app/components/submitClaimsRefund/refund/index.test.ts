@@ -34,7 +34,8 @@ const input = (id: string): HTMLInputElement => element<HTMLInputElement>(id);
 const select = (id: string): HTMLSelectElement => element<HTMLSelectElement>(id);
 const model = () => (globalThis.app.submitRefund as { submitRefundModel: { fields: Record<string, unknown> } }).submitRefundModel;
 const button = (label: string, root: Element = document.body): HTMLButtonElement =>
-  [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label && b.closest('[hidden]') === null) as HTMLButtonElement;
+  [...root.querySelectorAll<HTMLButtonElement>('button')]
+    .find((b) => b.textContent?.trim() === label && b.closest('[hidden]') === null) as HTMLButtonElement;
 const shown = (id: string): boolean => !element(id).hidden;
 
 function type(id: string, value: string): void {
@@ -105,13 +106,15 @@ describe('showing the refund screen', () => {
     expect(select('refundType').value).toBe('');
     expect(select('refGender').value).toBe('Male');
     expect(input('refDate').max).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(t.device.called('analytics', 'logEvent').at(-1)?.args).toEqual(['screen_view', { content_type: 'page_view', item_id: 'Submit Refund' }]);
+    expect(t.device.called('analytics', 'logEvent').at(-1)?.args)
+      .toEqual(['screen_view', { content_type: 'page_view', item_id: 'Submit Refund' }]);
   });
 
   it('takes the "&" out of the insurer and the plan', async () => {
     t = await startTestApp();
     localStorage.setItem('halvoQuenta:sessionid', 'S:stored');
-    localStorage.setItem('appData', JSON.stringify({ Member: [{ Option: [{ InsurerName: 'Halvo & Partners' }], SchemeInfo: [{ SchemeName: 'Core & More' }] }] }));
+    localStorage.setItem('appData',
+      JSON.stringify({ Member: [{ Option: [{ InsurerName: 'Halvo & Partners' }], SchemeInfo: [{ SchemeName: 'Core & More' }] }] }));
     checkLogin(true, false, SCREEN);
     expect([input('refHealthInsurer').value, input('refHealthPlan').value]).toEqual(['Halvo  Partners', 'Core  More']);
   });
@@ -128,7 +131,8 @@ describe('showing the refund screen', () => {
     checkLogin(true, false, SCREEN);
     expect(model().fields.idCopy).toBe('');
     expect([shown('idCopyCapture'), shown('idCopyViewDlt')]).toEqual([true, false]);
-    expect([input('refEmail').value, input('refCellphone').value, input('refBankName').value]).toEqual(['nomvula.dlamini@example.com', '0834567890', '']);
+    expect([input('refEmail').value, input('refCellphone').value, input('refBankName').value])
+      .toEqual(['nomvula.dlamini@example.com', '0834567890', '']);
     expect(select('refundType').value).toBe('');
     expect(document.querySelector('input[name="refAccountType"]:checked')).toBeNull();
   });
@@ -188,7 +192,8 @@ describe('attaching documents', () => {
 
   it('keeps a pdf that the camera\'s picker gave as a pdf, and uploads it as one', async () => {
     await photograph('idCopy', 'JVBERi0xLjcK');
-    expect(model().fields.idCopy).toEqual({ name: 'RefundDocument_idCopy', base64: 'data:application/pdf;base64,', imgURI: 'JVBERi0xLjcK', extension: 'pdf' });
+    expect(model().fields.idCopy)
+      .toEqual({ name: 'RefundDocument_idCopy', base64: 'data:application/pdf;base64,', imgURI: 'JVBERi0xLjcK', extension: 'pdf' });
     await upload('accAccountCopy', fileOf('account.pdf', 'application/pdf', 12));
     await photograph('proofOfPayCopy');
     select('refundType').value = 'Dental';
@@ -202,7 +207,8 @@ describe('attaching documents', () => {
     await upload('proofOfPayCopy', file);
     await upload('reqOverCopy', file);
     expect(sessionStorage.getItem('docNumber')).toBe('2');
-    expect(model().fields.reqOverCopy).toEqual({ name: 'RefundDocument_reqOverCopy', base64: 'data:image/png;base64,', imgURI: 'QUFB', extension: 'png' });
+    expect(model().fields.reqOverCopy)
+      .toEqual({ name: 'RefundDocument_reqOverCopy', base64: 'data:image/png;base64,', imgURI: 'QUFB', extension: 'png' });
   });
 
   it('shows a picture in the image window and opens any other file in the device viewer', async () => {
@@ -214,7 +220,8 @@ describe('attaching documents', () => {
     button('Close', element('viewImage')).click();
     element('viewAccAccountCopy').click();
     await settleLong();
-    expect(t.device.called('files', 'download').map((c) => c.args)).toEqual([['data:application/pdf;base64,QUFB', 'RefundDocument_accAccountCopy']]);
+    expect(t.device.called('files', 'download').map((c) => c.args))
+      .toEqual([['data:application/pdf;base64,QUFB', 'RefundDocument_accAccountCopy']]);
     expect(t.device.called('files', 'open')).toHaveLength(1);
   });
 
@@ -257,10 +264,13 @@ describe('submitting', () => {
     ['a date after today', '80000002', () => fillBanking(), () => type('refDate', '2999-01-01'), TEXTS.invalid],
     ['letters for the cellphone', '80000001', () => {}, () => type('refCellphone', 'abc'), digitsOnlyMessage('cellphone number')],
     ['blanks in the cellphone', '80000001', () => {}, () => type('refCellphone', '082 123 4567'), digitsOnlyMessage('cellphone number')],
-    ['a sign before the cellphone', '80000001', () => {}, () => type('refCellphone', '+27821234567'), digitsOnlyMessage('cellphone number')],
+    ['a sign before the cellphone', '80000001', () => {}, () => type('refCellphone', '+27821234567'),
+      digitsOnlyMessage('cellphone number')],
     ['letters in the age', '80000001', () => {}, () => type('refAge', '4O'), digitsOnlyMessage('age')],
-    ['letters in the account number', '80000002', () => fillBanking(), () => type('refBankAccNumber', '62001234S67'), digitsOnlyMessage('account number')],
-    ['a hyphen in the branch code', '80000002', () => fillBanking(), () => type('refBranchCode', '25-0655'), digitsOnlyMessage('branch code')],
+    ['letters in the account number', '80000002', () => fillBanking(), () => type('refBankAccNumber', '62001234S67'),
+      digitsOnlyMessage('account number')],
+    ['a hyphen in the branch code', '80000002', () => fillBanking(), () => type('refBranchCode', '25-0655'),
+      digitsOnlyMessage('branch code')],
     ['the first of two fields in page order', '80000002', () => fillBanking(), () => {
       type('refBranchCode', 'x');
       type('refAge', 'x');
@@ -327,9 +337,11 @@ describe('submitting', () => {
     await showRefund('80000001');
     await fillRequired();
     await submit();
-    const process = itemOf(sentItems('Process')[0]) as { UserDefinedField: Array<{ Name: string; Value: string }>; UserDefinedLink: unknown[] };
+    const process = itemOf(sentItems('Process')[0]) as {
+      UserDefinedField: Array<{ Name: string; Value: string }>; UserDefinedLink: unknown[] };
     const value = (name: string): string | undefined => process.UserDefinedField.find((f) => f.Name === name)?.Value;
-    expect(['AccountHolder', 'BankName', 'AccountNumber', 'BranchName', 'BranchCode', 'AccountType', 'Date'].map(value)).toEqual(['', '', '', '', '', '', '']);
+    expect(['AccountHolder', 'BankName', 'AccountNumber', 'BranchName', 'BranchCode', 'AccountType', 'Date'].map(value))
+      .toEqual(['', '', '', '', '', '', '']);
     expect(value('RefundType')).toBe('Dental');
     expect(sentItems('Resource')).toHaveLength(3);
     expect(process.UserDefinedLink).toHaveLength(3);
@@ -368,7 +380,8 @@ describe('submitting', () => {
   });
 
   it('shows the status text of a refused request; the form stays for another try', async () => {
-    await showRefund('80000001', await startWith({ [OPERATIONS.refund]: processAnswer(() => refusal('The refund service is closed.', 'x:1')) }));
+    await showRefund('80000001',
+      await startWith({ [OPERATIONS.refund]: processAnswer(() => refusal('The refund service is closed.', 'x:1')) }));
     await fillRequired();
     await submit();
     expect(openDialog()).toEqual({ title: 'Error', message: 'The refund service is closed.', buttons: ['OK'] });
@@ -393,13 +406,15 @@ describe('submitting', () => {
       },
     });
   }
-  const refusedQuestion = ['"Account for the refund" was not sent: the upload was refused. Do you want to try again?', TEXTS.uploadErrorTitle, ['Try again', 'No']];
+  const refusedQuestion = ['"Account for the refund" was not sent: the upload was refused. Do you want to try again?',
+    TEXTS.uploadErrorTitle, ['Try again', 'No']];
   const questions = () => t.device.called('dialogs', 'confirm').map((c) => c.args);
 
   it.each([
     ['"Try again" in the question', 1, false],
     ['"No", then Submit again', 2, true],
-  ])('a failed upload: no confirmation and no refund until every document arrived; %s sends only what did not arrive', async (_, answer, submitAgain) => {
+  ])('a failed upload: no confirmation and no refund until every document arrived; %s sends only what did not arrive',
+  async (_, answer, submitAgain) => {
     await showRefund('80000001', await secondUploadRefused());
     await fillRequired();
     type('refCellphone', '0820000000');
@@ -420,7 +435,8 @@ describe('submitting', () => {
     expect(uploads).toEqual([PHOTO, 'QUFBQUFBQUFBQUFB', 'QUFBQUFBQUFBQUFB', 'QUFBQUFBQUFB']);
     const resources = kept(t, 'Resource').map((r) => r.Reference);
     expect(resources).toHaveLength(3);
-    const process = itemOf(sentItems('Process')[0]) as { UserDefinedField: Array<{ Name: string; Value: string }>; UserDefinedLink: unknown };
+    const process = itemOf(sentItems('Process')[0]) as {
+      UserDefinedField: Array<{ Name: string; Value: string }>; UserDefinedLink: unknown };
     expect(sentItems('Process')).toHaveLength(1);
     expect(process.UserDefinedLink).toEqual(resources.map((code) => ({ Name: 'RefundDocument', Code: code })));
     // What was typed before the failure is what went.

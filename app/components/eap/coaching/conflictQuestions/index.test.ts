@@ -23,7 +23,8 @@ function answer(values: Record<number, number>): void {
 
 const allAt = (value: number): Record<number, number> => Object.fromEntries(Array.from({ length: 15 }, (_, i) => [i + 1, value]));
 const assessButton = (): HTMLButtonElement =>
-  [...document.querySelectorAll<HTMLButtonElement>('[data-model="app.conflictQuestions"] button')].find((b) => b.textContent === 'Assessment') as HTMLButtonElement;
+  [...document.querySelectorAll<HTMLButtonElement>('[data-model="app.conflictQuestions"] button')]
+    .find((b) => b.textContent === 'Assessment') as HTMLButtonElement;
 const resultWindow = (): HTMLDialogElement | null => document.getElementById('conflictWindow')?.closest('dialog') ?? null;
 
 /** What the result window shows. */

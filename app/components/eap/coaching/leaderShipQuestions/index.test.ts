@@ -14,7 +14,8 @@ const cell = (id: string): string => document.getElementById(id)?.textContent ??
 /** The sheet's five cells: Self, Team, Company, Markets, total. */
 const scores = (): number[] => ['selftID', 'teamID', 'companyID', 'marketsID', 'leadershipTotalScore'].map((id) => Number(cell(id)));
 const assess = (): void =>
-  [...document.querySelectorAll<HTMLButtonElement>('[data-model="app.leaderShipQuestions"] button')].find((b) => b.textContent === 'Assessment')?.click();
+  [...document.querySelectorAll<HTMLButtonElement>('[data-model="app.leaderShipQuestions"] button')]
+    .find((b) => b.textContent === 'Assessment')?.click();
 
 function answer(values: Record<number, number>): void {
   for (const [n, value] of Object.entries(values)) {
@@ -77,7 +78,8 @@ describe('the leadership questionnaire', () => {
 
   it('the sheet holds the fixed interpretation table and its note', async () => {
     await showSignedIn(SCREEN);
-    const rows = [...sheet().querySelectorAll('table')[1]?.querySelectorAll('tr') ?? []].map((tr) => [...tr.cells].map((c) => c.textContent));
+    const rows = [...sheet().querySelectorAll('table')[1]?.querySelectorAll('tr') ?? []]
+      .map((tr) => [...tr.cells].map((c) => c.textContent));
     expect(rows).toEqual([
       ['Total Score', 'Blindspot Probability'],
       ['40–71', 'Very low probability of blindspots'],

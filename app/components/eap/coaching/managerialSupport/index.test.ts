@@ -5,7 +5,8 @@ import { refusal } from '../../../../qor/protocol.ts';
 import { PROGRAMME_LINE, SCHEME_201_LINE } from '../../../../shell/assistanceRequest.ts';
 import { checkLogin } from '../../../../shell/navigation.ts';
 import type { Settings } from '../../../../shell/startup.ts';
-import { answerDialog, gatewayTransport, openDialog, settle, signInAs, startTestApp, sentTo, type TestApp } from '../../../../testing/harness.ts';
+import { answerDialog, gatewayTransport, openDialog, settle, signInAs, startTestApp, sentTo,
+  type TestApp } from '../../../../testing/harness.ts';
 import { showSignedIn, shownTitle } from '../../testMember.ts';
 import { TEXTS } from './index.ts';
 
@@ -14,7 +15,8 @@ const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
 const CONTACT_UPDATE = 'magateway:updateDependantInfo';
 const REFRESH = 'maGateway:memberOverview';
 const DOCUMENTS = 'maGateway:queryEapDocuments';
-const APPOINTMENT_SUCCESS = 'Thank you for your request. A managerial consultant will contact you within 8 working hours to schedule your appointment.';
+const APPOINTMENT_SUCCESS =
+  'Thank you for your request. A managerial consultant will contact you within 8 working hours to schedule your appointment.';
 const REASON_SUCCESS = 'Thank you for your request. A consultant of the programme will call you within 8 working hours.';
 const SETTINGS: Settings = { appState: 'RELEASE', baseUrl: 'gateway.test/wsb_hqpliv', biometricClientSecret: 'gravelin' };
 
@@ -75,7 +77,8 @@ describe('the page', () => {
   it('shows the support for managers, reports the screen and takes the scroll area; both windows are made closed', async () => {
     const t = await showSignedIn(SCREEN);
     expect(shownTitle()).toBe('Managerial Support');
-    expect([...page().querySelectorAll('.eapMenuRow')].map((r) => r.textContent)).toEqual(['Call Tellvar', 'Request a Call', 'Formal Referral Consent Form']);
+    expect([...page().querySelectorAll('.eapMenuRow')].map((r) => r.textContent))
+      .toEqual(['Call Tellvar', 'Request a Call', 'Formal Referral Consent Form']);
     // The paragraph above the two rows says what each of them does.
     const invitation = [...page().querySelectorAll('p')].find((p) => p.textContent?.includes('button'))?.textContent;
     expect(invitation).toMatch(/call Tellvar with the first button below; to have the programme call you, request a call with the second/);
@@ -228,7 +231,9 @@ describe('the formal referral consent form', () => {
     expect(t.sent.map((s) => s.parameters)).toEqual([{
       rqService: DOCUMENTS,
       rqAuthentication: session(),
-      dsQuery: JSON.stringify({ Query: { Parameter: [], Filter: [{ FieldName: 'DocumentReference', Operator: 'eq', CharacterValue: reference }], EntityFilter: [] } }),
+      dsQuery: JSON.stringify({
+        Query: { Parameter: [], Filter: [{ FieldName: 'DocumentReference', Operator: 'eq', CharacterValue: reference }],
+          EntityFilter: [] } }),
     }]);
     const address = `https://gateway.test/wsb_hqpliv/download.w?obj=${object}&ctx=${session().split(':')[1]}:`;
     expect(t.device.called('files', 'download').map((c) => c.args)).toEqual([[address, reference]]);

@@ -233,7 +233,8 @@ describe('the end dates of a guide\'s files', () => {
     expect(openDialog()).toBeUndefined();
   });
   it('a listing that cannot be read names the guide in a message and downloads nothing', async () => {
-    const gateway = demoGateway({ operations: { 'miDocument:queryGuides': () => ({ rqResponse: { dsResource: { ttResource: [null] } } }) } });
+    const gateway =
+      demoGateway({ operations: { 'miDocument:queryGuides': () => ({ rqResponse: { dsResource: { ttResource: [null] } } }) } });
     const sent: TestApp['sent'] = [];
     const t = await startTestApp({ transport: gatewayTransport(gateway, sent) });
     vi.spyOn(console, 'error').mockImplementation(() => {});
