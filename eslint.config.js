@@ -112,9 +112,9 @@ export default tseslint.config(
     },
   },
   {
-    // The tests, the browser tests, the demo gateway, the bench, the scripts and the configuration hold the
-    // line length; the app code follows.
-    files: [...TEST_FILES, 'e2e/**', 'gateway/**', 'bench/**', 'scripts/**', '*.ts', '*.js', '*.mjs'],
+    // All code holds the line length: the app, its tests, the browser tests, the demo gateway, the bench, the
+    // scripts and the configuration.
+    files: ['**/*.ts', '**/*.js', '**/*.mjs'],
     rules: { 'max-len': LINE_LENGTH },
   },
 );

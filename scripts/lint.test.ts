@@ -101,8 +101,7 @@ const SAMPLES: ReadonlyArray<{ file: string; code: string; refusedBy: string[] }
   { file: 'bench/run.ts', code: `export const text =\n  '${LONG}' +\n  'more';\n`, refusedBy: [] },
   { file: 'bench/run.ts', code: `export const text = (n: number) =>\n  \`${LONG}\${n}\`;\n`, refusedBy: ['max-len'] },
   { file: 'bench/run.ts', code: `export const text = [\n  '${LONG}', 'more'];\n`, refusedBy: ['max-len'] },
-  // App code outside the tests follows.
-  { file: 'app/shell/helpers.ts', code: codeLine(141), refusedBy: [] },
+  { file: 'app/shell/helpers.ts', code: codeLine(141), refusedBy: ['max-len'] },
 ];
 
 describe('the lint rules', () => {

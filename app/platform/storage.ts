@@ -6,9 +6,11 @@ import { showMessageDialog } from './pages/messageDialog.ts';
 
 export const STORAGE_TEXTS = {
   fullTitle: 'Storage full',
-  full: 'The app could not save your details on this phone: there is not enough storage space. Please try again later, or contact Halvo if this keeps happening.',
+  full:
+    'The app could not save your details on this phone: there is not enough storage space. Please try again later, or contact Halvo if this keeps happening.',
   refusedTitle: 'Storage needed',
-  refused: 'This app needs to keep your details on this phone, but this browser does not let it (a private window, or a setting that blocks site data). Please allow the app to store data, then open it again.',
+  refused:
+    'This app needs to keep your details on this phone, but this browser does not let it (a private window, or a setting that blocks site data). Please allow the app to store data, then open it again.',
 } as const;
 
 /** Whether the error is a write that did not fit (browsers name it differently; old ones only by code). */

@@ -73,7 +73,8 @@ export async function writeCredentialsFile(memberNumber: string, password: strin
   };
   const ios = device.platform === 'ios';
   try {
-    await device.fileSystem.writeText(ios ? 'documents' : 'appStorage', ios ? CREDENTIALS_FILE.ios : CREDENTIALS_FILE.other, JSON.stringify(record));
+    await device.fileSystem.writeText(
+      ios ? 'documents' : 'appStorage', ios ? CREDENTIALS_FILE.ios : CREDENTIALS_FILE.other, JSON.stringify(record));
   } catch (error) {
     // A device without a reachable folder only notes it; a write that failed tells the member.
     if (error instanceof NotAvailableError) {
@@ -227,7 +228,9 @@ export interface AdmittedMember {
  * entry (kept as the chosen member record), a plan this app serves. On any of them failing the member
  * is told, the gateway's new session is forgotten, and nothing is given back.
  */
-export function admittedMember(answer: SignInAnswer, texts: { noAnswer: string; title: string }, chosen?: () => void): AdmittedMember | undefined {
+export function admittedMember(
+  answer: SignInAnswer, texts: { noAnswer: string; title: string }, chosen?: () => void,
+): AdmittedMember | undefined {
   if (!isRecord(answer)) {
     forgetSession();
     void device.dialogs.alert(texts.noAnswer, texts.title, 'OK');

@@ -80,7 +80,8 @@ export async function takePicture(options: PictureOptions, title: string = CAMER
   try {
     return await device.camera.takePicture(options);
   } catch (error) {
-    if (error instanceof UnsupportedFileError) void device.dialogs.alert(unsupportedMessage(error.mediaType), UNSUPPORTED_TITLE, CAMERA_BUTTON);
+    if (error instanceof UnsupportedFileError)
+      void device.dialogs.alert(unsupportedMessage(error.mediaType), UNSUPPORTED_TITLE, CAMERA_BUTTON);
     else void device.dialogs.alert(cameraMessage(error), title, CAMERA_BUTTON);
     return undefined;
   }
@@ -119,7 +120,9 @@ export function photoAddress(data: string): string {
 
 /** The document record of a photo (a pdf from the camera's picker is recorded as the pdf it is). */
 export function photoDocument(data: string, name?: string): DocumentRecord {
-  if (isPdfData(data)) return { ...(name === undefined ? {} : { name }), base64: `data:${PDF_TYPE}${DATA_ENDING}`, imgURI: data, extension: 'pdf' };
+  if (isPdfData(data)) return {
+    ...(name === undefined ? {} : { name }), base64: `data:${PDF_TYPE}${DATA_ENDING}`, imgURI: data, extension: 'pdf',
+  };
   return { base64: PHOTO_PREFIX, imgURI: data, extension: PHOTO_EXTENSION };
 }
 
@@ -138,7 +141,9 @@ export function previewAddress(address: string): string {
  * a picture keeps the type its screen sends pictures as.
  */
 export function photoContentType(address: string, pictureType: string): string {
-  return address.startsWith(`data:${PDF_TYPE}`) || isPdfData(splitDataUrl(address).content) ? SUPPORTED_TYPES[PDF_TYPE] as string : pictureType;
+  return address.startsWith(`data:${PDF_TYPE}`) || isPdfData(splitDataUrl(address).content)
+    ? SUPPORTED_TYPES[PDF_TYPE] as string
+    : pictureType;
 }
 
 /** A data address split at its first comma; the comma stays with the prefix. */
@@ -183,7 +188,9 @@ export function contentType(extension: string): string {
 }
 
 /** The upload record of a document. */
-export function documentResource(record: DocumentRecord, fields: { ID: string; TemplateCode: string; Description?: string }): ServiceItemRequest<'Resource'> {
+export function documentResource(
+  record: DocumentRecord, fields: { ID: string; TemplateCode: string; Description?: string },
+): ServiceItemRequest<'Resource'> {
   return resourceItem({ ...fields, ContentType: contentType(record.extension), Contents: record.imgURI });
 }
 

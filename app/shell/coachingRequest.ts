@@ -160,7 +160,9 @@ function buildPage(config: CoachingScreenConfig, view: ActiveView, module: objec
     parts.append(element('div', { id: question.id, class: 'coachingWindow', hidden: true },
       element('h2', { id: question.heading.id, class: 'coachingQuestionHeading' }, question.heading.text),
       element('p', { id: question.message.id }, question.message.text),
-      windowButtons([question.no.label, `${model}.${question.no.handler}`, false], [question.yes.label, `${model}.${question.yes.handler}`, true])));
+      windowButtons(
+        [question.no.label, `${model}.${question.no.handler}`, false],
+        [question.yes.label, `${model}.${question.yes.handler}`, true])));
   }
   bind(parts, [module]);
   const content = view.root.querySelector<HTMLElement>(`#${config.module}Page`) ?? view.root;

@@ -122,7 +122,9 @@ function contactRefusal(config: ContactConfirmationConfig, email: string, cell: 
 }
 
 /** The contact update's parameters: the two values as typed, for the person of the configured records. */
-function contactUpdateParameters(config: ContactConfirmationConfig, recordKey: string, email: string, cell: string): Record<string, string> {
+function contactUpdateParameters(
+  config: ContactConfirmationConfig, recordKey: string, email: string, cell: string,
+): Record<string, string> {
   const numbered = storedMember(config.memberNumberFrom ?? recordKey);
   const dependant = storedMember(config.dependantFrom ?? recordKey);
   return {

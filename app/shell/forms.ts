@@ -21,7 +21,8 @@ export function isDigits(value: string): boolean {
 }
 
 /** What a member is told of a number that holds more than digits; the label names the field. */
-export const digitsOnlyMessage = (label: string): string => `Please use digits only (0-9) for the ${label}, without spaces or other characters.`;
+export const digitsOnlyMessage = (label: string): string =>
+  `Please use digits only (0-9) for the ${label}, without spaces or other characters.`;
 
 /**
  * The message for the first field, in the order given, that holds something other than digits; undefined

@@ -154,7 +154,8 @@ export function personOf(entry: MemberEntry | undefined): SignedInPerson | undef
     };
   }
   if (Number.isNaN(number)) return undefined;
-  const person = entry.Dependant?.find((candidate) => candidate !== null && typeof candidate === 'object' && wholeNumber(candidate.Dependant) === number);
+  const person = entry.Dependant?.find((candidate) =>
+    candidate !== null && typeof candidate === 'object' && wholeNumber(candidate.Dependant) === number);
   if (!person) return undefined;
   return {
     ...common,

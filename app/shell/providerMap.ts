@@ -141,13 +141,17 @@ export function createMap(
   const element = document.getElementById(elementId);
   mapState.curPos = { lat: centre.lat, lng: centre.lng, accuracy };
   // The service comes on demand, as sign-in loads it: the start of the app carries none of it.
-  const made: Promise<MapView | undefined> = loadLazy('platform/map/mapService.ts', () => import('../platform/map/mapService.ts')).then(async (service) => {
+  const made: Promise<MapView | undefined> = loadLazy(
+    'platform/map/mapService.ts', () => import('../platform/map/mapService.ts'),
+  ).then(async (service) => {
     const factory = await service.loadMapFactory();
     mapState.map?.remove();
     mapState.map = undefined;
     if (!element || !isPosition(centre)) return undefined;
     // Only an address the page's policy lets load: any other would leave a grey square of refused tiles.
-    const map = factory(element, { center: toLatLng(centre), zoom: MAP_ZOOM, tiles: usableTiles(mapTiles), key: service.mapServiceConfig()?.key });
+    const map = factory(element, {
+      center: toLatLng(centre), zoom: MAP_ZOOM, tiles: usableTiles(mapTiles), key: service.mapServiceConfig()?.key,
+    });
     map.addMarker({ position: toLatLng(centre), title: ownTitle, animateMs: OWN_BOUNCE_MS, beneath: true });
     mapState.map = map;
     return map;

@@ -32,7 +32,8 @@ function choiceRows(config: RequestScreenConfig): HTMLElement[] {
 }
 
 function submitButton(config: RequestScreenConfig): HTMLButtonElement {
-  return element('button', { type: 'button', class: 'button button-block', 'data-bind': `click: ${config.model}.submit` }, config.form.submit);
+  return element(
+    'button', { type: 'button', class: 'button button-block', 'data-bind': `click: ${config.model}.submit` }, config.form.submit);
 }
 
 function requestForm(config: RequestScreenConfig): HTMLFormElement {

@@ -30,7 +30,10 @@ export function invalidInput(config: RequestScreenConfig, root: HTMLElement): st
     if (input.type !== 'date') continue;
     // The constraint API where the browser checks date bounds, and the bounds themselves where it does not.
     const { validity, value, min, max } = element;
-    if (validity.badInput || validity.rangeUnderflow || validity.rangeOverflow || (min !== '' && value < min) || (max !== '' && value > max)) {
+    if (
+      validity.badInput || validity.rangeUnderflow || validity.rangeOverflow
+      || (min !== '' && value < min) || (max !== '' && value > max)
+    ) {
       return config.texts.dateOutOfRange;
     }
   }
@@ -59,7 +62,10 @@ function description(config: RequestScreenConfig, values: Record<string, string>
     if (!('lines' in part)) return [part[0], value(part[1])];
     const [first, ...rest] = part.lines as DetailLine[];
     // One paragraph, each line a span of its own, set apart by line breaks.
-    return [`<span>${first?.[0] ?? ''}`, html`${value(first?.[1] ?? '')}</span>${rest.map(([label, source]) => html`<br><span>${label}${value(source)}</span>`)}`];
+    return [
+      `<span>${first?.[0] ?? ''}`,
+      html`${value(first?.[1] ?? '')}</span>${rest.map(([label, source]) => html`<br><span>${label}${value(source)}</span>`)}`,
+    ];
   });
   if (request.closing !== undefined) details.push([request.closing, '']);
   const user = localStorage.getItem(USER_CODE_KEY) ?? '';

@@ -113,7 +113,9 @@ export function uploadFailureText(document: string, failure: UploadFailure): str
  * Tells a failed upload: a question with the retry button first and "No" where a retry can succeed
  * (resolves true for the retry), otherwise a message with "OK" (resolves false once it is closed).
  */
-export async function tellUploadFailure(document: string, failure: UploadFailure, title: string, retryButton: string = RETRY_BUTTON): Promise<boolean> {
+export async function tellUploadFailure(
+  document: string, failure: UploadFailure, title: string, retryButton: string = RETRY_BUTTON,
+): Promise<boolean> {
   const text = uploadFailureText(document, failure);
   if (!failure.canRetry) {
     await device.dialogs.alert(text, title, OK_BUTTON);

@@ -12,7 +12,8 @@
 //
 // The demo gateway reads the formats from here, so this module imports nothing at run time.
 //
-// Example (uploadResources and sendServiceItem from serviceItemSending.ts): a query with two photos, uploaded one after the other, then the message with all links.
+// Example (uploadResources and sendServiceItem from serviceItemSending.ts): a query with two photos, uploaded one after
+// the other, then the message with all links.
 //
 //   uploadResources({
 //     rqService: SERVICE_ITEMS_OPERATION,
@@ -133,7 +134,8 @@ const detail = ([label, value]: Detail): Html => html`${trusted(label)}${value}`
 export function preAuthorisationDescription(options: {
   user: unknown; article: 'a' | 'an'; kind: string; details: readonly Detail[];
 }): string {
-  const opening = html`<p>Member: ${options.user} sent ${trusted(options.article)} ${trusted(options.kind)} with the following details:</p>`;
+  const opening =
+    html`<p>Member: ${options.user} sent ${trusted(options.article)} ${trusted(options.kind)} with the following details:</p>`;
   return htmlDocument(html`${opening}${options.details.map((d) => html`<p>${detail(d)}</p>`)}`);
 }
 

@@ -78,7 +78,9 @@ function authWindow(): ModalWindow | undefined {
   let made = windows.get(content);
   if (!made) {
     // The window can be neither dragged nor resized: on a phone it takes 90% of the screen's width.
-    const created = new ModalWindow(content, { title: WINDOW_TITLE, width: '90%', position: { top: 80, left: '5%' }, modal: true, visible: false });
+    const created = new ModalWindow(content, {
+      title: WINDOW_TITLE, width: '90%', position: { top: 80, left: '5%' }, modal: true, visible: false,
+    });
     created.dialog.classList.add('authWindowDialog');
     const close = document.createElement('button');
     close.type = 'button';

@@ -51,7 +51,8 @@ export const TEXTS = {
   fetching: 'Fetching data...',
   ownPosition: 'Your position',
   locationTitle: 'Location',
-  noPosition: 'Your position could not be found. Please ensure that the location service of your device is on. Would you like to open the location settings?',
+  noPosition:
+    'Your position could not be found. Please ensure that the location service of your device is on. Would you like to open the location settings?',
   typeLocation: 'Please type a location to search for providers near it.',
   noProviders: 'No providers of this type were found near this position.',
   noPlace: 'This location could not be found. Please type another one.',
@@ -173,7 +174,10 @@ function mapLocations2(start: Position | undefined, entries: readonly ListedProv
     void placeProviderMarker(position, {
       title: text(entry.Name),
       actions: [
-        { label: text(entry.Address), description: TEXTS.directions, run: () => launchNavigator(start?.lat, start?.lng, entry.Latitude, entry.Longitude) },
+        {
+          label: text(entry.Address), description: TEXTS.directions,
+          run: () => launchNavigator(start?.lat, start?.lng, entry.Latitude, entry.Longitude),
+        },
         { label: text(entry.TelNo), description: TEXTS.call, run: () => dialNumber(withoutDashes(entry.TelNo)) },
       ],
     }, label);

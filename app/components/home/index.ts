@@ -7,7 +7,9 @@ import { ModalWindow } from '../../platform/pages/modal.ts';
 import { safeAddress } from '../../platform/pages/safeAddress.ts';
 import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, qorGetPreference, showRequestError, storedSession } from '../../shell/gateway.ts';
 import { setUserData } from '../../shell/helpers.ts';
-import { HOME_MEMBER_DATA_KEY, memberEntry, optionCode, storeMemberData, wholeNumber, type MemberData, type MemberEntry } from '../../shell/memberData.ts';
+import {
+  HOME_MEMBER_DATA_KEY, memberEntry, optionCode, storeMemberData, wholeNumber, type MemberData, type MemberEntry,
+} from '../../shell/memberData.ts';
 import { checkLogin, hasSession, LOGIN_VIEW } from '../../shell/navigation.ts';
 import { isTandrelScheme } from '../../shell/plans.ts';
 import { app, device, qorAlert, qorRest, qorUtilities } from '../../shell/runtime.ts';

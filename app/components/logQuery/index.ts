@@ -54,8 +54,10 @@ export const NETWORK_PROVIDER_UNFOUND = 'Unable to locate a network provider';
 /** The categories in the order offered, each with its topics (the first is chosen at first). */
 export const CATEGORIES: ReadonlyArray<{ value: string; label: string; topics: readonly string[] }> = [
   { value: 'primaryHealthcareBenefitQueries', label: 'Primary Healthcare Benefit Queries', topics: PRIMARY_HEALTHCARE_TOPICS },
-  { value: 'accidentCoverBenefits', label: 'Accident Cover Benefits', topics: ['Accident Claim', 'Accident Cover Benefits', 'Accident Trauma Counselling'] },
-  { value: 'networkProvider', label: 'Network Providers', topics: [NETWORK_PROVIDER_UNFOUND, 'Provider not loaded on the network', 'Provider details incorrect'] },
+  { value: 'accidentCoverBenefits', label: 'Accident Cover Benefits',
+    topics: ['Accident Claim', 'Accident Cover Benefits', 'Accident Trauma Counselling'] },
+  { value: 'networkProvider', label: 'Network Providers',
+    topics: [NETWORK_PROVIDER_UNFOUND, 'Provider not loaded on the network', 'Provider details incorrect'] },
   { value: 'contributions', label: 'Contributions', topics: ['Contribution Amount', 'Debit Order', 'Contribution Certificate'] },
   { value: 'claimsPayments', label: 'Claims Payments', topics: ['Claim Not Paid', 'Claim Paid Incorrectly', 'Payment Date'] },
   { value: 'appSupport', label: 'App Support', topics: ['App Sign-in Problems', 'App Not Working', 'App Suggestion'] },
@@ -206,7 +208,8 @@ export const logQuery = registerScreen('logQuery', {
         return;
       }
       addWindow?.close();
-      const data = await takePhoto({ quality: 100, allowEdit: false, saveToPhotoAlbum: false, source: 'camera', encoding: 'jpeg' }, TEXTS.cameraTitle);
+      const data = await takePhoto(
+        { quality: 100, allowEdit: false, saveToPhotoAlbum: false, source: 'camera', encoding: 'jpeg' }, TEXTS.cameraTitle);
       if (data === undefined) return;
       logQuery.logQueryModel.queryAttachements.push({ guid: createGUID(), base64: photoAddress(data), description });
       renderAttachments();
@@ -276,7 +279,8 @@ export const logQuery = registerScreen('logQuery', {
       uploadResources({
         rqService: QUERY_OPERATION,
         resources: list.slice(position).map((entry) => resourceItem({
-          ...UPLOAD, ContentType: photoContentType(entry.base64, UPLOAD.ContentType), Description: entry.description, Contents: photoContents(entry.base64),
+          ...UPLOAD, ContentType: photoContentType(entry.base64, UPLOAD.ContentType),
+          Description: entry.description, Contents: photoContents(entry.base64),
         })),
         documentName: (at) => list[position + at]?.description ?? '',
         attachmentLink: (reference) => link(ATTACHMENT_LINK, reference),

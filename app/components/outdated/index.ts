@@ -17,7 +17,8 @@ export const UPDATE_TARGET = '_blank';
 export const ANDROID_CLASS = 'exitAppBtnAndroid';
 
 export const QUESTION = {
-  message: 'A new version of the app is avaialable which must be installed before you can continue. Would you like to download and install the update now?',
+  message:
+    'A new version of the app is avaialable which must be installed before you can continue. Would you like to download and install the update now?',
   title: 'App Outdated',
   buttons: ['Update', 'Not now'],
 } as const;

@@ -3,7 +3,9 @@
 // data is refreshed.
 import './selectYourGP.css';
 import { beneficiaryList, findBeneficiary, type Beneficiary } from '../../shell/beneficiaries.ts';
-import { DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, logFailure, showRequestError, storedSession, type GatewayRequest } from '../../shell/gateway.ts';
+import {
+  DATA_MODE, ERROR_TITLE, GATEWAY_SERVICE, logFailure, showRequestError, storedSession, type GatewayRequest,
+} from '../../shell/gateway.ts';
 import { displayFromScript, MEMBER_NUMBER_KEY, setUserData } from '../../shell/helpers.ts';
 import { dependantNumberParameter, memberEntry } from '../../shell/memberData.ts';
 import { refreshMemberData } from '../../shell/memberRefresh.ts';
@@ -39,7 +41,8 @@ export const TEXTS = {
   lookingUp: 'Finding the location...',
   ownPosition: 'Your location',
   locationTitle: 'Location',
-  locationQuestion: 'Location retrieval timed out. Please ensure your devices location service is set to High accuracy. Would you like to check?',
+  locationQuestion:
+    'Location retrieval timed out. Please ensure your devices location service is set to High accuracy. Would you like to check?',
   emptySearch: 'Please type a location to search for GPs near it.',
   noPlace: 'This location could not be found. Please type another one.',
   noGPs: 'No GPs were found near this position.',

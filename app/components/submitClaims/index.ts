@@ -141,7 +141,8 @@ function nextName(): string {
 /** The adding step: a picture of the document as a file on the device, listed with the description. */
 export async function uploadDoc(source: typeof PICTURE_SOURCE): Promise<void> {
   const description = submitClaim.submitClaimModel.fields.description;
-  const image = await takePictureFile({ quality: 80, source, encoding: 'jpeg', allowEdit: false, saveToPhotoAlbum: false }, TEXTS.cameraTitle);
+  const image = await takePictureFile(
+    { quality: 80, source, encoding: 'jpeg', allowEdit: false, saveToPhotoAlbum: false }, TEXTS.cameraTitle);
   if (image === undefined) return;
   docs().push({ name: nextName(), image, description });
   renderTemplate();
@@ -206,7 +207,9 @@ export function claimsUploadDoc(files: unknown, position: number, names: readonl
   qorSpinner.begin(busy);
   readPictureFile(address).finally(() => qorSpinner.end()).then(({ prefix, content }) => {
     const name = names[position] ?? '';
-    const upload = resourceItem({ ...UPLOAD, ContentType: photoContentType(prefix + content, UPLOAD.ContentType), Description: name, Contents: content });
+    const upload = resourceItem({
+      ...UPLOAD, ContentType: photoContentType(prefix + content, UPLOAD.ContentType), Description: name, Contents: content,
+    });
     // Which document failed and why; the same upload again only where it can succeed.
     const failed = (statusText: string, error: string): void => {
       tellUploadFailure(name, uploadFailure(statusText, error), TEXTS.uploadTitle, TEXTS.retryButton)

@@ -31,11 +31,13 @@ export const HIDDEN_ROWS: Readonly<Record<number, readonly Row[]>> = {
 export const NOTES = {
   orientation: {
     title: 'Managerial Support Orientation',
-    message: 'Manager Support Orientation Sessions are provided to explain the Tellvar product offering and the referral process. This may include either a Face-to-Face session or an interactive webinar.',
+    message:
+      'Manager Support Orientation Sessions are provided to explain the Tellvar product offering and the referral process. This may include either a Face-to-Face session or an interactive webinar.',
   },
   softSkills: {
     title: 'Soft Skills Knowledge',
-    message: 'This benefit provides Soft-Skills Coaching for Managers to Manage interpersonal work conflict, career goals and work/life balance. This may include either a Face-to-Face session or an interactive webinar.',
+    message:
+      'This benefit provides Soft-Skills Coaching for Managers to Manage interpersonal work conflict, career goals and work/life balance. This may include either a Face-to-Face session or an interactive webinar.',
   },
 } as const;
 

@@ -33,7 +33,9 @@ export const OUTSIDE_TARGET = '_system';
 export const NOTICE_KEY = 'counsellingNoticeShown';
 /** The notice names the line that telephonic counselling dials for the member's scheme code. */
 export const notice = (): string =>
-  `Counselling through the Tellvar Employee Assistance Programme is free and confidential. In a crisis, call the programme on ${spokenNumber(currentLine(COUNSELLING_LINES))}, 24 hours a day.`;
+  `Counselling through the Tellvar Employee Assistance Programme is free and confidential. In a crisis, call the programme on ${
+    spokenNumber(currentLine(COUNSELLING_LINES))
+  }, 24 hours a day.`;
 
 /** The gateway preference that holds the address of the virtual counselling session. */
 export const VIRTUAL_LINK_PREFERENCE = 'ma_eapVirtualCounselling';

@@ -39,7 +39,8 @@ export const ROAD_ACCIDENT_FUND: RequestMail = {
   sentence: 'would like assistance with a Road Accident Fund claim.',
   detailsFrom: MEMBER_OVERVIEW_KEY,
   success: {
-    message: 'Thank you for the request. You will receive a SMS with the details of the service provider you can contact for assistance with your Road Accident Claim.',
+    message:
+      'Thank you for the request. You will receive a SMS with the details of the service provider you can contact for assistance with your Road Accident Claim.',
     title: 'Road Accident Fund',
   },
 };
@@ -51,7 +52,8 @@ export const WORK_COMPENSATION: RequestMail = {
   sentence: "would like assistance with a Workman's Compensation claim.",
   // The details come from the member data as sign-in kept it, the link from the stored member record.
   success: {
-    message: "Thank you for the request. You will receive a SMS with the details of the service provider you can contact for assistance with your Workman's Compensation claim.",
+    message:
+      "Thank you for the request. You will receive a SMS with the details of the service provider you can contact for assistance with your Workman's Compensation claim.",
     title: 'Notification',
   },
 };

@@ -1,7 +1,9 @@
 // The photo claim: one picture of a claim, uploaded as a resource in an XML request, then a claim message
 // that links the uploaded picture and the member.
 import { byId } from '../../../platform/pages/dom.ts';
-import { photoAddress, photoContentType, photoContents, previewAddress, requestLine, restoreSession, takePhoto } from '../../../shell/capture.ts';
+import {
+  photoAddress, photoContentType, photoContents, previewAddress, requestLine, restoreSession, takePhoto,
+} from '../../../shell/capture.ts';
 import { GATEWAY_SERVICE, SESSION_KEY, type GatewayRequest } from '../../../shell/gateway.ts';
 import { signedInPerson } from '../../../shell/memberData.ts';
 import { checkLogin, fixScroller } from '../../../shell/navigation.ts';
@@ -43,7 +45,8 @@ function sendClaimMessage(pictureReference: string): void {
   const person = signedInPerson();
   sendServiceItem(messageItem({
     ...MESSAGE,
-    Description: htmlDocument(html`<h3>Member ${person?.memberNumber} submitted a claim from the app. Please process the attached claim.</h3>`),
+    Description: htmlDocument(
+      html`<h3>Member ${person?.memberNumber} submitted a claim from the app. Please process the attached claim.</h3>`),
     UserDefinedLink: [link(LINK_NAMES.picture, pictureReference), link(LINK_NAMES.member, person?.idNumber)],
   }), {
     rqService: SERVICE_ITEMS_OPERATION,
@@ -69,7 +72,8 @@ export const submitClaims = registerScreen('submitClaims', {
 
     async capture() {
       qorSpinner.show(TEXTS.loading);
-      const data = await takePhoto({ quality: 100, allowEdit: false, saveToPhotoAlbum: false, source: 'camera', encoding: 'jpeg' }, TEXTS.cameraTitle);
+      const data = await takePhoto(
+        { quality: 100, allowEdit: false, saveToPhotoAlbum: false, source: 'camera', encoding: 'jpeg' }, TEXTS.cameraTitle);
       qorSpinner.hide();
       if (data === undefined) return;
       const picture = photoAddress(data);
@@ -82,7 +86,9 @@ export const submitClaims = registerScreen('submitClaims', {
     submit() {
       const picture = submitClaims.submitClaimsModel.fields.imagePath;
       const saved = localStorage.getItem(SESSION_KEY);
-      sendServiceItem(resourceItem({ ...UPLOAD, ContentType: photoContentType(picture, UPLOAD.ContentType), Contents: photoContents(picture) }), {
+      sendServiceItem(resourceItem({
+        ...UPLOAD, ContentType: photoContentType(picture, UPLOAD.ContentType), Contents: photoContents(picture),
+      }), {
         form: 'xml',
         service: GATEWAY_SERVICE,
         rqService: SERVICE_ITEMS_OPERATION,

@@ -24,7 +24,9 @@ export { pickerDate } from './sending.ts';
 export { DIGIT_FIELDS } from './validation.ts';
 
 /** Uploads this form's documents (`uploadDocuments`); the page calls it by name. */
-export function uploadRefundRequests(documents: readonly DocumentRecord[], done: (references: string[]) => void, stopped: () => void = () => {}): void {
+export function uploadRefundRequests(
+  documents: readonly DocumentRecord[], done: (references: string[]) => void, stopped: () => void = () => {},
+): void {
   uploadDocuments(submitRefund.submitRefundModel.fields, documents, done, stopped);
 }
 

@@ -36,7 +36,8 @@ export function uploadDocuments(
   const saved = localStorage.getItem(SESSION_KEY);
   uploadResources({
     rqService: OPERATIONS.refund,
-    resources: pending.map((record) => documentResource(record, { ID: RESOURCE.ID, TemplateCode: RESOURCE.TemplateCode, Description: description })),
+    resources: pending.map((record) =>
+      documentResource(record, { ID: RESOURCE.ID, TemplateCode: RESOURCE.TemplateCode, Description: description })),
     documentName: (position) => {
       const slot = SLOTS.find((s) => fields[s] === pending[position]);
       return slot ? SLOT_NAMES[slot] : `Document ${position + 1}`;

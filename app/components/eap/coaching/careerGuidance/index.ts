@@ -15,7 +15,8 @@ const DIRECT: RequestMail = {
   linkName: 'Member',
   spinner: 'Requesting...',
   success: {
-    message: 'Thank you for your request. A career guidance session will be scheduled within the next 8 working hours of receipt of this request. You will receive an SMS notification confirming the coaching appointment.',
+    message:
+      'Thank you for your request. A career guidance session will be scheduled within the next 8 working hours of receipt of this request. You will receive an SMS notification confirming the coaching appointment.',
     title: 'Notification',
   },
   errorTitle: 'Error',

@@ -61,28 +61,32 @@ export const RESULTS: Readonly<Record<string, StyleResult>> = {
     subtitle: 'The Owl',
     picture: collaboratingPicture,
     alt: 'An owl',
-    description: 'Owls value both their own goals and their relationships highly. They see a conflict as a problem to be solved together, and look for a solution that meets everyone\'s needs. They bring concerns into the open and keep working until the tension is resolved and everyone is satisfied.',
+    description:
+      'Owls value both their own goals and their relationships highly. They see a conflict as a problem to be solved together, and look for a solution that meets everyone\'s needs. They bring concerns into the open and keep working until the tension is resolved and everyone is satisfied.',
   },
   competingTotal: {
     heading: 'Competing',
     subtitle: 'The Shark',
     picture: competingPicture,
     alt: 'A shark',
-    description: 'Sharks put their own goals before their relationships. They want to win, see losing as a sign of weakness, and may overpower, attack or intimidate their opponents to get their way. Their firmness helps when a quick, unpopular decision has to be made, but it can cost them the trust and goodwill of others.',
+    description:
+      'Sharks put their own goals before their relationships. They want to win, see losing as a sign of weakness, and may overpower, attack or intimidate their opponents to get their way. Their firmness helps when a quick, unpopular decision has to be made, but it can cost them the trust and goodwill of others.',
   },
   avoidingTotal: {
     heading: 'Avoiding',
     subtitle: 'The Turtle',
     picture: avoidingPicture,
     alt: 'A turtle',
-    description: 'Turtles value avoiding confrontation above both their own goals and their relationships. They would rather withdraw into their shells, away from the issue and the people involved, than face a disagreement. This gives everyone time to cool down, but the problem itself remains unsolved.',
+    description:
+      'Turtles value avoiding confrontation above both their own goals and their relationships. They would rather withdraw into their shells, away from the issue and the people involved, than face a disagreement. This gives everyone time to cool down, but the problem itself remains unsolved.',
   },
   accommodatingTotal: {
     heading: 'Accommodating',
     subtitle: 'The Teddy Bear',
     picture: accommodatingPicture,
     alt: 'A teddy bear',
-    description: 'Teddy bears value their relationships above their own goals. They want to be liked and accepted, so they give in and smooth things over to keep the peace. This builds goodwill, but their own needs and views may go unheard.',
+    description:
+      'Teddy bears value their relationships above their own goals. They want to be liked and accepted, so they give in and smooth things over to keep the peace. This builds goodwill, but their own needs and views may go unheard.',
   },
 };
 
@@ -91,7 +95,8 @@ export const OTHER_RESULT: StyleResult = {
   subtitle: 'The Fox',
   picture: compromisingPicture,
   alt: 'A fox',
-  description: 'Foxes are moderately concerned with both their own goals and their relationships. They look for a middle ground in which each side gives up something, and are willing to give a little to gain a little. This settles matters quickly and fairly, although no one gets everything they wanted.',
+  description:
+    'Foxes are moderately concerned with both their own goals and their relationships. They look for a middle ground in which each side gives up something, and are willing to give a little to gain a little. This settles matters quickly and fairly, although no one gets everything they wanted.',
 };
 
 /**

@@ -6,7 +6,8 @@ import { APP_DATA_KEY, MEMBER_OVERVIEW_KEY } from '../../../../shell/memberData.
 
 export const ANALYTICS_NAME = 'Leadership Coaching';
 
-const SUCCESS_MESSAGE = 'Thank you for your request. A coaching session will be scheduled within the next 8 working hours of receipt of this request. You will receive an SMS notification confirming the coaching appointment.';
+const SUCCESS_MESSAGE =
+  'Thank you for your request. A coaching session will be scheduled within the next 8 working hours of receipt of this request. You will receive an SMS notification confirming the coaching appointment.';
 
 const DIRECT: RequestMail = {
   ID: 'requestCall',

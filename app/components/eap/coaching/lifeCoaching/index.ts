@@ -15,7 +15,8 @@ export const RECORD_KEY = APP_DATA_KEY;
 
 const SUBJECT = 'Life coaching session';
 const SENTENCE = 'would like to book a life coaching session.';
-const SUCCESS_MESSAGE = 'Thank you for the request. The coaching session will be scheduled within 8 working hours of receipt of the request. You will receive a SMS confirming the scheduled appointment and meeting request via email.';
+const SUCCESS_MESSAGE =
+  'Thank you for the request. The coaching session will be scheduled within 8 working hours of receipt of the request. You will receive a SMS confirming the scheduled appointment and meeting request via email.';
 /** One title for all four requests, the member refresh's among them. */
 const ERROR_TITLE = 'Error';
 

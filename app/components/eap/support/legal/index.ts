@@ -38,12 +38,18 @@ const legalDocument = (heading: string, text: string, code: string, value: strin
   ({ heading, text, code, link: documentLink(code, value) });
 
 export const DOCUMENTS: readonly LegalDocument[] = [
-  legalDocument('Getting an uncontested divorce', 'Uncontested divorce', 'D1058', 'AD0917B253DF3880F9C0D385C01DFFB0BB4C4A8E941DE985C82CE5CE2B2838A8'),
-  legalDocument('How to claim maintenance – Advice Only', 'How to claim maintenance – Advice Only', 'D1061', '10F9C71E1F9555CF9B0114D8051489AA0F121E0C5AFC6DAADF23CA51D07BACFF'),
-  legalDocument('How to claim maintenance', 'How to claim maintenance', 'D1060', 'C12820A5AED672D40407AB437A23FC1CDB495A05AE995FA53ED4BB3835F15135'),
-  legalDocument('Report a deceased estate', 'Report a deceased estate', 'D1065', '433F4946BD232F84C692E16A1F1D2AD3B5F1E64A875B205DBB5493F87062857D'),
-  legalDocument('Stopping domestic violence', 'Stopping domestic violence', 'D1067', 'E31E1F6F20C82BF8C5DB4280FDA98140DBF01EA2E93870E6519A755D04712CEE'),
-  legalDocument('Employment agreement: domestic worker', 'Employment agreement: domestic worker', 'D1075', '886FAD8669BC9415BA5A5B82C77E62E141F7F242FF52A07A95E01BF9558C3BF4'),
+  legalDocument('Getting an uncontested divorce', 'Uncontested divorce', 'D1058',
+    'AD0917B253DF3880F9C0D385C01DFFB0BB4C4A8E941DE985C82CE5CE2B2838A8'),
+  legalDocument('How to claim maintenance – Advice Only', 'How to claim maintenance – Advice Only', 'D1061',
+    '10F9C71E1F9555CF9B0114D8051489AA0F121E0C5AFC6DAADF23CA51D07BACFF'),
+  legalDocument('How to claim maintenance', 'How to claim maintenance', 'D1060',
+    'C12820A5AED672D40407AB437A23FC1CDB495A05AE995FA53ED4BB3835F15135'),
+  legalDocument('Report a deceased estate', 'Report a deceased estate', 'D1065',
+    '433F4946BD232F84C692E16A1F1D2AD3B5F1E64A875B205DBB5493F87062857D'),
+  legalDocument('Stopping domestic violence', 'Stopping domestic violence', 'D1067',
+    'E31E1F6F20C82BF8C5DB4280FDA98140DBF01EA2E93870E6519A755D04712CEE'),
+  legalDocument('Employment agreement: domestic worker', 'Employment agreement: domestic worker', 'D1075',
+    '886FAD8669BC9415BA5A5B82C77E62E141F7F242FF52A07A95E01BF9558C3BF4'),
 ];
 
 export const CALL_BACK: RequestMail = {
