@@ -2,8 +2,9 @@
 // above every window, names what it waits for, and takes every tap and key until the answer has come.
 import type { Locator, Page } from '@playwright/test';
 import {
-  DEMO_PASSWORD, HOME_VIEW, SIGN_IN_VIEW, answerMessage, confirmContactDetails, expect, expectView, openHomeGroup, openScreen,
-  passwordField, policyField, sentParameters, shownView, startApp, startAtHome, test, viewOf,
+  DEMO_PASSWORD, HOME_VIEW, SIGN_IN_VIEW, answerMessage, backButton, confirmContactDetails, expect, expectView, logout,
+  openHomeGroup, openScreen, passwordField, policyField, sentParameters, shownView, signInToHome, startApp, startAtHome, test,
+  viewOf,
 } from './fixtures.ts';
 
 const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
@@ -166,3 +167,34 @@ test('a query with an attachment: Submit tapped twice on a slow gateway sends on
   await answerMessage(page, { text: 'Query sent successfully.' });
   expect(sentKinds(page)).toEqual(['Resource', 'Message']);
 });
+
+test(
+  'as the dependant 80000004, UPDATE tapped twice on a slow gateway runs her chain once, again after a logout and a second sign-in',
+  async ({ page }) => {
+    await slowGateway(page, 'magateway:updateDependantInfo', 1200);
+    await startApp(page, { firstUseDone: true });
+    for (const cell of ['0835550121', '0835550122']) {
+      // After the logout the home menu stays, signed out: a guarded entry leads to sign-in.
+      if (cell !== '0835550121') await shownView(page).getByRole('button', { name: 'Digital Card', exact: true }).tap();
+      await expectView(page, SIGN_IN_VIEW);
+      await signInToHome(page, '80000004');
+      await (await openHomeGroup(page, 'My Benefits'))
+        .getByRole('button', { name: 'Tellvar Employee Assistance Programme', exact: true }).tap();
+      await shownView(page).getByRole('button', { name: 'Coaching', exact: true }).tap();
+      await shownView(page).getByRole('button', { name: 'Life Coaching', exact: true }).tap();
+      await expectView(page, viewOf('eap/coaching/lifeCoaching'));
+      await shownView(page).getByRole('button', { name: 'Update my contact details and request a session', exact: true }).tap();
+      const window = page.getByRole('dialog', { name: 'Verify contact details' });
+      await window.getByLabel('Cell number').fill(cell);
+      await tapTwice(page, window.getByRole('button', { name: 'UPDATE', exact: true }));
+      await answerMessage(page, { title: 'Notification', text: /^Thank you for the request\. The coaching session will be scheduled/ });
+      for (let step = 0; step < 3; step++) await backButton(page).tap();
+      await expectView(page, HOME_VIEW);
+      await logout(page);
+    }
+    expect(sentParameters(page, 'magateway:updateDependantInfo').map(({ ipiDepNum, ipcCellNumber }) => [ipiDepNum, ipcCellNumber]))
+      .toEqual([['01', '0835550121'], ['01', '0835550122']]);
+    expect(sentParameters(page, 'maGateway:memberOverview')).toHaveLength(2);
+    expect(sentKinds(page)).toEqual(['Message', 'Message']);
+  },
+);
