@@ -129,8 +129,8 @@ test('the allied health form, which shows no spinner, sends one request for two 
   expect(sentKinds(page)).toEqual(['Message']);
 });
 
-test('Life coaching\'s contact window: UPDATE tapped twice on a slow gateway runs the chain once', async ({ page }) => {
-  await startAtHome(page, '80000001');
+/** From the home menu to life coaching's contact window; the new cell number's UPDATE tapped twice. */
+async function updateTwiceInLifeCoaching(page: Page, cell: string): Promise<void> {
   await (await openHomeGroup(page, 'My Benefits'))
     .getByRole('button', { name: 'Tellvar Employee Assistance Programme', exact: true }).tap();
   await shownView(page).getByRole('button', { name: 'Coaching', exact: true }).tap();
@@ -138,10 +138,15 @@ test('Life coaching\'s contact window: UPDATE tapped twice on a slow gateway run
   await expectView(page, viewOf('eap/coaching/lifeCoaching'));
   await shownView(page).getByRole('button', { name: 'Update my contact details and request a session', exact: true }).tap();
   const window = page.getByRole('dialog', { name: 'Verify contact details' });
-  await window.getByLabel('Cell number').fill('0835550123');
-  await slowGateway(page, 'magateway:updateDependantInfo', 1200);
+  await window.getByLabel('Cell number').fill(cell);
   await tapTwice(page, window.getByRole('button', { name: 'UPDATE', exact: true }));
   await answerMessage(page, { title: 'Notification', text: /^Thank you for the request\. The coaching session will be scheduled/ });
+}
+
+test('Life coaching\'s contact window: UPDATE tapped twice on a slow gateway runs the chain once', async ({ page }) => {
+  await startAtHome(page, '80000001');
+  await slowGateway(page, 'magateway:updateDependantInfo', 1200);
+  await updateTwiceInLifeCoaching(page, '0835550123');
   const services = sentParameters(page).map((parameters) => parameters.rqService);
   expect(services.filter((service) => service === 'magateway:updateDependantInfo')).toHaveLength(1);
   expect(services.filter((service) => service === 'maGateway:memberOverview')).toHaveLength(1);
@@ -178,16 +183,7 @@ test(
       if (cell !== '0835550121') await shownView(page).getByRole('button', { name: 'Digital Card', exact: true }).tap();
       await expectView(page, SIGN_IN_VIEW);
       await signInToHome(page, '80000004');
-      await (await openHomeGroup(page, 'My Benefits'))
-        .getByRole('button', { name: 'Tellvar Employee Assistance Programme', exact: true }).tap();
-      await shownView(page).getByRole('button', { name: 'Coaching', exact: true }).tap();
-      await shownView(page).getByRole('button', { name: 'Life Coaching', exact: true }).tap();
-      await expectView(page, viewOf('eap/coaching/lifeCoaching'));
-      await shownView(page).getByRole('button', { name: 'Update my contact details and request a session', exact: true }).tap();
-      const window = page.getByRole('dialog', { name: 'Verify contact details' });
-      await window.getByLabel('Cell number').fill(cell);
-      await tapTwice(page, window.getByRole('button', { name: 'UPDATE', exact: true }));
-      await answerMessage(page, { title: 'Notification', text: /^Thank you for the request\. The coaching session will be scheduled/ });
+      await updateTwiceInLifeCoaching(page, cell);
       for (let step = 0; step < 3; step++) await backButton(page).tap();
       await expectView(page, HOME_VIEW);
       await logout(page);
