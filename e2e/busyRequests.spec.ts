@@ -2,9 +2,9 @@
 // above every window, names what it waits for, and takes every tap and key until the answer has come.
 import type { Locator, Page } from '@playwright/test';
 import {
-  DEMO_PASSWORD, HOME_VIEW, SIGN_IN_VIEW, answerMessage, backButton, confirmContactDetails, expect, expectView, logout,
-  openHomeGroup, openScreen, passwordField, policyField, sentParameters, shownView, signInToHome, startApp, startAtHome, test,
-  viewOf,
+  DEMO_PASSWORD, HOME_VIEW, PNG, SIGN_IN_VIEW, addClaimDocument, answerMessage, backButton, confirmContactDetails, expect,
+  expectView, logout, openHomeGroup, openScreen, passwordField, policyField, sentParameters, shownView, signInToHome, startApp,
+  startAtHome, test, viewOf,
 } from './fixtures.ts';
 
 const SERVICE_ITEMS = 'miUtility:createCoreServiceItems';
@@ -18,8 +18,6 @@ async function slowGateway(page: Page, service: string, ms: number): Promise<voi
     await route.continue().catch(() => undefined);
   });
 }
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 /** Taps twice where the control is, 250 ms apart, as a finger would: the second tap lands on whatever is there then. */
 async function tapTwice(page: Page, control: Locator): Promise<void> {
@@ -97,15 +95,7 @@ test('"Send Claim" tapped twice while the documents go up sends each document on
   await (await openHomeGroup(page, 'My Benefits')).getByRole('button', { name: 'Submit a Claim with Several Documents', exact: true })
     .tap();
   await expectView(page, viewOf('submitClaims'));
-  for (const description of ['Pharmacy slip', 'GP account']) {
-    await shownView(page).getByRole('button', { name: 'Capture Claim', exact: true }).tap();
-    const window = page.getByRole('dialog', { name: 'Add a description' });
-    await window.getByLabel('Description', { exact: true }).fill(description);
-    const chooser = page.waitForEvent('filechooser');
-    await window.getByRole('button', { name: 'Confirm', exact: true }).tap();
-    await (await chooser).setFiles({ name: 'claim.png', mimeType: 'image/png', buffer: PNG });
-    await expect(window).toBeHidden();
-  }
+  for (const description of ['Pharmacy slip', 'GP account']) await addClaimDocument(page, description);
   await slowGateway(page, SERVICE_ITEMS, 800);
   await tapTwice(page, shownView(page).getByRole('button', { name: 'Send Claim', exact: true }));
   await answerMessage(page, { title: 'Claim sent', text: 'Your claim has been sent.' });

@@ -77,6 +77,8 @@ describe('what a member leaves in storage', () => {
   it('holds no user code in the clear after a logout', async () => {
     await startTestApp();
     fill();
+    // A signed-in member's own code, as sign-in keeps it in the clear.
+    localStorage.setItem('userCode', '80000001');
     signOut();
     const values = Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? '');
     expect(values.filter((value) => value.includes('80000001'))).toEqual([]);
