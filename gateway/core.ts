@@ -101,19 +101,18 @@ function newState(): GatewayState {
   };
 }
 
-/** Everything requests changed, forgotten in place: the server and tests hold references to these. */
+/**
+ * Everything requests changed, forgotten in place (the server and tests hold references to these): each
+ * part made as `newState` makes it, so that a part added there is emptied too.
+ */
 function emptyState(state: GatewayState): void {
-  state.sessions.clear();
-  state.sessionUse.clear();
-  state.attempts.clear();
-  state.items.length = 0;
-  state.minimumVersion = DEFAULT_MINIMUM_VERSION;
-  state.answeredUsers.clear();
-  state.contacts.clear();
-  state.createdUsers.clear();
-  state.passwords.clear();
-  state.outbox.length = 0;
-  state.authorisations.length = 0;
+  const fresh = newState();
+  for (const key of Object.keys(fresh) as (keyof GatewayState)[]) {
+    const part = state[key];
+    if (part instanceof Map || part instanceof Set) part.clear();
+    else if (Array.isArray(part)) part.length = 0;
+    else Object.assign(state, { [key]: fresh[key] });
+  }
 }
 
 /** The operation's answer to the parameters, or the refusal that stands for it. */

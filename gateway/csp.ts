@@ -2,6 +2,12 @@
 // carries the same text as a meta tag (the build writes it); server.test.ts checks that the two stay equal.
 import { tileSource } from '../app/platform/map/tileSource.ts';
 
+/** The tile address a settings file names (`mapTiles`), which the policy lets images come from. */
+export function tilesOf(settings: unknown): string | undefined {
+  const tiles = (settings as { mapTiles?: unknown } | null)?.mapTiles;
+  return typeof tiles === 'string' ? tiles : undefined;
+}
+
 /** The policy, its images allowed from the map's tile host when the settings' tile address names one. */
 export function contentSecurityPolicy(mapTiles?: string): string {
   const tiles = tileSource(mapTiles);

@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DOWNLOAD_PATH, ENDPOINT_PATH, decodeParameters, refusal } from '../app/qor/protocol.ts';
 import { createGateway, type Gateway } from './core.ts';
 import { isDay } from './dates.ts';
-import { CONTENT_SECURITY_POLICY, contentSecurityPolicy, policyHeaders } from './csp.ts';
+import { CONTENT_SECURITY_POLICY, contentSecurityPolicy, policyHeaders, tilesOf } from './csp.ts';
 import { resolveDownload } from './documents.ts';
 import { maskIdentityNumbers } from './members.ts';
 import { isVersion } from './operations/utility.ts';
@@ -50,8 +50,7 @@ const policyFor = (req: IncomingMessage): string => policies.get(req) ?? CONTENT
 /** The tile address of the built app's settings, which the app's map draws from. */
 async function settingsTiles(distDir: string): Promise<string | undefined> {
   try {
-    const settings = JSON.parse(await readFile(join(distDir, 'settings', 'AppSettings.json'), 'utf8')) as { mapTiles?: unknown };
-    return typeof settings.mapTiles === 'string' ? settings.mapTiles : undefined;
+    return tilesOf(JSON.parse(await readFile(join(distDir, 'settings', 'AppSettings.json'), 'utf8')));
   } catch {
     return undefined;
   }

@@ -3,7 +3,7 @@
 // the map's tiles load in a web view that reads only the page's own policy.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { contentSecurityPolicy } from '../gateway/csp.ts';
+import { contentSecurityPolicy, tilesOf } from '../gateway/csp.ts';
 
 const META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i;
 
@@ -15,8 +15,7 @@ export function withPolicy(html: string, policy: string): string {
 
 /** The tile address of the settings file that the build ships. */
 export function settingsTiles(settingsFile: string): string | undefined {
-  const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as { mapTiles?: unknown };
-  return typeof settings.mapTiles === 'string' ? settings.mapTiles : undefined;
+  return tilesOf(JSON.parse(readFileSync(settingsFile, 'utf8')));
 }
 
 export function pagePolicyPlugin(root: string) {
