@@ -1,7 +1,7 @@
 // Claim submission: pictures of claim documents, each with the member's description, kept as picture files
 // on the device. Sending uploads them one after the other, then one claim message carries the member, a
 // line per document and a link to every upload. The list lives for the app's run; a sent claim empties it.
-import { byId } from '../../platform/pages/dom.ts';
+import { byId, setShown } from '../../platform/pages/dom.ts';
 import { ModalWindow } from '../../platform/pages/modal.ts';
 import { photoAddress, photoContentType, readPictureFile, removePictureFile, takePictureFile } from '../../shell/capture.ts';
 import { displayFromScript, firstCharacters, openDocument } from '../../shell/helpers.ts';
@@ -71,8 +71,7 @@ function createWindows(): void {
 }
 
 function showSubmit(shown: boolean): void {
-  const block = byId('submitClaim');
-  if (block) block.hidden = !shown;
+  setShown('submitClaim', shown);
 }
 
 export function hideSubmit(): void {

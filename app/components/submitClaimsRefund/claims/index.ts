@@ -1,6 +1,6 @@
 // The photo claim: one picture of a claim, uploaded as a resource in an XML request, then a claim message
 // that links the uploaded picture and the member.
-import { byId } from '../../../platform/pages/dom.ts';
+import { byId, setShown } from '../../../platform/pages/dom.ts';
 import {
   photoAddress, photoContentType, photoContents, previewAddress, requestLine, restoreSession, takePhoto,
 } from '../../../shell/capture.ts';
@@ -30,8 +30,7 @@ export const TEXTS = {
 
 
 function showSubmit(shown: boolean): void {
-  const block = byId('submitClaimBtn');
-  if (block) block.hidden = !shown;
+  setShown('submitClaimBtn', shown);
 }
 
 function failed(request: GatewayRequest, statusText: string, error: string): void {

@@ -1,6 +1,6 @@
 // The refund's four documents, photographed or picked as files: the slots' cells on the page, the windows
 // that add and show a document, and the view model's handlers of both.
-import { byId } from '../../../platform/pages/dom.ts';
+import { byId, setShown } from '../../../platform/pages/dom.ts';
 import { ModalWindow } from '../../../platform/pages/modal.ts';
 import {
   UNSUPPORTED_TITLE, bytesToMB, isSupportedType, photoDocument, readPickedFile, takePhoto, unsupportedMessage, viewDocument,
@@ -25,10 +25,8 @@ const REMOVE_ICONS: Readonly<Record<string, Slot>> = {
 
 /** A slot's cells: the camera icon while it is empty, the view and remove icons once it holds a document. */
 export function setFilled(slot: Slot, filled: boolean): void {
-  const capture = byId(CELLS[slot].capture);
-  const viewDlt = byId(CELLS[slot].viewDlt);
-  if (capture) capture.hidden = filled;
-  if (viewDlt) viewDlt.hidden = !filled;
+  setShown(CELLS[slot].capture, !filled);
+  setShown(CELLS[slot].viewDlt, filled);
 }
 
 // ---- Windows ----

@@ -1,6 +1,6 @@
 // The refund form as each showing fills it: the choices reset, the signed-in person's details from the
 // stored member data, and the banking details asked for only where the member data has none on record.
-import { byId } from '../../../platform/pages/dom.ts';
+import { byId, setShown } from '../../../platform/pages/dom.ts';
 import { getAge } from '../../../shell/helpers.ts';
 import { memberEntry, personOf, type MemberEntry } from '../../../shell/memberData.ts';
 import { isoDate } from '../../../shell/requestForm.ts';
@@ -50,8 +50,7 @@ export function fillForm(fields: RefundFields): void {
   });
 
   const banking = needsBankDetails(entry);
-  const section = byId('bankingDetailsDiv');
-  if (section) section.hidden = !banking;
+  setShown('bankingDetailsDiv', banking);
   for (const id of BANKING_INPUTS) {
     const input = byId(id, HTMLInputElement);
     if (input) input.required = banking;

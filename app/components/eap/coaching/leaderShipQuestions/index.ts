@@ -2,7 +2,7 @@
 // from "Strongly Agree" to "Strongly Disagree". The assessment shows each area's score and the total on a
 // scoring sheet beside a fixed table that interprets the total; the app picks no row of that table.
 import './leaderShipQuestions.css';
-import { byId, setText } from '../../../../platform/pages/dom.ts';
+import { byId, setShown, setText } from '../../../../platform/pages/dom.ts';
 import { sliderQuestionnaire, type Total } from '../../../../shell/sliderQuestionnaire.ts';
 
 export const SCREEN_NAME = 'Leadership Questions';
@@ -123,8 +123,5 @@ export const leaderShipQuestions = sliderQuestionnaire({
   sections: AREAS,
   totals: AREA_TOTALS,
   assessed: showScores,
-  beforeSliders: () => {
-    const hidden = byId(SCORING_SHEET);
-    if (hidden) hidden.hidden = true;
-  },
+  beforeSliders: () => setShown(SCORING_SHEET, false),
 });
