@@ -2,7 +2,7 @@
 // failure, a refusal and an answer that cannot be read all end in `requestError` with a text a member
 // can read, never in an exception.
 import {
-  ENDPOINT_PATH, REQUEST_CONTENT_TYPE, REQUEST_METHOD, encodeParameters, isRefusal, maskParameters,
+  ENDPOINT_PATH, MASK, REQUEST_CONTENT_TYPE, REQUEST_METHOD, encodeParameters, isRefusal, maskParameters,
   type GatewayParameters,
 } from './protocol.ts';
 import type { QorSpinner, SpinnerOptions } from './spinner.ts';
@@ -21,7 +21,7 @@ const DESCRIBING_PARAMETERS = new Set([
 export function consoleParameters(parameters: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const out: Record<string, unknown> = maskParameters(parameters);
   for (const [name, value] of Object.entries(out)) {
-    if (DESCRIBING_PARAMETERS.has(name) || value === undefined || value === null || value === '' || value === '••••') continue;
+    if (DESCRIBING_PARAMETERS.has(name) || value === undefined || value === null || value === '' || value === MASK) continue;
     out[name] = `(${String(value).length} characters)`;
   }
   return out;
